@@ -1,0 +1,44 @@
+// Builds the shipped page into dist/: one classic script (an IIFE, since the web view refuses
+// module scripts from local files), the two style sheets, index.html and the pictures.
+import { build } from 'esbuild';
+import { mkdir, readFile, writeFile, cp, rm } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const dist = path.join(root, 'dist');
+export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8702';
+
+export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN, quiet = false } = {}) {
+  await rm(dist, { recursive: true, force: true });
+  await mkdir(dist, { recursive: true });
+  await build({
+    entryPoints: [path.join(root, 'src/main.ts')],
+    outfile: path.join(dist, 'app.js'),
+    bundle: true,
+    format: 'iife',
+    target: ['chrome69'],
+    minify: true,
+    sourcemap: false,
+    legalComments: 'none',
+    logLevel: quiet ? 'error' : 'warning',
+  });
+  await build({
+    entryPoints: [path.join(root, 'assets/app.css'), path.join(root, 'assets/interpret.css')],
+    outdir: dist,
+    bundle: true,
+    minify: true,
+    target: ['chrome69'],
+    external: ['img/*'],
+    logLevel: quiet ? 'error' : 'warning',
+  });
+  const html = await readFile(path.join(root, 'assets/index.html'), 'utf8');
+  const safeOrigin = serviceOrigin.replace(/[^A-Za-z0-9:/.\-[\]]/g, '');
+  await writeFile(path.join(dist, 'index.html'), html.replace('__TOVI_SERVICE_ORIGIN__', safeOrigin));
+  await cp(path.join(root, 'assets/img'), path.join(dist, 'img'), { recursive: true });
+  if (!quiet) console.log(`built dist/ (service origin ${safeOrigin})`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await buildShell();
+}

@@ -1,0 +1,49 @@
+// `npm test`: type check, lint, build, unit and browser tests. The last line reads
+// "N passed, N failed", counting every test and counting a failed check as one failure.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromiumPath } from './chromium.mjs';
+
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: process.env }).status === 0;
+let passed = 0;
+let failed = 0;
+
+for (const [name, cmd, args] of [
+  ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['build', 'node', ['scripts/build.mjs']],
+]) {
+  console.log(`\n== ${name}`);
+  if (run(cmd, args)) passed++;
+  else failed++;
+}
+
+let chromium = '';
+try {
+  chromium = chromiumPath();
+} catch (e) {
+  console.log(String(e instanceof Error ? e.message : e));
+  failed++;
+}
+
+const dir = mkdtempSync(path.join(tmpdir(), 'tovi-test-'));
+const report = path.join(dir, 'vitest.json');
+console.log('\n== unit and browser tests');
+spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium || process.env.CHROMIUM_PATH || '' },
+});
+try {
+  const r = JSON.parse(readFileSync(report, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  // A file that failed to load counts once.
+  failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+} catch {
+  failed++;
+}
+rmSync(dir, { recursive: true, force: true });
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

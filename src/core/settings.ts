@@ -1,0 +1,81 @@
+// The shell core's saved settings and the routines that read and write saved orders and the
+// desktop list. Each value is read once, when this module loads.
+import { expose, later } from '../platform/namespace';
+import { readText, writeJson, readJson } from '../platform/storage';
+import { stringList } from '../platform/json';
+import { state, isTabKey } from './state';
+
+declare module '../platform/namespace' {
+  interface ShellNames {
+    layoutSyncMarkDirty(scope: string): void;
+  }
+}
+
+export const LS_KEY = 'tovi_desktop_apps';
+export const FULL_KEY = 'tovi_native_full2';
+export const ICON_KEY = 'tovi_icon_order';
+export const TAB_KEY = 'tovi_tab_order';
+export const BAR_KEY = 'tovi_bar_mode';
+export const TOOL_KEY = 'tovi_tool_last';
+export const CUR_KEY = 'tovi_cur_tab';
+export const SEC_FULL_KEY = 'tovi_sec_full';
+
+/** Applies the reading rules of the saved settings to the state. */
+export function readSettings(): void {
+  const full = readText(FULL_KEY);
+  // Never saved (or unreadable) means hidden; a saved value hides only when it is exactly "1".
+  state.isFull = full === null ? true : full === '1';
+
+  const bar = readText(BAR_KEY);
+  if (bar === 'tools' || bar === 'tovi') state.barMode = bar;
+
+  const tool = parseInt(readText(TOOL_KEY) ?? '', 10);
+  if (tool >= 0) state.lastTool = tool;
+
+  const tab = readText(CUR_KEY);
+  if (isTabKey(tab)) state.cur = tab;
+}
+
+/** A saved list that decoded and is non-empty; undefined for absent, undecodable or empty. */
+export function loadArr(key: string): unknown[] | undefined {
+  const v = readJson(key);
+  if (!Array.isArray(v) || v.length === 0) return undefined;
+  return v as unknown[];
+}
+
+export function saveArr(key: string, arr: readonly unknown[]): void {
+  writeJson(key, arr);
+  later('layoutSyncMarkDirty')?.('native');
+}
+
+/** The members of `order` that `base` has, first occurrence wins, then what `base` still lacks. */
+export function sanitize<T>(order: readonly unknown[], base: readonly T[]): T[] {
+  const out: T[] = [];
+  for (const id of order) {
+    const hit = base.find((b) => b === id);
+    if (hit !== undefined && !out.includes(hit)) out.push(hit);
+  }
+  for (const b of base) if (!out.includes(b)) out.push(b);
+  return out;
+}
+
+/**
+ * The saved desktop list: an array (even empty) when one was saved, undefined when the key is
+ * absent, not JSON or not an array. That difference tells a first start from an emptied desktop.
+ * Members that are not text are dropped, so that a damaged entry cannot break a drawing.
+ */
+export function loadSel(): string[] | undefined {
+  return stringList(readJson(LS_KEY));
+}
+
+export function saveSel(): void {
+  writeJson(LS_KEY, state.desktopApps);
+  later('layoutSyncMarkDirty')?.('native');
+}
+
+readSettings();
+
+expose({
+  LS_KEY, FULL_KEY, ICON_KEY, TAB_KEY, BAR_KEY, TOOL_KEY, CUR_KEY, SEC_FULL_KEY,
+  loadArr, saveArr, sanitize, loadSel, saveSel,
+});

@@ -1,0 +1,2 @@
+// Module `interpreter`: defines `ToviInterp`. Loads after `core`, whose message handler calls it.
+export {};

@@ -1,0 +1,2 @@
+// Module `third`: the app drawer, the system tiles, other makers' apps and their downloads.
+export {};

@@ -1,0 +1,55 @@
+// A small typed element builder. Text goes in through textContent only; markup strings are used
+// for the shell's own constant vector pictures and nothing else.
+
+export type Child = Node | string | null | undefined | false;
+
+export interface ElProps {
+  class?: string;
+  id?: string;
+  text?: string;
+  title?: string;
+  attrs?: Record<string, string>;
+  data?: Record<string, string>;
+  style?: Partial<Record<'background' | 'color' | 'borderColor' | 'width' | 'height', string>>;
+  on?: Partial<Record<'click' | 'pointerdown', (ev: Event) => void>>;
+}
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: ElProps = {},
+  children: readonly Child[] = [],
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (props.class) node.className = props.class;
+  if (props.id) node.id = props.id;
+  if (props.title) node.title = props.title;
+  if (props.text !== undefined) node.textContent = props.text;
+  if (props.attrs) for (const [k, v] of Object.entries(props.attrs)) node.setAttribute(k, v);
+  if (props.data) for (const [k, v] of Object.entries(props.data)) node.dataset[k] = v;
+  // Colours from outside go through the style object, which drops anything that is not a colour.
+  if (props.style) for (const [k, v] of Object.entries(props.style)) if (v) node.style.setProperty(cssName(k), v);
+  if (props.on) for (const [k, fn] of Object.entries(props.on)) if (fn) node.addEventListener(k, fn);
+  for (const c of children) if (c) node.append(c);
+  return node;
+}
+
+function cssName(prop: string): string {
+  return prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+}
+
+/** The shell's own constant SVG markup as an element; never pass outside text here. */
+export function svgIcon(markup: string, cls = 'ico'): HTMLElement {
+  const span = document.createElement('span');
+  span.className = cls;
+  span.innerHTML = markup;
+  return span;
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+/** Replaces the children of `parent` with `nodes` in one DOM write. */
+export function replaceChildren(parent: Element, nodes: readonly Node[]): void {
+  parent.replaceChildren(...nodes);
+}

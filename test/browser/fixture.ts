@@ -1,0 +1,151 @@
+// The browser-test fixture: the shell from dist/ on 127.0.0.1, the stub service on localhost, a
+// foreign origin for sender checks, a scripted fake bridge injected before load and pre-seeded
+// storage. One Chromium per test file, a fresh context per shell.
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath, CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
+import { serveDir, listen } from '../../dev/static.mjs';
+import { startService } from '../../dev/service/service.mjs';
+
+export interface Servers {
+  shell: string;
+  service: string;
+  /** A third origin, standing for any page that is not the service's. */
+  foreign: string;
+  close(): Promise<void>;
+}
+
+/** Serves a foreign page whose script the test writes; `/page?s=<script>` runs it. */
+function startForeign(): Promise<{ origin: string; close(): Promise<void> }> {
+  return listen((req: { url?: string }, res: { writeHead(s: number, h: Record<string, string>): void; end(b: string): void }) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const script = url.searchParams.get('s') ?? '';
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(`<!DOCTYPE html><meta charset="utf-8"><body>foreign<script>${script}</script></body>`);
+  }, { host: '127.0.0.1' });
+}
+
+export async function startServers(): Promise<Servers> {
+  const shell = await serveDir(path.resolve('dist'), { host: '127.0.0.1' });
+  const service = await startService({ host: 'localhost' });
+  const foreign = await startForeign();
+  return {
+    shell: shell.origin,
+    service: service.origin,
+    foreign: foreign.origin,
+    close: async () => {
+      await Promise.all([shell.close(), service.close(), foreign.close()]);
+    },
+  };
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** A scripted fake bridge: constant answers per method, recorded calls. */
+export interface FakeBridge {
+  /** Method → answer. `{ throws: true }` makes the method throw. */
+  answers?: Record<string, unknown>;
+  /** Every method of the bridge throws. */
+  throwAll?: boolean;
+  /** Extra script run after the bridge exists, with `bridge` and `calls` in scope. */
+  code?: string;
+}
+
+export interface ShellOptions {
+  /** Pre-seeded storage of the shell's origin. */
+  storage?: Record<string, string>;
+  /** The fake bridge; null for a page without any bridge. Default: a bridge with no methods. */
+  bridge?: FakeBridge | null;
+  /** Storage refuses every access, as a web view with storage turned off does. */
+  storageThrows?: boolean;
+  /** Storage refuses every write, as a full store does. */
+  storageFull?: boolean;
+  width?: number;
+  height?: number;
+}
+
+/** Every method name of the native bridge, for bridges that answer (or throw on) all of them. */
+export const BRIDGE_METHODS = [
+  'getApps', 'getIcon', 'isInstalled', 'openAppAct', 'openApp', 'toolTarget', 'openTool', 'openWeb',
+  'startDownload', 'reinstall', 'getDownloadState', 'resetDownload', 'getSysStates', 'toggleSys',
+  'toggleTorch', 'toggleRotate', 'takeScreenshot', 'getBrightness', 'setBrightness', 'getBrightnessAuto',
+  'setBrightnessAuto', 'getVolume', 'setVolume', 'getRingerMode', 'setRingerMode', 'setOverlay',
+  'hardReload', 'getUnread', 'setNotifyToken', 'openServicePage', 'saveFile', 'printUrl', 'setBallPos',
+  'getBallPos', 'getVersion', 'isWebShim', 'getDeviceInfo', 'startRemoteHelp', 'stopRemoteHelp',
+  'getRemoteState', 'backupContacts',
+];
+
+function initScript(arg: { opts: ShellOptions; service: string; methods: string[] }): void {
+  const { opts, service, methods } = arg;
+  // Only the shell page itself: embedded service pages get nothing injected.
+  if (window.top !== window) return;
+  const w = window as any;
+  w.TOVI_SERVICE_ORIGIN = service;
+  w.__links = [];
+  w.__toviLinkHook = (href: string) => w.__links.push(href);
+  try {
+    if (opts.storage && !sessionStorage.getItem('__seeded')) {
+      for (const [k, v] of Object.entries(opts.storage)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    }
+  } catch {
+    /* seeding is best effort */
+  }
+  if (opts.storageThrows) {
+    Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException('denied', 'SecurityError'); } });
+  }
+  if (opts.storageFull) {
+    Storage.prototype.setItem = function () { throw new DOMException('full', 'QuotaExceededError'); };
+  }
+  if (opts.bridge === null) return;
+  const spec = opts.bridge ?? {};
+  const calls: unknown[][] = [];
+  w.__calls = calls;
+  const bridge: Record<string, unknown> = {};
+  const names = spec.throwAll ? methods : Object.keys(spec.answers ?? {});
+  for (const name of names) {
+    bridge[name] = (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      const a = spec.answers?.[name];
+      if (spec.throwAll || (a && typeof a === 'object' && (a as { throws?: boolean }).throws)) throw new Error('bridge ' + name);
+      return a;
+    };
+  }
+  w.toviNative = bridge;
+  if (spec.code) new Function('bridge', 'calls', spec.code)(bridge, calls);
+}
+
+export interface Shell {
+  context: BrowserContext;
+  page: Page;
+  /** Bridge calls recorded so far, as [method, ...args]. */
+  calls(): Promise<unknown[][]>;
+  /** `tovi://` links followed so far. */
+  links(): Promise<string[]>;
+  /** The shell's saved settings. */
+  stored(key: string): Promise<string | null>;
+}
+
+export async function openShell(browser: Browser, servers: Servers, opts: ShellOptions = {}): Promise<Shell> {
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 360, height: opts.height ?? 740 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript(initScript, { opts, service: servers.service, methods: BRIDGE_METHODS });
+  const page = await context.newPage();
+  await page.goto(servers.shell + '/index.html');
+  await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+  return {
+    context,
+    page,
+    calls: () => page.evaluate(() => ((window as any).__calls ?? []) as unknown[][]),
+    links: () => page.evaluate(() => (window as any).__links as string[]),
+    stored: (key) => page.evaluate((k) => {
+      try { return window.localStorage.getItem(k); } catch { return null; }
+    }, key),
+  };
+}

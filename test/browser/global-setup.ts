@@ -1,0 +1,7 @@
+// The browser tests run against dist/: build it once when it is missing.
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+
+export default function setup(): void {
+  if (!existsSync('dist/app.js')) execFileSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
+}
