@@ -1,0 +1,33 @@
+// Outbound messages to the embedded pages. Messages to the four service frames are addressed to
+// the service origin, so that a frame that has navigated elsewhere receives nothing.
+import { byId } from '../platform/dom';
+import { SERVICE_ORIGIN } from '../platform/origin';
+
+/** Envelope fields of the shell–page protocol. */
+export type Fields = Record<string, unknown>;
+
+/** The page window of an embedded frame, or null when the frame or its page is missing. */
+export function frameWindow(frameId: string): Window | null {
+  const frame = byId(frameId);
+  if (!(frame instanceof HTMLIFrameElement)) return null;
+  try {
+    return frame.contentWindow;
+  } catch {
+    return null;
+  }
+}
+
+/** Posts `{ tovi: 1, action, ...fields }` to a window at `targetOrigin`; failures are dropped. */
+export function postEnvelope(win: Window | null, targetOrigin: string, action: string, fields: Fields = {}): void {
+  if (!win || !targetOrigin) return;
+  try {
+    win.postMessage({ ...fields, tovi: 1, action }, targetOrigin);
+  } catch {
+    // a closed or cross-process window: the message is lost, as any send to a loading page is
+  }
+}
+
+/** Sends a message to one of the service frames, addressed to the service origin. */
+export function sendToFrame(frameId: string, action: string, fields: Fields = {}): void {
+  postEnvelope(frameWindow(frameId), SERVICE_ORIGIN, action, fields);
+}
