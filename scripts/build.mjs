@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const dist = path.join(root, 'dist');
+// TOVI_DIST lets several builds (parallel work, benchmarks) live side by side.
+const dist = path.resolve(root, process.env.TOVI_DIST || 'dist');
 export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8702';
 
 export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN, quiet = false } = {}) {

@@ -26,7 +26,7 @@ function startForeign(): Promise<{ origin: string; close(): Promise<void> }> {
 }
 
 export async function startServers(): Promise<Servers> {
-  const shell = await serveDir(path.resolve('dist'), { host: '127.0.0.1' });
+  const shell = await serveDir(path.resolve(process.env.TOVI_DIST || 'dist'), { host: '127.0.0.1' });
   const service = await startService({ host: 'localhost' });
   const foreign = await startForeign();
   return {

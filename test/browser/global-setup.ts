@@ -3,5 +3,5 @@ import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
 export default function setup(): void {
-  if (!existsSync('dist/app.js')) execFileSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
+  if (!existsSync(`${process.env.TOVI_DIST || 'dist'}/app.js`)) execFileSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
 }
