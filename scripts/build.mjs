@@ -2,15 +2,16 @@
 // module scripts from local files), the two style sheets, index.html and the pictures.
 import { build } from 'esbuild';
 import { mkdir, readFile, writeFile, cp, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 // TOVI_DIST lets several builds (parallel work, benchmarks) live side by side.
-const dist = path.resolve(root, process.env.TOVI_DIST || 'dist');
+export const DIST = path.resolve(root, process.env.TOVI_DIST || 'dist');
 export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8702';
 
-export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN, quiet = false } = {}) {
+export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN, quiet = false, dist = DIST } = {}) {
   await rm(dist, { recursive: true, force: true });
   await mkdir(dist, { recursive: true });
   await build({
@@ -36,7 +37,10 @@ export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIG
   const html = await readFile(path.join(root, 'assets/index.html'), 'utf8');
   const safeOrigin = serviceOrigin.replace(/[^A-Za-z0-9:/.\-[\]]/g, '');
   await writeFile(path.join(dist, 'index.html'), html.replace('__TOVI_SERVICE_ORIGIN__', safeOrigin));
-  await cp(path.join(root, 'assets/img'), path.join(dist, 'img'), { recursive: true });
+  // git keeps no empty folder: a fresh clone may have no pictures yet, and still builds.
+  const img = path.join(root, 'assets/img');
+  await mkdir(path.join(dist, 'img'), { recursive: true });
+  if (existsSync(img)) await cp(img, path.join(dist, 'img'), { recursive: true });
   if (!quiet) console.log(`built dist/ (service origin ${safeOrigin})`);
 }
 
