@@ -1,3 +1,12 @@
 // Module `ui`: the desktop grid, its edit mode, the app library, the top switches and the tile
 // catalogs.
-export {};
+import '../drawer/catalogs';
+import '../desktop/recent';
+import '../desktop/notice';
+import '../desktop/categories';
+import '../desktop/launch';
+import '../desktop/grid';
+import '../desktop/category-strip';
+import '../desktop/library';
+import '../desktop/switches';
+import '../desktop/ringer';

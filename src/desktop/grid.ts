@@ -1,0 +1,120 @@
+// The desktop grid: one cell per desktop entry that passes the chosen chip, drawn as the first
+// kind that recognises it (system tile, installed app, preset, missing app). The grid keeps no
+// state of its own and is rebuilt whole on every call.
+import { expose, later } from '../platform/namespace';
+import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
+import { state } from '../core/state';
+import { findApp } from '../core/apps';
+import { appFace, charFace, shortName } from '../core/faces';
+import { ICO_CALL } from '../core/glyphs';
+import { DIAL_ACT } from '../core/screen-tables';
+import { isContactsPkg, isSmsPkg } from '../drawer/catalogs';
+import { catFilter, catState } from './categories';
+import { openPkg } from './launch';
+import { deskMissing } from './notice';
+
+/** What the grid needs of a system tile and of a preset; their owners hold more. */
+export interface DeskSysTile {
+  name: string;
+}
+export interface DeskPreset {
+  name: string;
+  /** Picture file under img/, when the preset has one. */
+  icon?: string;
+}
+
+declare module '../platform/namespace' {
+  interface ShellNames {
+    sysTileOf(key: string): DeskSysTile | undefined;
+    sysIcon(colour: string, glyph: string): string;
+    sysTileBg(tile: DeskSysTile): string;
+    sysTileInner(tile: DeskSysTile): string;
+    sysTileRun(key: string): void;
+    thirdPresetOf(pkg: string): DeskPreset | undefined;
+    isBlocked(pkg: string): boolean;
+    libOpen(pkg: string): void;
+    deskDelHtml(entry: string): Node;
+  }
+}
+
+/** The dialler's face: the bottom bar's handset on the house green. */
+const DIAL_GREEN = '#12B76A';
+
+interface CellLook {
+  face: HTMLElement;
+  label: string;
+  tap: () => void;
+}
+
+function sysLook(entry: string): CellLook | undefined {
+  const tileOf = later('sysTileOf');
+  const tile = tileOf?.(entry);
+  if (!tile) return undefined;
+  const bg = later('sysTileBg')?.(tile) ?? '';
+  const inner = later('sysTileInner')?.(tile) ?? '';
+  const markup = later('sysIcon')?.(bg, inner);
+  return {
+    face: markup ? svgIcon(markup, 'face-sys') : charFace(Array.from(tile.name)[0] ?? ''),
+    label: tile.name,
+    tap: () => later('sysTileRun')?.(entry),
+  };
+}
+
+function appLook(entry: string): CellLook | undefined {
+  const app = findApp(entry);
+  if (!app) return undefined;
+  if (isContactsPkg(app.pkg)) {
+    // Drawn as the phone dialler and opened on the dial pad, as in the drawer.
+    const face = svgIcon(ICO_CALL, 'face-ch face-dial');
+    face.style.background = DIAL_GREEN;
+    return { face, label: '电话', tap: () => openPkg(entry, DIAL_ACT) };
+  }
+  return { face: appFace(app), label: isSmsPkg(app.pkg) ? '短信' : app.name, tap: () => openPkg(entry) };
+}
+
+function presetFace(preset: DeskPreset): HTMLElement {
+  const fallback = charFace(Array.from(preset.name.trim())[0] ?? '');
+  if (!preset.icon) return fallback;
+  const img = el('img', { class: 'face-img', attrs: { src: 'img/' + encodeURIComponent(preset.icon), alt: '', draggable: 'false' } });
+  img.addEventListener('error', () => img.replaceWith(fallback), { once: true });
+  return img;
+}
+
+function presetLook(entry: string): CellLook | undefined {
+  const preset = later('thirdPresetOf')?.(entry);
+  if (!preset) return undefined;
+  return { face: presetFace(preset), label: preset.name, tap: () => later('libOpen')?.(entry) };
+}
+
+function missingLook(entry: string): CellLook {
+  const dot = entry.lastIndexOf('.');
+  return { face: charFace('?'), label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
+}
+
+/** The cell of one entry, or undefined for a system key whose tile does not exist. */
+function deskCell(entry: string): HTMLElement | undefined {
+  const look = entry.startsWith('sys:') ? sysLook(entry) : (appLook(entry) ?? presetLook(entry) ?? missingLook(entry));
+  if (!look) return undefined;
+  const badge = later('deskDelHtml')?.(entry);
+  return el('div', { class: 'desk-cell', data: { key: entry }, on: { click: look.tap } }, [
+    el('div', { class: 'desk-ico' }, [look.face, badge]),
+    el('div', { class: 'desk-name', text: shortName(look.label) }),
+  ]);
+}
+
+export function renderDesktop(): void {
+  const grid = byId('desktopGrid');
+  if (!grid) return;
+  const matches = catFilter(catState.curNativeCat);
+  const isBlocked = later('isBlocked');
+  const cells: HTMLElement[] = [];
+  for (const entry of state.desktopApps) {
+    if (!matches(entry)) continue;
+    if (isBlocked?.(entry)) continue;
+    const cell = deskCell(entry);
+    if (cell) cells.push(cell);
+  }
+  replaceChildren(grid, cells);
+}
+
+expose({ renderDesktop });

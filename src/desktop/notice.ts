@@ -1,0 +1,31 @@
+// The one-line notice above the bottom edge. One element, one timer: a new notice replaces the
+// text and the notice hides a fixed time after the latest call.
+import { expose } from '../platform/namespace';
+import { byId } from '../platform/dom';
+
+/** How long a notice stays after the latest call. */
+export const TOAST_MS = 1800;
+
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function showToast(msg: string): void {
+  const box = byId('toast');
+  if (!box) return;
+  box.textContent = String(msg);
+  box.classList.add('show');
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => {
+    hideTimer = undefined;
+    box.classList.remove('show');
+  }, TOAST_MS);
+}
+
+export function todoSoon(): void {
+  showToast('这个位置 · 即将上线');
+}
+
+export function deskMissing(pkg: string): void {
+  showToast('这台手机上没装：' + pkg);
+}
+
+expose({ showToast, todoSoon, deskMissing });
