@@ -1,0 +1,83 @@
+// The simulator's server: the simulator page and its scripts under /, the built shell under
+// /shell/ with the substitute bridge injected before the bundle, and the simulated phone's app
+// list with its icons. Same origin for page and shell frame, so the panel can call into the shell
+// the way the native part does.
+import path from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { listen, sendFile, underRoot } from '../static.mjs';
+import { SIM_APPS, HIDDEN_APPS, ADDED_APP, REMOVED_PKG, DOWNLOADED } from './apps.mjs';
+import { ICON_DIR } from './make-icons.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const SHELL_PREFIX = '/shell/';
+const BUNDLE_TAG = /<script\b[^>]*\bsrc="app\.js"[^>]*><\/script>/;
+const INJECT_TAG = '<script src="/sim/inject.js"></script>';
+
+async function iconBase64(pkg) {
+  try {
+    return (await readFile(path.join(ICON_DIR, `${pkg}.png`))).toString('base64');
+  } catch {
+    return '';
+  }
+}
+
+async function withIcon(app) {
+  const rec = { pkg: app.pkg, name: app.name, icon: await iconBase64(app.pkg) };
+  return app.third ? { ...rec, third: true } : rec;
+}
+
+/** The app list as the panel needs it, icons as Base64 PNG text like the real bridge gives. */
+export async function simAppList() {
+  return {
+    apps: await Promise.all(SIM_APPS.map(withIcon)),
+    hidden: await Promise.all(HIDDEN_APPS.map(withIcon)),
+    added: await withIcon(ADDED_APP),
+    removedPkg: REMOVED_PKG,
+    downloadIcon: await iconBase64(DOWNLOADED.pkg),
+  };
+}
+
+/** The shell page with the substitute bridge's script put right before the bundle. */
+export function injectBridge(html) {
+  if (!BUNDLE_TAG.test(html)) throw new Error('index.html has no <script src="app.js">: nowhere to put the substitute bridge');
+  return html.replace(BUNDLE_TAG, (tag) => `${INJECT_TAG}\n${tag}`);
+}
+
+function sendJson(res, value) {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+/**
+ * Starts the simulator on host:port. `dist` is the built shell, `serviceOrigin` the stub service
+ * that the shell's frames load from.
+ */
+export function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', port = 0 }) {
+  return listen(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const p = url.pathname;
+    if (p === '/' || p === '/index.html') return sendFile(res, path.join(here, 'index.html'));
+    if (p === '/sim/config.json') return sendJson(res, { serviceOrigin });
+    if (p === '/sim/apps.json') return sendJson(res, await simAppList());
+    if (p.startsWith('/sim/')) {
+      const file = underRoot(here, p.slice('/sim'.length));
+      return sendFile(res, file && /\.(js|css|png)$/.test(file) ? file : '/nonexistent');
+    }
+    if (p === '/shell') {
+      res.writeHead(302, { Location: SHELL_PREFIX });
+      return res.end();
+    }
+    if (p.startsWith(SHELL_PREFIX)) {
+      const rest = p.slice(SHELL_PREFIX.length) || 'index.html';
+      if (rest === 'index.html') {
+        const html = injectBridge(await readFile(path.join(dist, 'index.html'), 'utf8'));
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        return res.end(html);
+      }
+      return sendFile(res, underRoot(dist, '/' + rest) ?? '/nonexistent');
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('not found');
+  }, { host, port });
+}
