@@ -1,0 +1,146 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import * as cat from '../../src/drawer/catalogs';
+import { catState } from '../../src/desktop/categories';
+
+const w = window as any;
+const ls = window.localStorage;
+const stored = (key: string): unknown => JSON.parse(ls.getItem(key) ?? 'null');
+
+/** Loads the catalogs afresh, as a new start of the shell does, over the storage as it stands. */
+async function restart(): Promise<typeof cat> {
+  vi.resetModules();
+  return import('../../src/drawer/catalogs');
+}
+
+let marks: string[];
+beforeEach(() => {
+  marks = [];
+  w.layoutSyncMarkDirty = (scope: string) => marks.push(scope);
+  cat.catalogState.TOVI_TILES_DYN = null;
+});
+afterEach(() => {
+  delete w.layoutSyncMarkDirty;
+});
+
+describe('custom shown list', () => {
+  it('first start: the default, stored at once and marked for the backup', async () => {
+    const c = await restart();
+    expect(c.customShown()).toEqual(['custom']);
+    expect(stored('tovi_custom_shown')).toEqual(['custom']);
+    expect(marks).toEqual(['custom']);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a legacy hidden list after the reset already ran migrates to every other key', { tovi_ct_reset_1017: '1', tovi_custom_hidden: '["qh"]' }, ['download', 'custom', 'bqs', 'wl', 'jxc']],
+    ['a legacy hidden list without the reset marker is thrown away at load', { tovi_custom_hidden: '["qh"]' }, ['custom']],
+    ['a stored empty legacy list gives the default', { tovi_ct_reset_1017: '1', tovi_custom_hidden: '[]' }, ['custom']],
+    ['an unreadable legacy list gives the default', { tovi_ct_reset_1017: '1', tovi_custom_hidden: '{oops' }, ['custom']],
+    ['a stored [] stays empty', { tovi_custom_shown: '[]', tovi_ct_reset_1017: '1' }, []],
+    ['a stored list keeps keys the catalog no longer has', { tovi_custom_shown: '["gone","qh"]' }, ['gone', 'qh']],
+    ['a stored value that is no list is rebuilt', { tovi_custom_shown: '{"a":1}' }, ['custom']],
+  ])('%s', async (_name, seed, expected) => {
+    for (const [k, v] of Object.entries(seed)) ls.setItem(k, v);
+    const c = await restart();
+    expect(c.customShown()).toEqual(expected);
+    expect(ls.getItem('tovi_custom_hidden')).toBeNull();
+    expect(ls.getItem('tovi_ct_reset_1017')).toBe('1');
+    // The second read returns the stored list unchanged.
+    expect(c.customShown()).toEqual(expected);
+    expect(stored('tovi_custom_shown')).toEqual(expected);
+  });
+
+  it('hands out a fresh list each time', () => {
+    const a = cat.customShown();
+    a.push('qh');
+    expect(cat.customShown()).toEqual(['custom']);
+  });
+});
+
+describe('tovi shown list', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['first start gives the default', {}, ['life-pc', 'tovi-notes']],
+    ['a legacy hidden list migrates in catalog order', { tovi_tovi_hidden: JSON.stringify(cat.TOVI_TILES.slice(2).map((t) => t.key)) }, ['tovi-notes', 'showcase']],
+    ['a stored empty legacy list gives the default', { tovi_tovi_hidden: '[]' }, ['life-pc', 'tovi-notes']],
+  ])('%s', (_name, seed, expected) => {
+    for (const [k, v] of Object.entries(seed)) ls.setItem(k, v);
+    expect(cat.toviShown()).toEqual(expected);
+    expect(stored('tovi_tovi_shown')).toEqual(expected);
+    expect(ls.getItem('tovi_tovi_hidden')).toBeNull();
+    expect(marks).toEqual(['tovi']);
+  });
+
+  it('saves only the text members of a list', () => {
+    cat.saveToviShown(['shop', 7, null, 'job']);
+    expect(stored('tovi_tovi_shown')).toEqual(['shop', 'job']);
+  });
+});
+
+describe('tovi tiles', () => {
+  it('a live list without tags takes them from the fallback table by key, else tool', () => {
+    cat.setToviTilesDyn([{ key: 'shop', mark: '店', label: '店' }, { key: 'new', mark: '新', label: '新的' }, { label: '无键' }, 'junk', { mark: 'x' }]);
+    const now = cat.toviTilesNow();
+    expect(now.map((t) => [t.key, t.tag])).toEqual([['shop', 'biz'], ['new', 'tool'], [undefined, 'tool']]);
+    expect(cat.catalogState.TOVI_TILES_DYN?.[0]?.tag).toBe('biz');
+    expect(cat.toviAllKeys()).toEqual(['shop', 'new', '无键']);
+  });
+
+  it.each<[string, unknown]>([['an empty live list', []], ['a live value that is no list', { a: 1 }]])('%s leaves the fallback table in force', (_name, live) => {
+    cat.setToviTilesDyn(live);
+    expect(cat.toviAllKeys()).toEqual(cat.TOVI_TILES.map((t) => t.key));
+  });
+});
+
+describe('other stored lists', () => {
+  it.each<[string | null, string[]]>([[null, []], ['{"a":1}', []], ['oops', []], ['["groups"]', ['groups']]])('chat list %s reads %j', (raw, list) => {
+    if (raw !== null) ls.setItem('tovi_chat_hidden', raw);
+    expect(cat.chatHidden()).toEqual(list);
+  });
+
+  it.each<[unknown, string, boolean]>([[true, '1', true], [1, '1', true], [false, '0', false], ['yes', '0', false]])(
+    'visible list with super %j stores "%s"',
+    (flag, text, isSuper) => {
+      cat.saveCustomVisible(['qh', 3], flag);
+      expect(cat.customVisible()).toEqual(['qh']);
+      expect(ls.getItem('tovi_custom_super')).toBe(text);
+      expect(cat.customIsSuper()).toBe(isSuper);
+    },
+  );
+
+  it.each([['2'], ['true'], [' 1']])('super flag %j counts as not super', (v) => {
+    ls.setItem('tovi_custom_super', v);
+    expect(cat.customIsSuper()).toBe(false);
+  });
+
+  it('no visible list, or one that is no list, means no filtering', () => {
+    expect(cat.customVisible()).toBeUndefined();
+    ls.setItem('tovi_custom_visible', '"qh"');
+    expect(cat.customVisible()).toBeUndefined();
+  });
+});
+
+describe('tables and categories', () => {
+  it('maps 57 packages, each to a category of the third-party list', () => {
+    const entries = Object.entries(cat.PKG_CAT);
+    expect(entries).toHaveLength(57);
+    expect(entries.every(([, c]) => cat.THIRD_CATS.includes(c))).toBe(true);
+  });
+
+  it.each([
+    ['com.tencent.mm', '社交'],
+    ['com.tencent.tmgp.sgame', '游戏'],
+    ['com.tencent.tmgp', '游戏'],
+    ['com.example.notes', '其他'],
+    ['com.huawei.mms', '其他'],
+    ['toString', '其他'],
+  ])('thirdCatOf(%s) is %s', (pkg, c) => {
+    expect(cat.thirdCatOf(pkg)).toBe(c);
+  });
+
+  it('gives each page its chips and its current chip', () => {
+    cat.catalogState.curToviCat = 'biz';
+    catState.curNativeCat = 'c:社交';
+    expect(['custom', 'tovi', 'native', 'chat'].map((p) => [cat.pageCatList(p)?.length, cat.pageCatKey(p)])).toEqual([
+      [6, 'all'], [6, 'biz'], [18, 'c:社交'], [undefined, 'all'],
+    ]);
+  });
+});
