@@ -20,6 +20,8 @@ for (const [name, cmd, args] of [
   else failed++;
 }
 
+// Without a Chromium the browser tests cannot run: the unit tests still do, and the missing
+// browser run counts as one failure.
 let chromium = '';
 try {
   chromium = chromiumPath();
@@ -30,10 +32,10 @@ try {
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tovi-test-'));
 const report = path.join(dir, 'vitest.json');
-console.log('\n== unit and browser tests');
-spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+console.log(chromium ? '\n== unit and browser tests' : '\n== unit tests (no Chromium for the browser tests)');
+spawnSync('npx', ['vitest', 'run', ...(chromium ? [] : ['--project', 'unit']), '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium || process.env.CHROMIUM_PATH || '' },
+  env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
 });
 try {
   const r = JSON.parse(readFileSync(report, 'utf8'));
