@@ -1,0 +1,139 @@
+// Code that runs inside the measured pages: the fake bridge and the timer counters, injected
+// before any of the page's own script, and the probes that time calls and watch the idle page.
+// Playwright serialises these functions, so each must stand alone.
+/* global performance, requestAnimationFrame, MutationObserver, localStorage */
+
+/**
+ * Injected before load into every page of a run, the references included, so that all of them
+ * carry the same bridge and the same answer texts in their heap.
+ */
+export function benchInit({ appsJson, storage, service, sysStates, version }) {
+  // Embedded service pages get nothing: only the measured page itself.
+  if (window.top !== window) return;
+  window.TOVI_SERVICE_ORIGIN = service;
+  try {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+  } catch {
+    // storage refused: the page starts as on a first run
+  }
+
+  // Timer callbacks are counted only while a probe has switched counting on.
+  const timers = { on: false, timeout: 0, interval: 0, frame: 0, byDelay: {} };
+  window.__benchTimers = timers;
+  const note = (kind, ms) => {
+    if (!timers.on) return;
+    timers[kind]++;
+    const key = `${kind} ${kind === 'frame' ? '' : `${Number(ms) || 0} ms`}`.trim();
+    timers.byDelay[key] = (timers.byDelay[key] ?? 0) + 1;
+  };
+  const wrap = (native, kind) => function (fn, ms, ...rest) {
+    if (typeof fn !== 'function') return native.call(window, fn, ms, ...rest);
+    return native.call(window, function (...a) {
+      note(kind, ms);
+      return fn.apply(this, a);
+    }, ms, ...rest);
+  };
+  window.__benchSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = wrap(window.setTimeout, 'timeout');
+  window.setInterval = wrap(window.setInterval, 'interval');
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (fn) => nativeFrame((t) => {
+    note('frame');
+    fn(t);
+  });
+
+  // The bridge answers like a phone whose state does not change: the same texts every time.
+  let icons = null;
+  const iconOf = (pkg) => {
+    if (!icons) icons = new Map(JSON.parse(appsJson).map((a) => [a.pkg, a.icon]));
+    return icons.get(pkg) ?? '';
+  };
+  const answers = {
+    getApps: () => appsJson,
+    getIcon: (pkg) => iconOf(pkg),
+    isInstalled: (pkg) => iconOf(pkg) !== '',
+    getRingerMode: () => 2,
+    getUnread: () => '0',
+    getSysStates: () => sysStates,
+    getBrightness: () => '128',
+    getBrightnessAuto: () => '0',
+    getVolume: () => '7',
+    getVersion: () => version,
+    isWebShim: () => false,
+    getRemoteState: () => 'off',
+    getBallPos: () => '',
+    getDownloadState: () => '',
+    toolTarget: () => '{"ok":false}',
+  };
+  const quiet = ['openAppAct', 'openApp', 'openTool', 'setOverlay', 'setBallPos', 'setNotifyToken'];
+  for (const name of quiet) answers[name] = () => undefined;
+  window.toviNative = answers;
+}
+
+/** The page's `app-ready` mark and first contentful paint, ms after navigation start. */
+export function readStartMarks() {
+  const ready = performance.getEntriesByName('app-ready')[0];
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  return { ready: ready ? ready.startTime : null, fcp: fcp ? fcp.startTime : null };
+}
+
+/**
+ * Times `name` on the namespace: one call per frame, so that each call meets a laid-out page as
+ * after a tap. Returns the counted durations in ms, or null when the page has no such function.
+ */
+export async function timeCalls({ name, warm, count, pauseMs, args }) {
+  const fn = window[name];
+  if (typeof fn !== 'function') return null;
+  const settle = () => new Promise((r) => requestAnimationFrame(() => window.__benchSetTimeout(r, 0)));
+  const out = [];
+  for (let i = 0; i < warm + count; i++) {
+    if (i === warm) await new Promise((r) => window.__benchSetTimeout(r, pauseMs));
+    await settle();
+    const a = args[i % args.length] ?? [];
+    const t0 = performance.now();
+    fn(...a);
+    const dt = performance.now() - t0;
+    if (i >= warm) out.push(dt);
+  }
+  return out;
+}
+
+/** Starts counting DOM mutations over the whole document and timer callbacks. */
+export function startIdleWatch() {
+  const seen = { total: 0, byTarget: {} };
+  const describe = (n) => {
+    const e = n.nodeType === 1 ? n : n.parentElement;
+    if (!e) return '#document';
+    const id = e.id ? `#${e.id}` : '';
+    const cls = typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : '';
+    return `${e.tagName.toLowerCase()}${id}${cls}`;
+  };
+  const take = (records) => {
+    for (const r of records) {
+      seen.total++;
+      const key = `${r.type}${r.attributeName ? `[${r.attributeName}]` : ''} ${describe(r.target)}`;
+      seen.byTarget[key] = (seen.byTarget[key] ?? 0) + 1;
+    }
+  };
+  const mo = new MutationObserver(take);
+  mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  window.__benchIdle = { seen, mo, take };
+  const t = window.__benchTimers;
+  Object.assign(t, { on: true, timeout: 0, interval: 0, frame: 0, byDelay: {} });
+}
+
+/** Stops both counters and returns what they saw. */
+export function stopIdleWatch() {
+  const { seen, mo, take } = window.__benchIdle;
+  take(mo.takeRecords());
+  mo.disconnect();
+  const t = window.__benchTimers;
+  t.on = false;
+  return {
+    mutations: seen.total,
+    mutationsBy: seen.byTarget,
+    timerCallbacks: t.timeout + t.interval,
+    frameCallbacks: t.frame,
+    timersBy: t.byDelay,
+  };
+}

@@ -1,0 +1,117 @@
+// Turns the raw figures of a benchmark run into its tables. `node bench/report.mjs [file]` prints
+// them again for a saved result (default bench/results/latest.json).
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { table, num, spread, verdict, NA } from './table.mjs';
+
+const KB = 1024;
+const MB = 1024 * 1024;
+
+// The company's goals for the shell; the tables print each figure beside its goal.
+const READY_VS_EMPTY_MAX = 1.6;
+const READY_VS_PLAIN_MAX = 1.25;
+const SCRIPT_GZIP_MAX = 40 * KB;
+const HEAP_30_MAX = 2 * MB;
+const DESKTOP_200_MAX_MS = 8;
+const IDLE_MUTATIONS_MAX = 0;
+const TOP_CAUSES = 6; // rows of the "what happened while idle" lists
+
+const DRAW_ROWS = [
+  ['renderDesktop30', 'renderDesktop, 30 entries', null],
+  ['renderDesktop200', 'renderDesktop, 200 entries', DESKTOP_200_MAX_MS],
+  ['renderNative200', 'renderNative, 200 apps', null],
+  ['renderTabs', 'renderTabs', null],
+  ['slideTo', 'slideTo, no animation', null],
+];
+
+const ratio = (a, b) => (a && b ? a.median / b.median : NaN);
+const times = (x) => (Number.isFinite(x) ? `${num(x, 2)}×` : NA);
+const met = (x, max) => (Number.isFinite(x) ? x <= max : null);
+
+function startupTable(r) {
+  const keys = Object.keys(r.pages);
+  const s = r.summary.startup;
+  const row = (label, f) => [label, ...keys.map(f)];
+  return table(['start-up', ...keys.map((k) => r.pages[k])], [
+    row('app-ready, ms', (k) => spread(s[k].ready)),
+    row('first contentful paint, ms', (k) => spread(s[k].fcp)),
+    row('JS heap after GC, MB', (k) => spread(s[k].heap, 2, 1 / MB)),
+    row('script, KB gzip', (k) => num(r.sizes[k].script / KB, 1)),
+    row('style sheets, KB gzip', (k) => num(r.sizes[k].styles / KB, 1)),
+    row('app-ready ÷ empty page', (k) => times(ratio(s[k].ready, s.empty.ready))),
+    row('app-ready ÷ plain TS page', (k) => times(ratio(s[k].ready, s.plain.ready))),
+  ]);
+}
+
+function drawTable(r) {
+  const rows = DRAW_ROWS.map(([id, label, max]) => {
+    const s = r.summary.draw[id];
+    return [label, s ? num(s.median, 2) : NA, s ? num(s.p95, 2) : NA, s ? `${num(s.min, 2)}–${num(s.max, 2)}` : NA, s ? s.n : NA, max === null ? '' : `≤ ${max} ms`];
+  });
+  return table([`call at ${r.settings.cpuSlowdown}× slowdown`, 'median ms', 'p95 ms', 'min–max ms', 'calls', 'target'], rows);
+}
+
+/** The most frequent keys of per-run counts, as "key × mean per run". */
+function causes(runs, field) {
+  const sum = {};
+  for (const run of runs) for (const [k, n] of Object.entries(run[field] ?? {})) sum[k] = (sum[k] ?? 0) + n;
+  return Object.entries(sum).sort((a, b) => b[1] - a[1]).slice(0, TOP_CAUSES).map(([k, n]) => `${k} × ${num(n / runs.length, 1)}`);
+}
+
+function idleTable(r) {
+  const s = r.summary.idle;
+  const secs = r.settings.idleWatchMs / 1000;
+  const text = [table([`over ${secs} s idle, per run`, 'median (min–max)', 'target'], [
+    ['DOM mutations', spread(s.mutations), `${IDLE_MUTATIONS_MAX}`],
+    ['timer callbacks (timeouts, intervals)', spread(s.timerCallbacks), ''],
+    ['animation-frame callbacks', spread(s.frameCallbacks), ''],
+  ])];
+  const timers = causes(r.idle, 'timersBy');
+  if (timers.length) text.push(`timers that fired: ${timers.join('; ')}`);
+  const muts = causes(r.idle, 'mutationsBy');
+  if (muts.length) text.push(`DOM writes: ${muts.join('; ')}`);
+  return text.join('\n');
+}
+
+function targetTable(r) {
+  const s = r.summary.startup;
+  const vsEmpty = ratio(s.shell30.ready, s.empty.ready);
+  const vsPlain = ratio(s.shell30.ready, s.plain.ready);
+  const script = r.sizes.shell30.script;
+  const heap = s.shell30.heap ? s.shell30.heap.median : NaN;
+  const desk = r.summary.draw.renderDesktop200;
+  const deskMs = desk ? desk.median : NaN;
+  const idleMax = r.summary.idle.mutations ? r.summary.idle.mutations.max : NaN;
+  return table(['target', 'measured', 'status'], [
+    [`app-ready ≤ ${READY_VS_EMPTY_MAX} × empty page (30 apps)`, times(vsEmpty), verdict(met(vsEmpty, READY_VS_EMPTY_MAX))],
+    [`app-ready ≤ ${READY_VS_PLAIN_MAX} × plain TS page (30 apps)`, times(vsPlain), verdict(met(vsPlain, READY_VS_PLAIN_MAX))],
+    [`shipped script ≤ ${SCRIPT_GZIP_MAX / KB} KB gzip`, `${num(script / KB, 1)} KB`, verdict(met(script, SCRIPT_GZIP_MAX))],
+    [`JS heap after start-up, 30 apps ≤ ${HEAP_30_MAX / MB} MB`, `${num(heap / MB, 2)} MB`, verdict(met(heap, HEAP_30_MAX))],
+    [`renderDesktop, 200 entries ≤ ${DESKTOP_200_MAX_MS} ms (median)`, `${num(deskMs, 2)} ms`, verdict(met(deskMs, DESKTOP_200_MAX_MS))],
+    [`idle DOM mutations = ${IDLE_MUTATIONS_MAX} (every run)`, `${num(idleMax)} at most`, verdict(met(idleMax, IDLE_MUTATIONS_MAX))],
+  ], ['l', 'r', 'l']);
+}
+
+export function report(r) {
+  const st = r.settings;
+  return [
+    `Shell benchmarks — ${r.when}, commit ${r.commit || NA}, Chromium ${r.chromium}`,
+    `${st.viewport.width} × ${st.viewport.height} touch, CPU ${st.cpuSlowdown}× slower, fresh context per run, `
+      + `${st.runs} counted runs after ${st.warmupRuns} warm-up; median (min–max)`,
+    '',
+    startupTable(r),
+    '',
+    drawTable(r),
+    '',
+    idleTable(r),
+    '',
+    targetTable(r),
+  ].join('\n');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  const file = process.argv[2] ?? path.join(here, 'results', 'latest.json');
+  console.log(report(JSON.parse(await readFile(file, 'utf8'))));
+}

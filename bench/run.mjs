@@ -1,0 +1,221 @@
+// `npm run bench`: start-up, drawing and idle cost of the shell in real Chromium on a cheap-phone
+// profile (360 × 740, touch, CPU slowed 6× through CDP), side by side with an empty page and a
+// plain TypeScript page built here. Prints Markdown tables and writes the raw figures as JSON
+// into bench/results/. BENCH_RUNS sets the number of counted runs (default 15).
+import { chromium } from 'playwright-core';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildShell } from '../scripts/build.mjs';
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { serveDir } from '../dev/static.mjs';
+import { startService } from '../dev/service/service.mjs';
+import { makeApps, desktopEntries } from './apps.mjs';
+import { buildReferences } from './references.mjs';
+import { benchInit, readStartMarks, timeCalls, startIdleWatch, stopIdleWatch } from './in-page.mjs';
+import { summary } from './stats.mjs';
+import { report } from './report.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.dirname(here);
+
+const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 15);
+const WARMUP_RUNS = 1; // the first run of each page fills Chromium's own caches; not counted
+const CPU_SLOWDOWN = 6; // a cheap phone next to this machine's cores
+const VIEWPORT = { width: 360, height: 740 };
+const DEVICE_SCALE = 2;
+const DIST = path.resolve(root, process.env.TOVI_DIST || '/tmp/dist-bench');
+const READY_TIMEOUT_MS = 30000;
+const FCP_WAIT_MS = 5000; // a page that paints nothing contentful gets n/a, not a hang
+const DRAW_WARM = 2; // calls before the counted ones: the first builds caches and lazy frames
+const DRAW_COUNT = 5; // counted calls per function and run
+const DRAW_PAUSE_MS = 800; // after the warm calls, for a service page they started to load
+const IDLE_SETTLE_MS = 6000; // the one-shot start-up timers (rescan, checks, preload) end by 5 s
+const IDLE_WATCH_MS = 10000;
+const IDLE_PARALLEL = 8; // idle pages only wait, so several share the machine without skew
+const VERSION = '1.0.0';
+const SYS_STATES = JSON.stringify({ wifi: 1, bt: 0, air: 0, data: 1, hot: 0, rotate: 0, loc: 1 });
+
+/** The calls timed inside the shell, by the page they run in. */
+const DRAW_CALLS = {
+  shell30: [
+    { id: 'renderDesktop30', name: 'renderDesktop' },
+    { id: 'renderTabs', name: 'renderTabs' },
+    // Alternating between the first two tabs: every counted call really changes the tab.
+    { id: 'slideTo', name: 'slideTo', args: [[1, false], [0, false]] },
+  ],
+  shell200: [
+    { id: 'renderDesktop200', name: 'renderDesktop' },
+    { id: 'renderNative200', name: 'renderNative' },
+  ],
+};
+
+function gitCommit() {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
+}
+
+async function gzipBytes(files) {
+  let total = 0;
+  for (const f of files) total += gzipSync(await readFile(f), { level: 9 }).length;
+  return total;
+}
+
+/** What every page of one app count is injected with: bridge, storage and service origin. */
+function initFor(apps, entries, service) {
+  return {
+    appsJson: JSON.stringify(apps),
+    storage: {
+      tovi_desktop_apps: JSON.stringify(desktopEntries(apps, entries)),
+      // The device check has been seen for this version: a start like every day's, not the first.
+      tovi_device_check_ver: VERSION,
+    },
+    service,
+    sysStates: SYS_STATES,
+    version: VERSION,
+  };
+}
+
+async function openPage(browser, url, init) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: DEVICE_SCALE });
+  await context.addInitScript(benchInit, init);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.performance.getEntriesByName('app-ready').length > 0, null, { timeout: READY_TIMEOUT_MS });
+  return { context, page, cdp };
+}
+
+/** One start-up of one page in a fresh context; then, for the shell, its drawing calls. */
+async function startupRun(browser, origin, variant) {
+  const { context, page, cdp } = await openPage(browser, origin + variant.url, variant.init);
+  try {
+    await page.waitForFunction(() => window.performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: FCP_WAIT_MS }).catch(() => {});
+    const marks = await page.evaluate(readStartMarks);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const draw = {};
+    for (const call of DRAW_CALLS[variant.key] ?? []) {
+      draw[call.id] = await page.evaluate(timeCalls, { name: call.name, warm: DRAW_WARM, count: DRAW_COUNT, pauseMs: DRAW_PAUSE_MS, args: call.args ?? [[]] });
+    }
+    return { ready: marks.ready, fcp: marks.fcp, heap: heap.usedSize, draw };
+  } finally {
+    await context.close();
+  }
+}
+
+async function idleRun(browser, origin, init) {
+  const { context, page } = await openPage(browser, origin + '/index.html', init);
+  try {
+    await page.waitForTimeout(IDLE_SETTLE_MS);
+    await page.evaluate(startIdleWatch);
+    await page.waitForTimeout(IDLE_WATCH_MS);
+    return await page.evaluate(stopIdleWatch);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const service = await startService({ host: 'localhost' });
+  await buildShell({ dist: DIST, quiet: true, serviceOrigin: service.origin });
+  const refs = await buildReferences(DIST);
+  const server = await serveDir(DIST, { host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+
+  const apps30 = makeApps(30);
+  const apps200 = makeApps(200);
+  const init30 = initFor(apps30, 30, service.origin);
+  const init200 = initFor(apps200, 200, service.origin);
+  const shellFiles = { scripts: [path.join(DIST, 'app.js')], styles: [path.join(DIST, 'app.css'), path.join(DIST, 'interpret.css')] };
+  const variants = [
+    { key: 'empty', label: 'empty page', url: refs.empty.url, init: init30, files: refs.empty },
+    { key: 'plain', label: 'plain TS page', url: refs.plain.url, init: init30, files: refs.plain },
+    { key: 'shell30', label: 'shell, 30 apps', url: '/index.html', init: init30, files: shellFiles },
+    { key: 'shell200', label: 'shell, 200 apps', url: '/index.html', init: init200, files: shellFiles },
+  ];
+
+  const raw = {};
+  for (const v of variants) raw[v.key] = { ready: [], fcp: [], heap: [], draw: {} };
+  const total = WARMUP_RUNS + RUNS;
+  try {
+    // Round-robin: each round runs every page once, so drift of the machine hits all alike.
+    for (let round = 0; round < total; round++) {
+      process.stderr.write(`start-up and drawing: round ${round + 1} of ${total}\r`);
+      for (const v of variants) {
+        const r = await startupRun(browser, server.origin, v);
+        if (round < WARMUP_RUNS) continue;
+        const into = raw[v.key];
+        into.ready.push(r.ready);
+        into.fcp.push(r.fcp);
+        into.heap.push(r.heap);
+        for (const [id, samples] of Object.entries(r.draw)) {
+          into.draw[id] = samples === null ? null : [...(into.draw[id] ?? []), ...samples];
+        }
+      }
+    }
+    process.stderr.write('\n');
+
+    const idle = [];
+    for (let done = 0; done < total; done += IDLE_PARALLEL) {
+      process.stderr.write(`idle: runs ${done + 1}–${Math.min(total, done + IDLE_PARALLEL)} of ${total}\r`);
+      const batch = Array.from({ length: Math.min(IDLE_PARALLEL, total - done) }, () => idleRun(browser, server.origin, init30));
+      idle.push(...(await Promise.all(batch)));
+    }
+    process.stderr.write('\n');
+    const idleCounted = idle.slice(WARMUP_RUNS);
+
+    const sizes = {};
+    for (const v of variants) sizes[v.key] = { script: await gzipBytes(v.files.scripts), styles: await gzipBytes(v.files.styles) };
+
+    const result = {
+      when: new Date().toISOString(),
+      commit: gitCommit(),
+      chromium: browser.version(),
+      settings: {
+        runs: RUNS, warmupRuns: WARMUP_RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE,
+        drawWarm: DRAW_WARM, drawCount: DRAW_COUNT, idleSettleMs: IDLE_SETTLE_MS, idleWatchMs: IDLE_WATCH_MS,
+      },
+      pages: Object.fromEntries(variants.map((v) => [v.key, v.label])),
+      startup: raw,
+      sizes,
+      idle: idleCounted,
+      summary: {
+        startup: Object.fromEntries(variants.map((v) => [v.key, {
+          ready: summary(raw[v.key].ready), fcp: summary(raw[v.key].fcp), heap: summary(raw[v.key].heap),
+        }])),
+        draw: Object.fromEntries(Object.entries(DRAW_CALLS).flatMap(([key, calls]) => calls.map((c) => {
+          const samples = raw[key].draw[c.id];
+          return [c.id, samples ? summary(samples) : null];
+        }))),
+        idle: {
+          mutations: summary(idleCounted.map((r) => r.mutations)),
+          timerCallbacks: summary(idleCounted.map((r) => r.timerCallbacks)),
+          frameCallbacks: summary(idleCounted.map((r) => r.frameCallbacks)),
+        },
+      },
+      seconds: Math.round((Date.now() - started) / 1000),
+    };
+
+    await mkdir(path.join(here, 'results'), { recursive: true });
+    const json = JSON.stringify(result, null, 1);
+    const file = path.join(here, 'results', `bench-${result.when.replace(/[:.]/g, '-')}.json`);
+    await writeFile(file, json);
+    await writeFile(path.join(here, 'results', 'latest.json'), json);
+    console.log(report(result));
+    console.log(`\nraw figures: ${path.relative(process.cwd(), file)} (${result.seconds} s)`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await service.close();
+  }
+}
+
+await main();
