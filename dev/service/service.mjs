@@ -2,7 +2,7 @@
 // small working pages at the service's page paths; later it also answers the service's APIs.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { listen, sendFile } from '../static.mjs';
+import { listen, sendFile, underRoot } from '../static.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const pages = path.join(here, 'pages');
@@ -19,9 +19,22 @@ export const PAGE_ROUTES = [
   ['/biz/', 'biz.html'],
 ];
 
+/** The pages' shared script and style sheet. */
+const KIT_PREFIX = '/stub/';
+/** Files that the business page offers for download: small text, so a test can follow them. */
+const FILES_PREFIX = '/biz/files/';
+
 export function startService({ host = 'localhost', port = 0 } = {}) {
   return listen(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith(KIT_PREFIX)) {
+      const file = underRoot(pages, url.pathname.slice(KIT_PREFIX.length - 1));
+      return sendFile(res, file && /(kit|tiles)\.(js|css)$/.test(file) ? file : '/nonexistent');
+    }
+    if (url.pathname.startsWith(FILES_PREFIX)) {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Disposition': 'attachment' });
+      return res.end('stub file ' + url.pathname.slice(FILES_PREFIX.length) + '\n');
+    }
     for (const [prefix, file] of PAGE_ROUTES) {
       if (url.pathname.startsWith(prefix)) return sendFile(res, path.join(pages, file));
     }

@@ -1,6 +1,90 @@
-// Placeholder: the app overlay (openAppOverlay, closeAppOverlay, notifyOverlay) is being built;
-// these signatures are fixed.
-export function openAppOverlay(_url: string): void {}
-export function closeAppOverlay(): boolean {
-  return false;
+// The app overlay: one full-screen frame over the tabs for service pages and web apps, so that
+// the tabs below keep their state. The native part shows its own floating buttons only while the
+// overlay is open, so every opening and closing is reported to it.
+import { expose, later } from '../platform/namespace';
+import { byId } from '../platform/dom';
+import { callNative } from '../platform/bridge';
+import { originOf } from '../platform/origin';
+import { isRecord } from '../platform/json';
+import { frameWindow, postTo, type Fields } from '../service/send';
+import { state } from './state';
+
+declare module '../platform/namespace' {
+  interface ShellNames {
+    exitDeskEdit(): void;
+    secPushAppCtx(): void;
+  }
 }
+
+/** The interpretation page brings its own two balls, so the floating ball hides over it. */
+export const HIDE_BALL_PAT = /\/tovi-secretary\/interp\.html(?:[?#]|$)/;
+/** What the frame holds while closed: the page that was in it is discarded. */
+const BLANK = 'about:blank';
+const SHOWN = 'show';
+const HIDE_BALL = 'hide-rhball';
+
+/**
+ * The origin the overlay's page last spoke from. Replies go there rather than to "*": a page that
+ * has gone to another site since then hears nothing.
+ */
+let peerOrigin = '';
+
+function overlay(): HTMLElement | null {
+  return byId('appOverlay');
+}
+
+function loadFrame(url: string): void {
+  const frame = byId('appFrame');
+  if (frame instanceof HTMLIFrameElement) frame.src = url;
+}
+
+export function overlayShown(): boolean {
+  return overlay()?.classList.contains(SHOWN) ?? false;
+}
+
+export function notifyOverlay(on: unknown): void {
+  callNative('setOverlay', !!on);
+}
+
+export function openAppOverlay(url: string): void {
+  const address = String(url);
+  later('exitDeskEdit')?.();
+  loadFrame(address);
+  overlay()?.classList.add(SHOWN);
+  document.body.classList.toggle(HIDE_BALL, HIDE_BALL_PAT.test(address));
+  notifyOverlay(true);
+  state.curOverlayUrl = address;
+  peerOrigin = '';
+  later('secPushAppCtx')?.();
+}
+
+export function closeAppOverlay(): boolean {
+  if (!overlayShown()) return false;
+  overlay()?.classList.remove(SHOWN);
+  loadFrame(BLANK);
+  document.body.classList.remove(HIDE_BALL);
+  notifyOverlay(false);
+  state.curOverlayUrl = '';
+  peerOrigin = '';
+  later('secPushAppCtx')?.();
+  return true;
+}
+
+/** Notes the origin of a message that the overlay's page sent. */
+export function noteOverlayPeer(origin: string): void {
+  peerOrigin = origin;
+}
+
+/**
+ * Answers a request of the overlay's page: an envelope with `action` and every own field of
+ * `extra` (which may overwrite `tovi` and `action`). The native part calls it by name.
+ */
+export function toviAck(action: unknown, extra?: unknown): void {
+  const win = frameWindow('appFrame');
+  const target = peerOrigin || originOf(state.curOverlayUrl);
+  if (!win || !target || typeof action !== 'string') return;
+  const fields: Fields = isRecord(extra) ? extra : {};
+  postTo(win, target, { tovi: 1, action, ...fields });
+}
+
+expose({ HIDE_BALL_PAT, openAppOverlay, closeAppOverlay, notifyOverlay, toviAck });

@@ -23,6 +23,12 @@ export interface SecDrag {
   avail: number;
   onButton: boolean;
   moved: boolean;
+  /** Height limits of the drag, measured at the press (px). */
+  minH: number;
+  maxH: number;
+  /** The height the drag has set last (px). */
+  h: number;
+  pointerId: number;
 }
 
 export const state = {

@@ -17,14 +17,22 @@ export function frameWindow(frameId: string): Window | null {
   }
 }
 
-/** Posts `{ tovi: 1, action, ...fields }` to a window at `targetOrigin`; failures are dropped. */
-export function postEnvelope(win: Window | null, targetOrigin: string, action: string, fields: Fields = {}): void {
-  if (!win || !targetOrigin) return;
+/**
+ * Posts a message to a window at `targetOrigin`, never to "*". Failures are dropped: a closed
+ * window, an opaque target origin, a value that cannot be cloned.
+ */
+export function postTo(win: Window | null, targetOrigin: string, message: Fields): void {
+  if (!win || !targetOrigin || targetOrigin === '*') return;
   try {
-    win.postMessage({ ...fields, tovi: 1, action }, targetOrigin);
+    win.postMessage(message, targetOrigin);
   } catch {
     // a closed or cross-process window: the message is lost, as any send to a loading page is
   }
+}
+
+/** Posts `{ tovi: 1, action, ...fields }` to a window at `targetOrigin`; failures are dropped. */
+export function postEnvelope(win: Window | null, targetOrigin: string, action: string, fields: Fields = {}): void {
+  postTo(win, targetOrigin, { ...fields, tovi: 1, action });
 }
 
 /** Sends a message to one of the service frames, addressed to the service origin. */

@@ -1,0 +1,156 @@
+// The companion panel: the service's AI companion page in a panel that rises from the tab bar,
+// above the app overlay and below the floating ball. It opens, closes and changes gear here; the
+// drag lives in drag.ts and what it tells the page in app-context.ts.
+import { expose, later } from '../platform/namespace';
+import { byId, svgIcon } from '../platform/dom';
+import { writeText } from '../platform/storage';
+import { sendToFrame } from '../service/send';
+import { state, isTabKey } from '../core/state';
+import { SEC_FULL_KEY } from '../core/settings';
+import { loadEmbed, slideTo } from '../core/pages';
+import { renderTabs } from '../core/tabs';
+import { interpExit } from '../core/interp-access';
+import { FALLBACK_H, secH, secSavedGear, toGear, type Gear } from './gears';
+import { secPushAppCtx } from './app-context';
+import { SEC_GLYPHS } from './glyphs';
+
+declare module '../platform/namespace' {
+  interface ShellNames {
+    toviToast(text: string): void;
+  }
+}
+
+/** The second scroll request covers a first opening that finds the page still loading (ms). */
+export const SCROLL_AGAIN_MS = 320;
+/** The app context goes out once more after an opening, for the same reason (ms). */
+export const CTX_AGAIN_MS = 500;
+export const SEC_TITLE_DEFAULT = 'AI 伴侣';
+const FLOAT_TIP = '浮窗要等壳更新，这次先用半窗口';
+
+const SHOWN = 'shown';
+const GEAR_MARKS = ['sec-peek', 'sec-full'] as const;
+export const DRAGGING = 'dragging';
+const FULL_OPEN = 'sec-full-open';
+
+export function secPanel(): HTMLElement | null {
+  return byId('pageSecretary');
+}
+
+export function secShown(): boolean {
+  return secPanel()?.classList.contains(SHOWN) ?? false;
+}
+
+/** Puts the panel's bottom edge on the tab bar's top edge. */
+export function secPlace(): void {
+  const panel = secPanel();
+  if (!panel) return;
+  const stackBottom = byId('pageStack')?.getBoundingClientRect().bottom ?? 0;
+  panel.style.bottom = Math.round((window.innerHeight || FALLBACK_H) - stackBottom) + 'px';
+}
+
+export function secSetGear(gear: unknown): void {
+  const panel = secPanel();
+  if (!panel) return;
+  const g: Gear = toGear(gear);
+  panel.classList.remove(...GEAR_MARKS, DRAGGING);
+  if (g !== 'half') panel.classList.add('sec-' + g);
+  secPlace();
+  panel.style.height = secH(g) + 'px';
+  document.body.classList.toggle(FULL_OPEN, g === 'full');
+  writeText(SEC_FULL_KEY, g);
+  secPushAppCtx();
+}
+
+export function askSecretaryBottom(): void {
+  sendToFrame('secretaryFrame', 'scrollBottom');
+}
+
+export function openSecretary(): void {
+  const panel = secPanel();
+  if (!panel) return;
+  if (isTabKey(state.cur)) state.secPrevTab = state.cur;
+  loadEmbed('secretary');
+  panel.classList.add(SHOWN);
+  secSetGear(secSavedGear());
+  state.cur = 'secretary';
+  renderTabs();
+  askSecretaryBottom();
+  setTimeout(askSecretaryBottom, SCROLL_AGAIN_MS);
+  setTimeout(secPushAppCtx, CTX_AGAIN_MS);
+}
+
+export function closeSecretary(): boolean {
+  // The interpretation balls belong to the companion's conversation: without the panel there
+  // would be no way back, so the mode goes first, even when the panel is already closed.
+  interpExit();
+  const panel = secPanel();
+  if (!panel?.classList.contains(SHOWN)) return false;
+  panel.classList.remove(SHOWN, ...GEAR_MARKS, DRAGGING);
+  panel.style.height = '';
+  document.body.classList.remove(FULL_OPEN);
+  state.secDrag = null;
+  const tab = isTabKey(state.secPrevTab) ? state.secPrevTab : 'native';
+  state.cur = tab;
+  slideTo(Math.max(0, state.tabOrder.indexOf(tab)), false);
+  renderTabs();
+  return true;
+}
+
+export function toggleSecretary(): void {
+  if (secShown()) closeSecretary();
+  else openSecretary();
+}
+
+/** Shows the panel at full, or at half. */
+export function setSecFull(on: unknown): void {
+  if (!secPanel()) return;
+  if (!secShown()) openSecretary();
+  secSetGear(on ? 'full' : 'half');
+}
+
+/** Sends the companion page an envelope with only `action`. */
+export function secSend(action: unknown): void {
+  if (typeof action === 'string' && action !== '') sendToFrame('secretaryFrame', action);
+}
+
+/** The new-topic button: while interpreting it only leaves the mode, back to the current topic. */
+export function secTopNewTopic(): void {
+  if (interpExit()) return;
+  secSend('secNewTopic');
+}
+
+export function secFloatTip(): void {
+  later('toviToast')?.(FLOAT_TIP);
+}
+
+/** The header title: the page's topic with surrounding spaces removed, else the panel's name. */
+export function secSetTitle(title: string): void {
+  const node = byId('secTitle');
+  if (!node) return;
+  const text = title.trim() || SEC_TITLE_DEFAULT;
+  if (node.textContent !== text) node.textContent = text;
+}
+
+const HEADER_BUTTONS: readonly (readonly [string, keyof typeof SEC_GLYPHS, () => void])[] = [
+  ['secDrawerBtn', 'drawer', () => secSend('secDrawer')],
+  ['secEditBtn', 'edit', () => secSend('secEditTopic')],
+  ['secNewBtn', 'add', secTopNewTopic],
+  ['secFloatBtn', 'float', secFloatTip],
+  ['secCloseBtn', 'close', () => void closeSecretary()],
+];
+
+function bindHeader(): void {
+  for (const [id, glyph, run] of HEADER_BUTTONS) {
+    const button = byId(id);
+    if (!button) continue;
+    button.replaceChildren(svgIcon(SEC_GLYPHS[glyph]));
+    button.addEventListener('click', run);
+  }
+}
+
+bindHeader();
+
+expose({
+  SEC_TITLE_DEFAULT, secPlace, secSetGear, askSecretaryBottom, openSecretary, closeSecretary,
+  toggleSecretary, setSecFull, secSend, secTopNewTopic, secFloatTip,
+});

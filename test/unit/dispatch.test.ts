@@ -1,0 +1,302 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+
+vi.hoisted(() => {
+  (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
+});
+const { toviSetUnread } = vi.hoisted(() => ({ toviSetUnread: vi.fn() }));
+vi.mock('../../src/service/send', async () => (await import('./companion-dom')).sendMock);
+vi.mock('../../src/core/tabs', () => ({ toviSetUnread, renderTabs: vi.fn() }));
+
+import { dispatch, envelopeAction, onCaretReport, onMessages, readCaret, trustedOrigin, ORIGIN_RULE, frameRule, type CaretReport } from '../../src/service/dispatch';
+import { state } from '../../src/core/state';
+import '../../src/core/messages';
+import { FakeWin, FOREIGN, frames, resetFrames, SERVICE, SHELL, shellDom } from './companion-dom';
+import { fakeBridge, noBridge, THROWS } from './desktop-dom';
+
+const stranger = new FakeWin();
+/** Posts `data` as the page in `from` (a frame id, or a window of no frame) at `origin`. */
+function post(data: unknown, origin = SERVICE, from: string | FakeWin = stranger): void {
+  dispatch(data, origin, (typeof from === 'string' ? frames[from] : from) as unknown as Window);
+}
+const env = (action: string, fields: Record<string, unknown> = {}) => ({ ...fields, tovi: 1, action });
+
+beforeEach(() => {
+  shellDom();
+  resetFrames();
+  stranger.got = [];
+  toviSetUnread.mockClear();
+  state.SHELL_EDIT = false;
+  (window as any).showToast = vi.fn();
+});
+afterEach(() => {
+  noBridge();
+  for (const n of ['showToast', 'toviShellVersion', 'saveCustomShown', 'saveToviShown', 'saveCustomVisible', 'customAllKeys', 'toviAllKeys', 'setToviTilesDyn', 'renderDrawer', 'curDrawerPage', 'ToviInterp']) delete (window as any)[n];
+});
+
+describe('envelope', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['tovi the number 1', { tovi: 1, action: 'x' }, 'x'],
+    ['tovi the text "1"', { tovi: '1', action: 'x' }, undefined],
+    ['tovi true', { tovi: true, action: 'x' }, undefined],
+    ['tovi 2', { tovi: 2, action: 'x' }, undefined],
+    ['no tovi', { action: 'x' }, undefined],
+    ['an action that is no text', { tovi: 1, action: 7 }, undefined],
+    ['an empty action', { tovi: 1, action: '' }, undefined],
+    ['an array', Object.assign([1], { tovi: 1, action: 'x' }), undefined],
+    ['null', null, undefined],
+    ['text', '{"tovi":1,"action":"x"}', undefined],
+    ['tovi only inherited', Object.create({ tovi: 1, action: 'x' }), undefined],
+  ])('%s', (_name, data, action) => {
+    expect(envelopeAction(data)).toBe(action);
+  });
+
+  it.each<[string, unknown, CaretReport | undefined]>([
+    ['a full report', { type: 'tovi-caret', on: 1, page: 'chat' }, { on: 1, page: 'chat' }],
+    ['defaults', { type: 'tovi-caret' }, { on: 0, page: 'home' }],
+    ['an unknown page', { type: 'tovi-caret', on: 1, page: 'x' }, { on: 1, page: 'home' }],
+    ['another type', { type: 'caret', on: 1 }, undefined],
+  ])('caret report: %s', (_name, data, report) => {
+    expect(readCaret(data)).toEqual(report);
+  });
+});
+
+describe('sender rules', () => {
+  const seen: string[] = [];
+  onMessages([
+    { action: 't-origin', rule: ORIGIN_RULE, run: () => seen.push('origin') },
+    { action: 't-frame', rule: frameRule('customFrame'), run: (m) => seen.push('frame:' + String(m.frame)) },
+    { action: 't-either', rule: { frames: ['appFrame'], origin: true }, run: () => seen.push('either') },
+  ]);
+  beforeEach(() => { seen.length = 0; });
+
+  it.each<[string, string, string, string | null, string[]]>([
+    ['origin rule, service origin', 't-origin', SERVICE, null, ['origin']],
+    ['origin rule, the shell itself', 't-origin', SHELL, null, ['origin']],
+    ['origin rule, a foreign origin', 't-origin', FOREIGN, 'appFrame', []],
+    ['origin rule, an opaque origin', 't-origin', 'null', null, []],
+    ['frame rule, its frame', 't-frame', SERVICE, 'customFrame', ['frame:customFrame']],
+    ['frame rule, its frame at any origin', 't-frame', FOREIGN, 'customFrame', ['frame:customFrame']],
+    ['frame rule, another frame of the service', 't-frame', SERVICE, 'toviFrame', []],
+    ['frame rule, no frame', 't-frame', SERVICE, null, []],
+    ['either, the overlay page of a foreign origin', 't-either', FOREIGN, 'appFrame', ['either']],
+    ['either, a service page elsewhere', 't-either', SERVICE, 'chatFrame', ['either']],
+    ['either, a foreign page elsewhere', 't-either', FOREIGN, 'chatFrame', []],
+  ])('%s', (_name, action, origin, from, expected) => {
+    post(env(action), origin, from ?? stranger);
+    expect(seen).toEqual(expected);
+  });
+
+  it('never takes an opaque origin, whatever the shell page is', () => {
+    expect(trustedOrigin('null')).toBe(false);
+    expect(trustedOrigin('')).toBe(false);
+  });
+
+  it('offers a message to every handler in registration order, past a failing one', () => {
+    const order: string[] = [];
+    onMessages([{ action: 't-twice', rule: ORIGIN_RULE, run: () => { order.push('a'); throw new Error('a'); } }]);
+    onMessages([{ action: 't-twice', rule: ORIGIN_RULE, run: () => order.push('b') }]);
+    post(env('t-twice'));
+    expect(order).toEqual(['a', 'b']);
+  });
+
+  it('gives caret reports to their handlers under the origin rule only', () => {
+    const got: CaretReport[] = [];
+    onCaretReport((r) => got.push(r));
+    post({ type: 'tovi-caret', on: 1, page: 'chat' }, FOREIGN);
+    post({ type: 'tovi-caret', on: 1, page: 'chat' }, SERVICE, 'chatFrame');
+    expect(got).toEqual([{ on: 1, page: 'chat' }]);
+  });
+});
+
+describe('core rows', () => {
+  it.each<[string, unknown, string, string]>([
+    ['200 is clamped to 120', 200, 'chatFrame', '120px'],
+    ['-5 is clamped to 0', -5, 'chatFrame', '0px'],
+    ['49.6 is rounded', 49.6, 'chatFrame', '50px'],
+    ['0 shows the page\'s whole bar', 0, 'chatFrame', '0px'],
+    ['the companion page sets its own box', 80, 'secretaryFrame', '80px'],
+  ])('tabbar: %s', (_name, h, from, px) => {
+    post(env('tabbar', { h }), SERVICE, from);
+    expect(document.getElementById(from + 'Box')?.style.getPropertyValue('--chat-bar-h')).toBe(px);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['text', '50', 'chatFrame'],
+    ['not finite', Infinity, 'chatFrame'],
+    ['missing', undefined, 'chatFrame'],
+    ['from the tovi page', 50, 'toviFrame'],
+  ])('tabbar with h %s is ignored', (_name, h, from) => {
+    post(env('tabbar', { h }), SERVICE, from);
+    for (const id of ['chatFrame', 'toviFrame']) expect(document.getElementById(id + 'Box')?.style.getPropertyValue('--chat-bar-h')).toBe('');
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a number', 7, 7],
+    ['decimal text', '12', 12],
+    ['text that is no number', 'x', 0],
+    ['a negative number', -5, 0],
+    ['missing', undefined, 0],
+    ['an object', { n: 3 }, 0],
+  ])('unread with %s', (_name, n, expected) => {
+    post(env('unread', { n }));
+    expect(toviSetUnread).toHaveBeenLastCalledWith(expected);
+  });
+
+  it('editEnter and editExit set and clear the frame edit flag, from the service only', () => {
+    post(env('editEnter'), FOREIGN);
+    expect(state.SHELL_EDIT).toBe(false);
+    post(env('editEnter'), SERVICE, 'customFrame');
+    expect(state.SHELL_EDIT).toBe(true);
+    post(env('editExit'), SERVICE, 'toviFrame');
+    expect(state.SHELL_EDIT).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[][]]>([
+    ['a token', { token: 'abc' }, [['setNotifyToken', 'abc']]],
+    ['an empty token', { token: '' }, []],
+    ['a token that is no text', { token: 5 }, []],
+  ])('notifyToken with %s', (_name, fields, calls) => {
+    const got = fakeBridge({ setNotifyToken: undefined });
+    post(env('notifyToken', fields));
+    expect(got).toEqual(calls);
+  });
+
+  it('askShellVer answers the asker at its origin and the companion page; from the companion, once', () => {
+    (window as any).toviShellVersion = () => '2.3.1';
+    const reply = { tovi: 1, action: 'shellVer', version: '2.3.1' };
+    post(env('askShellVer'), SERVICE, 'chatFrame');
+    expect(frames.chatFrame?.got).toEqual([[reply, SERVICE]]);
+    expect(frames.secretaryFrame?.got).toEqual([[reply, SERVICE]]);
+    post(env('askShellVer'), SERVICE, 'secretaryFrame');
+    expect(frames.secretaryFrame?.got).toHaveLength(2);
+    delete (window as any).toviShellVersion;
+    post(env('askShellVer'), SHELL, stranger);
+    expect(stranger.got).toEqual([[{ ...reply, version: '' }, SHELL]]);
+  });
+
+  it('openToviService opens the service screen, or says that this version has none', () => {
+    const got = fakeBridge({ openServicePage: undefined });
+    post(env('openToviService'));
+    expect(got).toEqual([['openServicePage']]);
+    noBridge();
+    post(env('openToviService'));
+    expect((window as any).showToast).toHaveBeenCalledWith('这个版本还没有托维服务，请更新 Tovi');
+  });
+
+  describe('printDoc from the overlay page', () => {
+    it.each<[string, Record<string, unknown>, string, string]>([
+      ['id and name', { id: 'a&b', name: '合 同' }, '/tovi-secretary/micro.html?print=a%26b&name=%E5%90%88%20%E5%90%8C', '合 同'],
+      ['a numeric id, no name', { id: 42 }, '/tovi-secretary/micro.html?print=42&name=', '托维文件'],
+    ])('%s', (_name, fields, path, job) => {
+      const got = fakeBridge({ printUrl: undefined });
+      post(env('printDoc', fields), FOREIGN, 'appFrame');
+      expect(got).toEqual([['printUrl', SERVICE + path, job]]);
+    });
+
+    it.each<[string, Record<string, unknown> | null, Record<string, unknown>, string | null]>([
+      ['without printUrl', { saveFile: undefined }, { id: 'd' }, '这台设备不支持打印'],
+      ['printUrl failing', { printUrl: THROWS }, { id: 'd' }, '打印没打开'],
+      ['an empty id', { printUrl: undefined }, { id: '' }, null],
+    ])('%s', (_name, bridge, fields, toast) => {
+      const got = bridge ? fakeBridge(bridge) : [];
+      post(env('printDoc', fields), SERVICE, 'appFrame');
+      if (toast) expect((window as any).showToast).toHaveBeenCalledWith(toast);
+      else expect((window as any).showToast).not.toHaveBeenCalled();
+      if (fields.id === '') expect(got).toEqual([]);
+    });
+
+    it('is ignored from any other frame', () => {
+      const got = fakeBridge({ printUrl: undefined });
+      post(env('printDoc', { id: 'd' }), SERVICE, 'chatFrame');
+      expect(got).toEqual([]);
+    });
+  });
+
+  describe('saveFile from the overlay page', () => {
+    const ack = [{ tovi: 1, action: 'saveFileAck' }, 'https://app.example'];
+    const file = 'https://app.example/f.pdf';
+
+    it('hands the file to the bridge under a plain file name, and answers nothing', () => {
+      const got = fakeBridge({ saveFile: undefined });
+      post(env('saveFile', { url: file, name: '../../a/b.pdf' }), 'https://app.example', 'appFrame');
+      post(env('saveFile', { url: file }), 'https://app.example', 'appFrame');
+      expect(got).toEqual([['saveFile', file, '.._.._a_b.pdf'], ['saveFile', file, '文件']]);
+      expect(frames.appFrame?.got).toEqual([]);
+    });
+
+    it.each<[string, Record<string, unknown> | null, string, number]>([
+      ['without a bridge', null, file, 0],
+      ['with saveFile failing', { saveFile: THROWS }, file, 1],
+      ['for an address that is no web address', { saveFile: undefined }, 'file:///data/x', 0],
+    ])('answers saveFileAck at once %s', (_name, bridge, url, bridgeCalls) => {
+      const got = bridge ? fakeBridge(bridge) : (noBridge(), []);
+      post(env('saveFile', { url }), 'https://app.example', 'appFrame');
+      expect(frames.appFrame?.got).toEqual([ack]);
+      expect(got).toHaveLength(bridgeCalls);
+    });
+
+    it('is ignored from the chat page and without an address', () => {
+      const got = fakeBridge({ saveFile: undefined });
+      post(env('saveFile', { url: file }), SERVICE, 'chatFrame');
+      post(env('saveFile', {}), SERVICE, 'appFrame');
+      expect(got).toEqual([]);
+      expect(frames.appFrame?.got).toEqual([]);
+    });
+  });
+
+  describe('list reports of the custom and tovi pages', () => {
+    let saved: unknown[][];
+    beforeEach(() => {
+      saved = [];
+      const w = window as any;
+      w.saveCustomShown = (l: unknown) => saved.push(['custom', l]);
+      w.saveToviShown = (l: unknown) => saved.push(['tovi', l]);
+      w.saveCustomVisible = (l: unknown, s: unknown) => saved.push(['visible', l, s]);
+      w.setToviTilesDyn = (t: unknown) => saved.push(['tiles', t]);
+      w.customAllKeys = () => ['a', 'b', 'c'];
+      w.toviAllKeys = () => ['x', 'y'];
+      w.renderDrawer = () => saved.push(['redraw']);
+    });
+
+    it.each<[string, string, string, Record<string, unknown>, unknown[][]]>([
+      ['customShownSave', 'customFrame', 'customShownSave', { shown: ['b', 7, 'a'] }, [['custom', ['b', 'a']]]],
+      ['customShown', 'customFrame', 'customShown', { shown: [] }, [['custom', []]]],
+      ['customHide', 'customFrame', 'customHide', { hidden: ['b'] }, [['custom', ['a', 'c']]]],
+      ['customVisible', 'customFrame', 'customVisible', { keys: ['a'], super: 1 }, [['visible', ['a'], 1]]],
+      ['toviShownSave', 'toviFrame', 'toviShownSave', { shown: ['y'] }, [['tovi', ['y']]]],
+      ['toviHide', 'toviFrame', 'toviHide', { hidden: ['y'] }, [['tovi', ['x']]]],
+      ['toviTiles', 'toviFrame', 'toviTiles', { tiles: [{ key: 'k' }] }, [['tiles', [{ key: 'k' }]]]],
+      ['customShownSave with shown no array', 'customFrame', 'customShownSave', { shown: 'a,b' }, []],
+      ['customHide with hidden no array', 'customFrame', 'customHide', { hidden: { 0: 'a' } }, []],
+      ['customVisible with keys no array', 'customFrame', 'customVisible', { keys: 'a' }, []],
+      ['toviTiles with tiles no array', 'toviFrame', 'toviTiles', { tiles: {} }, []],
+      ['customShownSave from the tovi page', 'toviFrame', 'customShownSave', { shown: ['a'] }, []],
+      ['toviShownSave from the custom page', 'customFrame', 'toviShownSave', { shown: ['x'] }, []],
+    ])('%s', (_name, from, action, fields, expected) => {
+      post(env(action, fields), SERVICE, from);
+      expect(saved).toEqual(expected);
+    });
+
+    it.each<[string, string, Record<string, unknown>, string, boolean]>([
+      ['customVisible', 'customFrame', { keys: [] }, 'custom', true],
+      ['customVisible', 'customFrame', { keys: [] }, 'tovi', false],
+      ['toviTiles', 'toviFrame', { tiles: [] }, 'tovi', true],
+      ['toviTiles', 'toviFrame', { tiles: [] }, 'native', false],
+    ])('%s redraws the drawer only when it belongs to that page (%s, drawer %s)', (action, from, fields, page, redraw) => {
+      (window as any).curDrawerPage = page;
+      post(env(action, fields), SERVICE, from);
+      expect(saved.some((s) => s[0] === 'redraw')).toBe(redraw);
+    });
+  });
+
+  it('interp and interpLang reach interpretation mode once it exists', () => {
+    post(env('interp'));
+    const calls: unknown[][] = [];
+    (window as any).ToviInterp = { toggle: () => calls.push(['toggle']), setLang: (...a: unknown[]) => calls.push(['setLang', ...a]) };
+    post(env('interp'));
+    post(env('interpLang', { lang: 'lo' }));
+    post(env('interpLang', {}));
+    post(env('interp'), FOREIGN);
+    expect(calls).toEqual([['toggle'], ['setLang', 'lo']]);
+  });
+});
