@@ -16,9 +16,10 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 
 function readApps(): PlainApp[] {
   const bridge = (window as unknown as { toviNative?: PlainBridge }).toviNative;
+  const answer = bridge?.getApps?.();
   let list: unknown;
   try {
-    list = JSON.parse(String(bridge?.getApps?.() ?? '[]'));
+    list = JSON.parse(typeof answer === 'string' ? answer : '[]');
   } catch {
     return [];
   }
