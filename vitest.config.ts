@@ -9,6 +9,8 @@ export default defineConfig({
           include: ['test/unit/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['test/unit/setup.ts'],
+          // The two projects use different worker limits, so they run as two groups: unit first.
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -21,6 +23,7 @@ export default defineConfig({
           globalSetup: ['test/browser/global-setup.ts'],
           // Each file launches its own Chromium; a few at a time keep a small machine responsive.
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

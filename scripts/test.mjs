@@ -33,7 +33,7 @@ try {
 const dir = mkdtempSync(path.join(tmpdir(), 'tovi-test-'));
 const report = path.join(dir, 'vitest.json');
 console.log(chromium ? '\n== unit and browser tests' : '\n== unit tests (no Chromium for the browser tests)');
-spawnSync('npx', ['vitest', 'run', ...(chromium ? [] : ['--project', 'unit']), '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+const vitest = spawnSync('npx', ['vitest', 'run', ...(chromium ? [] : ['--project', 'unit']), '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
   stdio: 'inherit',
   env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
 });
@@ -42,7 +42,10 @@ try {
   passed += r.numPassedTests;
   failed += r.numFailedTests;
   // A file that failed to load counts once.
-  failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+  const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+  failed += broken;
+  // A run that failed without a failing test (a configuration error, an unhandled error) counts once.
+  if (vitest.status !== 0 && r.numFailedTests === 0 && broken === 0) failed++;
 } catch {
   failed++;
 }
