@@ -72,8 +72,13 @@ function appLook(entry: string): CellLook | undefined {
   return { face: appFace(app), label: isSmsPkg(app.pkg) ? '短信' : app.name, tap: () => openPkg(entry) };
 }
 
+/** The grey face of an entry the phone cannot show: one character, "?" when there is none. */
+function plainFace(ch: string): HTMLElement {
+  return el('span', { class: 'face-ch face-unknown', text: ch || '?' });
+}
+
 function presetFace(preset: DeskPreset): HTMLElement {
-  const fallback = charFace(Array.from(preset.name.trim())[0] ?? '');
+  const fallback = plainFace(Array.from(preset.name.trim())[0] ?? '');
   if (!preset.icon) return fallback;
   const img = el('img', { class: 'face-img', attrs: { src: 'img/' + encodeURIComponent(preset.icon), alt: '', draggable: 'false' } });
   img.addEventListener('error', () => img.replaceWith(fallback), { once: true });
@@ -88,7 +93,7 @@ function presetLook(entry: string): CellLook | undefined {
 
 function missingLook(entry: string): CellLook {
   const dot = entry.lastIndexOf('.');
-  return { face: charFace('?'), label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
+  return { face: plainFace('?'), label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
 }
 
 /** The cell of one entry, or undefined for a system key whose tile does not exist. */
