@@ -150,8 +150,10 @@ function bindValue(id, get, set, event = 'change') {
     set(input.value);
     refresh();
   });
+  // A field being typed into or a slider being dragged keeps what the person is doing.
+  const typed = input.tagName === 'INPUT';
   return () => {
-    if (document.activeElement !== input) input.value = String(get());
+    if (!typed || document.activeElement !== input) input.value = String(get());
   };
 }
 
