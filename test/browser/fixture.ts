@@ -2,6 +2,7 @@
 // foreign origin for sender checks, a scripted fake bridge injected before load and pre-seeded
 // storage. One Chromium per test file, a fresh context per shell.
 import path from 'node:path';
+import { beforeAll, afterAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { serveDir, listen } from '../../dev/static.mjs';
@@ -41,6 +42,26 @@ export async function startServers(): Promise<Servers> {
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** The servers and the Chromium of one test file, filled in before its first test. */
+export interface TestBed {
+  browser: Browser;
+  servers: Servers;
+}
+
+/** Starts the servers and one Chromium before the file's tests and stops them after. */
+export function useTestBed(): TestBed {
+  const bed = {} as TestBed;
+  beforeAll(async () => {
+    bed.servers = await startServers();
+    bed.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await bed.browser?.close();
+    await bed.servers?.close();
+  });
+  return bed;
 }
 
 /** A scripted fake bridge: constant answers per method, recorded calls. */

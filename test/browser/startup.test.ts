@@ -1,8 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startServers, openShell, type Servers, type ShellOptions, type Shell } from './fixture';
+import { useTestBed, openShell, type ShellOptions, type Shell } from './fixture';
 
 const DEFAULT_ON = [
   'com.android.contacts', 'com.android.camera', 'com.android.settings',
@@ -16,20 +15,11 @@ const APPS = JSON.stringify([
 /** Stored with blanks, so that any rewrite of the value shows. */
 const STORED_DESK = '[ "com.android.contacts", "sys:wifi", "com.gone.app" ]';
 
-let browser: Browser;
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.close();
-});
+const bed = useTestBed();
 
 /** Opens the shell, hands it to `check`, and always closes its context. */
 async function withShell(opts: ShellOptions, check: (shell: Shell) => Promise<void>): Promise<void> {
-  const shell = await openShell(browser, servers, opts);
+  const shell = await openShell(bed.browser, bed.servers, opts);
   try {
     await check(shell);
   } finally {
@@ -184,7 +174,7 @@ describe('start-up with bad input', () => {
 
 describe('opened from a file', () => {
   it('starts and draws as it does over http', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    const context = await bed.browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
     try {
       const page = await context.newPage();
       const errors: string[] = [];
