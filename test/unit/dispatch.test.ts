@@ -3,7 +3,11 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 vi.hoisted(() => {
   (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
 });
-const { toviSetUnread } = vi.hoisted(() => ({ toviSetUnread: vi.fn() }));
+const { toviSetUnread, shellAt } = vi.hoisted(() => ({ toviSetUnread: vi.fn(), shellAt: { origin: 'http://localhost:3000' } }));
+vi.mock('../../src/platform/origin', async (actual) => ({
+  ...(await actual<typeof import('../../src/platform/origin')>()),
+  shellOrigin: () => shellAt.origin,
+}));
 vi.mock('../../src/service/send', async () => (await import('./companion-dom')).sendMock);
 vi.mock('../../src/core/tabs', () => ({ toviSetUnread, renderTabs: vi.fn() }));
 
@@ -86,9 +90,12 @@ describe('sender rules', () => {
     expect(seen).toEqual(expected);
   });
 
-  it('never takes an opaque origin, whatever the shell page is', () => {
-    expect(trustedOrigin('null')).toBe(false);
+  it('never takes an opaque origin, not even when the shell page has one (opened from a file)', () => {
+    shellAt.origin = 'null';
+    post(env('t-origin'), 'null');
+    expect(seen).toEqual([]);
     expect(trustedOrigin('')).toBe(false);
+    shellAt.origin = SHELL;
   });
 
   it('offers a message to every handler in registration order, past a failing one', () => {
