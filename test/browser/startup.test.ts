@@ -40,6 +40,7 @@ const shellState = (shell: Shell) =>
       desktopApps: w.desktopApps as string[],
       apps: (w.NATIVE_APPS as { pkg: string }[]).map((a) => a.pkg),
       date: document.getElementById('dateLine')?.textContent ?? '',
+      cells: document.querySelectorAll('#desktopGrid [data-key]').length,
     };
   });
 
@@ -112,7 +113,7 @@ describe('start-up', () => {
     await withShell({ bridge: null }, async (shell) => {
       expect(await shell.page.evaluate(() => 'toviNative' in window)).toBe(false);
       const s = await shellState(shell);
-      expect(s).toMatchObject({ desktopApps: DEFAULT_ON, apps: [], full: true });
+      expect(s).toMatchObject({ desktopApps: DEFAULT_ON, apps: [], full: true, cells: 6 });
       expect(s.date).toMatch(DATE);
     });
   });
@@ -125,6 +126,7 @@ describe('start-up with bad input', () => {
       expect(s).toMatchObject({ full: true, cur: 'native', barMode: 'tovi', apps: ['com.huawei.contacts', 'com.android.camera', 'com.tencent.mm'] });
       expect(s.desktopApps).toEqual(['com.huawei.contacts', ...DEFAULT_ON.slice(1)]);
       expect(s.date).toMatch(DATE);
+      expect(s.cells).toBe(6);
     });
   });
 
@@ -134,6 +136,7 @@ describe('start-up with bad input', () => {
       expect(s).toMatchObject({ desktopApps: DEFAULT_ON, cur: 'custom' });
       expect(await shell.stored('tovi_desktop_apps')).toBeNull();
       expect(s.date).toMatch(DATE);
+      expect(s.cells).toBe(6);
     });
   });
 
@@ -143,6 +146,7 @@ describe('start-up with bad input', () => {
       expect(s.apps).toEqual([]);
       expect(s.desktopApps).toEqual(['com.android.contacts', 'sys:wifi', 'com.gone.app']);
       expect(s.date).toMatch(DATE);
+      expect(s.cells).toBeGreaterThan(0);
       expect(await shell.stored('tovi_desktop_apps')).toBe(STORED_DESK);
       expect((await shell.calls()).some(([m]) => m === 'getApps')).toBe(true);
     });
