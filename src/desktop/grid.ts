@@ -1,8 +1,8 @@
 // The desktop grid: one cell per desktop entry that passes the chosen chip, drawn as the first
 // kind that recognises it (system tile, installed app, preset, missing app). The grid keeps no
-// state of its own and is rebuilt whole on every call.
+// state of its own beyond the cells it keeps for reuse, and is redrawn whole on every call.
 import { expose, later } from '../platform/namespace';
-import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
+import { byId, el, svgIcon } from '../platform/dom';
 import { state } from '../core/state';
 import { findApp } from '../core/apps';
 import { appFace, charFace, shortName } from '../core/faces';
@@ -12,6 +12,7 @@ import { isContactsPkg, isSmsPkg } from '../drawer/catalogs';
 import { catFilter, catState } from './categories';
 import { openPkg } from './launch';
 import { deskMissing } from './notice';
+import { cellMemo, commitCells, memoCell } from './cell-memo';
 
 /** What the grid needs of a system tile and of a preset; their owners hold more. */
 export interface DeskSysTile {
@@ -41,23 +42,31 @@ declare module '../platform/namespace' {
 const DIAL_GREEN = '#12B76A';
 
 interface CellLook {
-  face: HTMLElement;
+  /** Everything the cell shows, so that an unchanged cell is kept (see cell-memo.ts). */
+  sig: string;
+  face: () => HTMLElement;
   label: string;
   tap: () => void;
 }
 
 function sysLook(entry: string): CellLook | undefined {
-  const tileOf = later('sysTileOf');
-  const tile = tileOf?.(entry);
+  const tile = later('sysTileOf')?.(entry);
   if (!tile) return undefined;
   const bg = later('sysTileBg')?.(tile) ?? '';
   const inner = later('sysTileInner')?.(tile) ?? '';
-  const markup = later('sysIcon')?.(bg, inner);
+  const markup = later('sysIcon')?.(bg, inner) ?? '';
   return {
-    face: markup ? svgIcon(markup, 'face-sys') : charFace(Array.from(tile.name)[0] ?? ''),
+    sig: 'sys\n' + markup,
+    face: () => (markup ? svgIcon(markup, 'face-sys') : charFace(Array.from(tile.name)[0] ?? '')),
     label: tile.name,
     tap: () => later('sysTileRun')?.(entry),
   };
+}
+
+function dialFace(): HTMLElement {
+  const face = svgIcon(ICO_CALL, 'face-ch face-dial');
+  face.style.background = DIAL_GREEN;
+  return face;
 }
 
 function appLook(entry: string): CellLook | undefined {
@@ -65,11 +74,14 @@ function appLook(entry: string): CellLook | undefined {
   if (!app) return undefined;
   if (isContactsPkg(app.pkg)) {
     // Drawn as the phone dialler and opened on the dial pad, as in the drawer.
-    const face = svgIcon(ICO_CALL, 'face-ch face-dial');
-    face.style.background = DIAL_GREEN;
-    return { face, label: '电话', tap: () => openPkg(entry, DIAL_ACT) };
+    return { sig: 'dial', face: dialFace, label: '电话', tap: () => openPkg(entry, DIAL_ACT) };
   }
-  return { face: appFace(app), label: isSmsPkg(app.pkg) ? '短信' : app.name, tap: () => openPkg(entry) };
+  return {
+    sig: 'app\n' + app.name + '\n' + (app.icon ?? ''),
+    face: () => appFace(app),
+    label: isSmsPkg(app.pkg) ? '短信' : app.name,
+    tap: () => openPkg(entry),
+  };
 }
 
 /** The grey face of an entry the phone cannot show: one character, "?" when there is none. */
@@ -88,23 +100,31 @@ function presetFace(preset: DeskPreset): HTMLElement {
 function presetLook(entry: string): CellLook | undefined {
   const preset = later('thirdPresetOf')?.(entry);
   if (!preset) return undefined;
-  return { face: presetFace(preset), label: preset.name, tap: () => later('libOpen')?.(entry) };
+  return {
+    sig: 'preset\n' + preset.name + '\n' + (preset.icon ?? ''),
+    face: () => presetFace(preset),
+    label: preset.name,
+    tap: () => later('libOpen')?.(entry),
+  };
 }
 
 function missingLook(entry: string): CellLook {
   const dot = entry.lastIndexOf('.');
-  return { face: plainFace('?'), label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
+  return { sig: 'missing', face: () => plainFace('?'), label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
 }
 
+const memo = cellMemo();
+
 /** The cell of one entry, or undefined for a system key whose tile does not exist. */
-function deskCell(entry: string): HTMLElement | undefined {
+function deskCell(entry: string, withBadge: boolean): HTMLElement | undefined {
   const look = entry.startsWith('sys:') ? sysLook(entry) : (appLook(entry) ?? presetLook(entry) ?? missingLook(entry));
   if (!look) return undefined;
-  const badge = later('deskDelHtml')?.(entry);
-  return el('div', { class: 'desk-cell', data: { key: entry }, on: { click: look.tap } }, [
-    el('div', { class: 'desk-ico' }, [look.face, badge]),
-    el('div', { class: 'desk-name', text: shortName(look.label) }),
-  ]);
+  const label = shortName(look.label);
+  return memoCell(memo, entry, `${look.sig}\n${label}\n${withBadge}`, () =>
+    el('div', { class: 'desk-cell', data: { key: entry }, on: { click: look.tap } }, [
+      el('div', { class: 'desk-ico' }, [look.face(), withBadge ? later('deskDelHtml')?.(entry) : null]),
+      el('div', { class: 'desk-name', text: label }),
+    ]));
 }
 
 export function renderDesktop(): void {
@@ -112,14 +132,15 @@ export function renderDesktop(): void {
   if (!grid) return;
   const matches = catFilter(catState.curNativeCat);
   const isBlocked = later('isBlocked');
+  const withBadge = later('deskDelHtml') !== undefined;
   const cells: HTMLElement[] = [];
   for (const entry of state.desktopApps) {
     if (!matches(entry)) continue;
     if (isBlocked?.(entry)) continue;
-    const cell = deskCell(entry);
+    const cell = deskCell(entry, withBadge);
     if (cell) cells.push(cell);
   }
-  replaceChildren(grid, cells);
+  commitCells(memo, grid, cells);
 }
 
 expose({ renderDesktop });

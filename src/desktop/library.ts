@@ -1,13 +1,14 @@
 // The app library: every installed app, four to a row; a tap puts the app on the desktop or takes
 // it off. `toggle` is also what the drawer's +/− badges call.
 import { expose, later } from '../platform/namespace';
-import { byId, el, replaceChildren } from '../platform/dom';
+import { byId, el } from '../platform/dom';
 import { state } from '../core/state';
 import { isOn, resolvePkg } from '../core/apps';
 import { saveSel } from '../core/settings';
 import { appFace, shortName } from '../core/faces';
 import type { AppRecord } from '../core/state';
 import { renderDesktop } from './grid';
+import { cellMemo, commitCells, memoCell } from './cell-memo';
 
 declare module '../platform/namespace' {
   interface ShellNames {
@@ -26,19 +27,21 @@ export function closeLib(): void {
   byId('pageLibrary')?.classList.remove(LIB_SHOWN);
 }
 
+const memo = cellMemo();
+
 function libCell(app: AppRecord): HTMLElement {
   const on = isOn(app.pkg);
-  return el('div', { class: on ? 'lib-cell on' : 'lib-cell', data: { key: app.pkg }, on: { click: () => toggle(app.pkg) } }, [
+  return memoCell(memo, app.pkg, `${app.name}\n${app.icon ?? ''}\n${on}`, () => el('div', { class: on ? 'lib-cell on' : 'lib-cell', data: { key: app.pkg }, on: { click: () => toggle(app.pkg) } }, [
     el('div', { class: 'lib-ico' }, [appFace(app), on ? el('span', { class: 'lib-tick', text: '✓' }) : null]),
     el('div', { class: 'lib-name', text: shortName(app.name) }),
-  ]);
+  ]));
 }
 
 export function renderNative(): void {
   const grid = byId('nativeGrid');
   if (!grid) return;
   const isBlocked = later('isBlocked');
-  replaceChildren(grid, state.NATIVE_APPS.filter((a) => !isBlocked?.(a.pkg)).map(libCell));
+  commitCells(memo, grid, state.NATIVE_APPS.filter((a) => !isBlocked?.(a.pkg)).map(libCell));
 }
 
 /** Adds the entry (under its installed name) at the end of the desktop, or removes it. */

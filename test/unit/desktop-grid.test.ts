@@ -124,6 +124,33 @@ describe('renderDesktop', () => {
     expect(window.localStorage.getItem(LS_KEY)).toBeNull();
   });
 
+  it('writes nothing on an unchanged redraw, and rebuilds only the cell that changed', async () => {
+    withTilesAndPresets();
+    renderDesktop();
+    const before = cells();
+    const seen: MutationRecord[] = [];
+    const watch = new MutationObserver((m) => seen.push(...m));
+    watch.observe(document.getElementById('desktopGrid') as HTMLElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    renderDesktop();
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    watch.disconnect();
+
+    state.NATIVE_APPS = state.NATIVE_APPS.map((a) => (a.pkg === 'com.huawei.mms' ? { ...a, icon: 'iVBORw0KGgo=' } : { ...a }));
+    w.sysTileBg = () => '#8E8E93';
+    renderDesktop();
+    const changed = cells().map((c, i) => c !== before[i]);
+    expect(keys().filter((_k, i) => changed[i])).toEqual(['sys:wifi', 'com.huawei.mms']);
+    expect(cellOf('sys:wifi').querySelector('circle')?.getAttribute('fill')).toBe('#8E8E93');
+  });
+
+  it('draws a repeated entry twice', () => {
+    state.desktopApps = ['plain', 'plain'];
+    renderDesktop();
+    renderDesktop();
+    expect(keys()).toEqual(['plain', 'plain']);
+  });
+
   it('never puts an entry into markup', () => {
     state.desktopApps = ['<img src=x onerror=alert(1)>.x<b>'];
     renderDesktop();
