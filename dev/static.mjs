@@ -31,7 +31,8 @@ export async function sendFile(res, file, extraHeaders = {}) {
 export function underRoot(root, urlPath) {
   const clean = decodeURIComponent(urlPath.split('?')[0] ?? '/');
   const file = path.normalize(path.join(root, clean));
-  return file.startsWith(path.normalize(root)) ? file : null;
+  const base = path.normalize(root + path.sep);
+  return file === path.normalize(root) || file.startsWith(base) ? file : null;
 }
 
 /** Starts an HTTP server on host:port (0 = any free port); resolves with its origin and close(). */
