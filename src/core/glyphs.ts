@@ -18,3 +18,5 @@ export const ICO_PHONE = svg('<rect x="6.5" y="2.8" width="11" height="18.4" rx=
 export const ICO_PUZZLE = svg('<path d="M5 8h3.2a2.3 2.3 0 1 1 4.6 0H16v3.2a2.3 2.3 0 1 1 0 4.6V19H12.8a2.3 2.3 0 1 0-4.6 0H5v-3.2a2.3 2.3 0 1 0 0-4.6z"/>');
 /** Globe. */
 export const ICO_GLOBE = svg('<circle cx="12" cy="12" r="8.5"/><path d="M3.5 12h17M12 3.5c2.4 2.4 3.6 5.2 3.6 8.5s-1.2 6.1-3.6 8.5c-2.4-2.4-3.6-5.2-3.6-8.5S9.6 5.9 12 3.5z"/>');
+/** Three short bars: the drawer button of every tab page. */
+export const ICO_MENU = svg('<path d="M5.5 7.5h13M5.5 12h13M5.5 16.5h13" stroke-width="2"/>');

@@ -1,6 +1,176 @@
-// Placeholder: the tab pages (go, slideTo, syncTrackOrder, loadEmbed, embedLoaded,
-// notifyChatVisible, openMine) are being built; these signatures are fixed.
-export function go(_name: string, _animate?: boolean): void {}
-export function slideTo(_idx: number, _animate?: boolean): void {}
-export function syncTrackOrder(): void {}
-export function loadEmbed(_key: string): void {}
+// The four tab pages on the sliding track, the service pages they embed (each loaded on first
+// need and never again), the notice that tells the chat page whether it is on screen, and the
+// drawer button of every page.
+import { expose, later } from '../platform/namespace';
+import { byId, svgIcon } from '../platform/dom';
+import { writeText } from '../platform/storage';
+import { frameWindow, sendToFrame } from '../service/send';
+import { PATHS, serviceUrl } from '../service/endpoints';
+import { state, isTabKey } from './state';
+import { CUR_KEY } from './settings';
+import { EMBEDS, TAB_DEFS, type EmbedDef } from './screen-tables';
+import { ICO_MENU } from './glyphs';
+import { closeAppOverlay, openAppOverlay } from './overlay';
+import { renderTabs } from './tabs';
+
+declare module '../platform/namespace' {
+  interface ShellNames {
+    closeSecretary(): void;
+    exitDeskEdit(): void;
+    openDrawer(page?: string): void;
+    renderPageCats(page: string): void;
+    pushPageCat(page: string): void;
+  }
+}
+
+/** Duration of an animated slide, ms. */
+export const SLIDE_MS = 260;
+/** Fast start, soft landing: the page follows on from a flick. */
+export const SLIDE_EASE = 'cubic-bezier(.22,.61,.36,1)';
+
+const CHAT_FRAME = 'chatFrame';
+/** Loading texts whose page has a category strip to redraw and a category to learn on load. */
+const CAT_PAGES: Readonly<Record<string, string>> = { customLoading: 'custom', toviLoading: 'tovi' };
+/** Marker class of a loading text whose frame has loaded. */
+const LOADED = 'hide';
+
+/** Index of the page the track shows and the stack width it was placed for, for re-placing it
+ * when the screen changes width. */
+let shownIdx = 0;
+let placedWidth = 0;
+let chatLoadHooked = false;
+
+function embedDef(key: string): EmbedDef | undefined {
+  return Object.prototype.hasOwnProperty.call(EMBEDS, key) ? EMBEDS[key as keyof typeof EMBEDS] : undefined;
+}
+
+function pageOf(key: string): HTMLElement | null {
+  return isTabKey(key) ? byId(TAB_DEFS[key].page) : null;
+}
+
+/** Moves the track so that page `idx` fills the stack. */
+function stackWidth(): number {
+  return Math.max(1, byId('pageStack')?.getBoundingClientRect().width ?? 0);
+}
+
+function placeTrack(idx: number, animate: boolean): void {
+  const track = byId('pageTrack');
+  if (!track) return;
+  const w = stackWidth();
+  placedWidth = w;
+  if (animate) {
+    // Commit the current offset first (a swipe may have set it in this same task), so the
+    // animation starts from where the track is now and not from an older position.
+    void track.offsetWidth;
+    track.style.transition = `transform ${SLIDE_MS}ms ${SLIDE_EASE}`;
+  } else {
+    track.style.transition = 'none';
+  }
+  track.style.transform = `translate3d(${-idx * w}px,0,0)`;
+}
+
+export function slideTo(idx: number, animate?: boolean): void {
+  placeTrack(idx, animate === true);
+  shownIdx = idx;
+  const key = state.tabOrder[idx];
+  if (key !== undefined) loadEmbed(key);
+  if (isTabKey(key) && key !== state.cur) {
+    state.cur = key;
+    renderTabs();
+  }
+  notifyChatVisible(key ?? '');
+  if (key !== undefined) {
+    later('renderPageCats')?.(key);
+    writeText(CUR_KEY, key);
+  }
+}
+
+/** Shows tab `name`; a name that is not a tab changes nothing at all. */
+export function go(name: string, animate?: boolean): void {
+  const idx = state.tabOrder.indexOf(name);
+  if (idx < 0) return;
+  closeAppOverlay();
+  later('closeSecretary')?.();
+  later('exitDeskEdit')?.();
+  slideTo(idx, animate !== false);
+}
+
+/**
+ * Puts the pages in `tabOrder` order and shows `cur` without animation. The order is the flex
+ * order, not the DOM order: moving an element that holds a frame reloads the frame's page, and an
+ * embedded page must load once per shell life. Order and offset change in one task, so the
+ * current tab stays on screen without a visible jump.
+ */
+export function syncTrackOrder(): void {
+  later('closeSecretary')?.();
+  state.tabOrder.forEach((key, i) => {
+    const page = pageOf(key);
+    if (page) page.style.order = String(i);
+  });
+  const idx = state.tabOrder.indexOf(state.cur);
+  slideTo(idx >= 0 ? idx : 0, false);
+}
+
+/** Gives an embedded page its address, once per page life; unlisted keys do nothing. */
+export function loadEmbed(key: string): void {
+  const def = embedDef(key);
+  if (!def || def.loaded) return;
+  def.loaded = true;
+  const frame = byId(def.frame);
+  if (frame instanceof HTMLIFrameElement) frame.src = serviceUrl(def.path);
+}
+
+/** A frame reported a finished load: hide its loading text, and bring its page up to date. */
+export function embedLoaded(id: string): void {
+  byId(id)?.classList.add(LOADED);
+  const page = Object.prototype.hasOwnProperty.call(CAT_PAGES, id) ? CAT_PAGES[id] : undefined;
+  if (page === undefined) return;
+  // A page that loads after the user picked a category must still learn it.
+  later('renderPageCats')?.(page);
+  later('pushPageCat')?.(page);
+}
+
+function sendChatVisible(on: boolean): void {
+  sendToFrame(CHAT_FRAME, 'chatVisible', { on: on ? 1 : 0 });
+}
+
+/**
+ * Tells the chat page whether it is on screen, so that it polls less and marks nothing read
+ * while the user cannot see it. Every later load of the chat frame is told again.
+ */
+export function notifyChatVisible(key: string): void {
+  if (!frameWindow(CHAT_FRAME)) return;
+  sendChatVisible(key === 'chat');
+  if (chatLoadHooked) return;
+  chatLoadHooked = true;
+  byId(CHAT_FRAME)?.addEventListener('load', () => sendChatVisible(state.cur === 'chat'));
+}
+
+export function openMine(): void {
+  openAppOverlay(serviceUrl(PATHS.mine));
+}
+
+/**
+ * Binds the page furniture once the screen structure exists: each frame's finished load (the
+ * empty document a frame holds before its first address is no load of its page), the drawer
+ * buttons, and re-placing the track when the screen changes width (rotation), which would
+ * otherwise leave it between two pages.
+ */
+export function bindPages(): void {
+  for (const def of Object.values(EMBEDS)) {
+    byId(def.frame)?.addEventListener('load', () => {
+      if (def.loaded) embedLoaded(def.loading);
+    });
+  }
+  for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) {
+    btn.replaceChildren(svgIcon(ICO_MENU));
+    const page = btn.dataset.page;
+    btn.addEventListener('click', () => later('openDrawer')?.(page));
+  }
+  // The soft keyboard changes only the height: a slide under way is left alone then.
+  window.addEventListener('resize', () => {
+    if (stackWidth() !== placedWidth) placeTrack(shownIdx, false);
+  });
+}
+
+expose({ go, slideTo, syncTrackOrder, loadEmbed, embedLoaded, notifyChatVisible, openMine });

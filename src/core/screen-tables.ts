@@ -9,6 +9,8 @@ export interface IconDef {
   label: string;
   /** Picture under img/. */
   img?: string;
+  /** Inline vector picture, drawn when there is no picture. */
+  svg?: string;
   /** Character face on a dashed, uncoloured tile. */
   ch?: string;
   /** A `tovi://` link that the native part handles; otherwise a function runs. */

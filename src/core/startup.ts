@@ -9,14 +9,14 @@ import { loadArr, loadSel, sanitize, saveSel, ICON_KEY, TAB_KEY } from './settin
 import { ICON_BASE, TAB_BASE } from './screen-tables';
 import { DEFAULT_ON, refreshNativeApps, migrateDesktopPkgs } from './apps';
 import { startDateLine } from './dateline';
+import { renderIcons } from './icon-row';
+import { renderTabs } from './tabs';
+import { syncTrackOrder } from './pages';
 
 declare module '../platform/namespace' {
   interface ShellNames {
     getRingerNow(): number;
     syncRingerIcon(m: number): void;
-    renderIcons(): void;
-    renderTabs(): void;
-    syncTrackOrder(): void;
     renderDesktop(): void;
     renderNative(): void;
     enableDnd(
@@ -54,9 +54,9 @@ export function runStartup(): void {
   const getRingerNow = later('getRingerNow');
   if (getRingerNow) later('syncRingerIcon')?.(getRingerNow());
 
-  later('renderIcons')?.();
-  later('renderTabs')?.();
-  later('syncTrackOrder')?.();
+  renderIcons();
+  renderTabs();
+  syncTrackOrder();
   later('renderDesktop')?.();
   later('renderNative')?.();
 
@@ -64,10 +64,10 @@ export function runStartup(): void {
 
   const enableDnd = later('enableDnd');
   if (enableDnd) {
-    enableDnd('iconRow', ICON_KEY, ICON_BASE, () => state.iconOrder, (o) => { state.iconOrder = o; }, () => later('renderIcons')?.());
+    enableDnd('iconRow', ICON_KEY, ICON_BASE, () => state.iconOrder, (o) => { state.iconOrder = o; }, renderIcons);
     enableDnd('tabbar', TAB_KEY, TAB_BASE, () => state.tabOrder, (o) => { state.tabOrder = o; }, () => {
-      later('renderTabs')?.();
-      later('syncTrackOrder')?.();
+      renderTabs();
+      syncTrackOrder();
     });
   }
 

@@ -7,3 +7,11 @@ import '../service/endpoints';
 import '../core/apps';
 import '../core/faces';
 import '../core/dateline';
+import { bindPages } from '../core/pages';
+import { queryUnread } from '../core/tabs';
+import '../core/icon-row';
+
+// Frames, drawer buttons and the track's resize binding need the page structure, complete by now.
+bindPages();
+// The unread count as soon as this load step has finished, after the start-up block has drawn the bar.
+setTimeout(queryUnread, 0);

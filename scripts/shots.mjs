@@ -1,0 +1,107 @@
+// `npm run shots`: PNG screenshots of the main screens at both phone sizes, from real Chromium
+// with a CJK font, into shots/ (ignored by git), so that anyone can see what the shell shows.
+// The shell is built, served from 127.0.0.1 with the stub service on localhost, and given a
+// small substitute bridge, as the browser tests do.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { buildShell, DIST } from './build.mjs';
+import { chromiumPath, ensureCjkFont, CHROMIUM_ARGS } from './chromium.mjs';
+import { serveDir } from '../dev/static.mjs';
+import { startService } from '../dev/service/service.mjs';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const OUT = path.join(root, 'shots');
+const SIZES = [[360, 740], [412, 915]];
+/** Longest wait for an embedded page before the shot is taken anyway, ms. */
+const FRAME_WAIT_MS = 5000;
+/** Time for transitions and late paints to settle before a shot, ms. */
+const SETTLE_MS = 400;
+
+/** Installed apps of the substitute bridge: the first-start desktop under this phone's names. */
+const APPS = [
+  { pkg: 'com.huawei.contacts', name: '联系人' },
+  { pkg: 'com.huawei.camera', name: '相机' },
+  { pkg: 'com.huawei.settings', name: '设置' },
+  { pkg: 'com.huawei.photos', name: '图库' },
+  { pkg: 'com.huawei.mms', name: '信息' },
+  { pkg: 'com.huawei.calendar', name: '日历' },
+  { pkg: 'com.huawei.deskclock', name: '时钟' },
+  { pkg: 'com.tencent.mm', name: '微信', third: true },
+];
+
+const ROW_SHOWN = { tovi_native_full2: '0' };
+
+/** name, saved settings, bridge answers, loading text to wait for, script run after load. */
+const SCREENS = [
+  ['first-start', {}, {}],
+  ['icon-row', ROW_SHOWN, {}],
+  ['tab-native', { ...ROW_SHOWN, tovi_cur_tab: 'native' }, {}],
+  ['tab-custom', { tovi_cur_tab: 'custom' }, {}, 'customLoading'],
+  ['tab-tovi', { tovi_cur_tab: 'tovi' }, {}, 'toviLoading'],
+  ['tab-chat', { tovi_cur_tab: 'chat' }, {}, 'chatLoading'],
+  ['tools', { tovi_bar_mode: 'tools', tovi_tool_last: '0' }, { getUnread: '120' }],
+  ['badges', ROW_SHOWN, { getUnread: '7' }, undefined, 'window.toviSetUpdateBadge(true)'],
+];
+
+function initScript({ service, storage, answers }) {
+  if (window.top !== window) return;
+  window.TOVI_SERVICE_ORIGIN = service;
+  // Links go nowhere here: the simulator and the tests take them the same way.
+  window.__toviLinkHook = () => {};
+  try {
+    if (!window.sessionStorage.getItem('__seeded')) {
+      window.localStorage.clear();
+      for (const [k, v] of Object.entries(storage)) window.localStorage.setItem(k, v);
+      window.sessionStorage.setItem('__seeded', '1');
+    }
+  } catch {
+    /* seeding is best effort */
+  }
+  const bridge = {};
+  for (const [name, value] of Object.entries(answers)) bridge[name] = () => value;
+  window.toviNative = bridge;
+}
+
+async function shoot(browser, servers, [name, storage, extra, loadingId, after], [width, height]) {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const answers = { getApps: JSON.stringify(APPS), getRingerMode: 2, ...extra };
+    await context.addInitScript(initScript, { service: servers.service, storage, answers });
+    const page = await context.newPage();
+    await page.goto(servers.shell + '/index.html');
+    await page.waitForFunction(() => window.performance.getEntriesByName('app-ready').length > 0);
+    if (loadingId) {
+      await page.waitForSelector(`#${loadingId}.hide`, { state: 'attached', timeout: FRAME_WAIT_MS }).catch(() => {
+        console.log(`  ${name}: ${loadingId} still showing after ${FRAME_WAIT_MS} ms`);
+      });
+    }
+    if (after) await page.evaluate(after);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(SETTLE_MS);
+    const file = path.join(OUT, `${name}-${width}x${height}.png`);
+    await page.screenshot({ path: file });
+    console.log(`shots/${path.basename(file)}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  ensureCjkFont();
+  await buildShell({ quiet: true });
+  await mkdir(OUT, { recursive: true });
+  const shell = await serveDir(DIST, { host: '127.0.0.1' });
+  const service = await startService({ host: 'localhost' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const servers = { shell: shell.origin, service: service.origin };
+    for (const size of SIZES) for (const screen of SCREENS) await shoot(browser, servers, screen, size);
+  } finally {
+    await browser.close();
+    await Promise.all([shell.close(), service.close()]);
+  }
+}
+
+await main();

@@ -1,0 +1,193 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+
+// The shell's own screen structure, without its script. An empty srcdoc keeps happy-dom from
+// fetching the pages the frames are given: the tests read the addresses, not the pages.
+const BODY = (/<body>([\s\S]*)<\/body>/.exec(readFileSync('assets/index.html', 'utf8'))?.[1] ?? '')
+  .replace(/<script[\s\S]*?<\/script>/g, '')
+  .replace(/<iframe /g, '<iframe srcdoc="" ');
+
+/** Everything the pages reach outside themselves, in the order it happened. */
+const log = vi.hoisted(() => ({ calls: [] as unknown[][], chatWindow: true }));
+
+vi.mock('../../src/core/overlay', () => ({
+  closeAppOverlay: () => {
+    log.calls.push(['closeAppOverlay']);
+    return false;
+  },
+  openAppOverlay: (url: string) => log.calls.push(['openAppOverlay', url]),
+}));
+vi.mock('../../src/service/send', () => ({
+  frameWindow: (id: string) => (id !== 'chatFrame' || log.chatWindow ? ({} as Window) : null),
+  sendToFrame: (id: string, action: string, fields: unknown) => log.calls.push(['send', id, action, fields]),
+}));
+
+const w = window as any;
+const BASE = ['native', 'custom', 'tovi', 'chat'];
+const NAMES = ['closeSecretary', 'exitDeskEdit', 'openDrawer', 'renderPageCats', 'pushPageCat'];
+
+type Pages = typeof import('../../src/core/pages');
+let pages: Pages;
+let state: typeof import('../../src/core/state').state;
+
+const track = () => document.getElementById('pageTrack')!;
+const frameSrc = (id: string) => document.getElementById(id)!.getAttribute('src');
+const sends = () => log.calls.filter((c) => c[0] === 'send').map((c) => [c[1], c[2], c[3]]);
+
+beforeEach(async () => {
+  w.TOVI_SERVICE_ORIGIN = 'https://svc.example';
+  document.body.innerHTML = BODY;
+  log.calls = [];
+  log.chatWindow = true;
+  for (const name of NAMES) w[name] = (...args: unknown[]) => log.calls.push([name, ...args]);
+  // A fresh module per test: the embedded pages' loaded flags and the chat load hook are page-long.
+  vi.resetModules();
+  pages = await import('../../src/core/pages');
+  state = (await import('../../src/core/state')).state;
+  Object.assign(state, { tabOrder: [...BASE], cur: 'native', barMode: 'tovi' });
+  pages.bindPages();
+});
+afterEach(() => {
+  for (const name of NAMES) delete w[name];
+});
+
+describe('go', () => {
+  it.each(['secretary', 'bogus', '', 'toString'])('to %j changes nothing, not even the overlay or the panel', (name) => {
+    track().style.transform = 'translate3d(-5px,0,0)';
+    pages.go(name);
+    expect(log.calls).toEqual([]);
+    expect(state.cur).toBe('native');
+    expect(track().style.transform).toBe('translate3d(-5px,0,0)');
+    expect(window.localStorage.getItem('tovi_cur_tab')).toBeNull();
+  });
+
+  it('closes the overlay, the panel and edit mode before it slides, animated unless told not to', () => {
+    pages.go('tovi');
+    expect(log.calls.slice(0, 3)).toEqual([['closeAppOverlay'], ['closeSecretary'], ['exitDeskEdit']]);
+    expect(track().style.transition).toBe('transform 260ms cubic-bezier(.22,.61,.36,1)');
+    expect(state.cur).toBe('tovi');
+    expect(document.querySelector('#tabbar .tab-cell.on')?.getAttribute('data-key')).toBe('tovi');
+    pages.go('custom', false);
+    expect(track().style.transition).toBe('none');
+  });
+});
+
+describe('slideTo', () => {
+  it.each([
+    ['the tab on screen', 'native', 0],
+    ['another tab', 'native', 3],
+    ['the chat tab, already shown', 'chat', 3],
+  ])('to %s writes tovi_cur_tab and tells the chat page', (_name, cur, idx) => {
+    state.cur = cur as 'native';
+    pages.slideTo(idx);
+    const key = BASE[idx];
+    expect(window.localStorage.getItem('tovi_cur_tab')).toBe(key);
+    expect(sends()).toEqual([['chatFrame', 'chatVisible', { on: key === 'chat' ? 1 : 0 }]]);
+    expect(log.calls).toContainEqual(['renderPageCats', key]);
+    expect(state.cur).toBe(key);
+  });
+
+  it('moves the track by whole stack widths without animation unless asked', () => {
+    pages.slideTo(2);
+    expect(track().style.transition).toBe('none');
+    // happy-dom lays nothing out: the width counts as its 1 px floor.
+    expect(track().style.transform).toBe('translate3d(-2px,0,0)');
+  });
+
+  it('loads a tab\'s page on the first visit only', () => {
+    pages.go('tovi');
+    expect(frameSrc('toviFrame')).toBe('https://svc.example/launcher/tovi/');
+    document.getElementById('toviFrame')!.setAttribute('src', 'about:blank#kept');
+    pages.go('native');
+    pages.go('tovi');
+    expect(frameSrc('toviFrame')).toBe('about:blank#kept');
+    expect(frameSrc('customFrame')).toBeNull();
+  });
+
+  it.each([
+    ['chat', '/sendo/#/chat?shell=1'],
+    ['secretary', '/tovi-secretary/?embed=1'],
+    ['custom', '/launcher/custom/'],
+  ])('loadEmbed(%j) gives the frame its address on the service origin', (key, path) => {
+    pages.loadEmbed(key);
+    pages.loadEmbed('native');
+    pages.loadEmbed('bogus');
+    const frame = { chat: 'chatFrame', secretary: 'secretaryFrame', custom: 'customFrame' }[key]!;
+    expect(frameSrc(frame)).toBe('https://svc.example' + path);
+  });
+});
+
+describe('syncTrackOrder', () => {
+  it('orders the pages by tabOrder, keeps the frames in place and shows cur at once', () => {
+    const domOrder = [...track().children].map((p) => p.id);
+    Object.assign(state, { tabOrder: ['chat', 'tovi', 'native', 'custom'], cur: 'native' });
+    pages.syncTrackOrder();
+    const order = (id: string) => document.getElementById(id)!.style.order;
+    expect(['pageChat', 'pageTovi', 'pageNative', 'pageCustom'].map(order)).toEqual(['0', '1', '2', '3']);
+    // Moving an element that holds a frame would reload its page.
+    expect([...track().children].map((p) => p.id)).toEqual(domOrder);
+    expect(track().style.transition).toBe('none');
+    expect(track().style.transform).toBe('translate3d(-2px,0,0)');
+    expect(log.calls[0]).toEqual(['closeSecretary']);
+  });
+
+  it('shows the first tab when cur is no tab', () => {
+    state.cur = 'secretary';
+    pages.syncTrackOrder();
+    expect(state.cur).toBe('native');
+    expect(track().style.transform).toBe('translate3d(0px,0,0)');
+  });
+});
+
+describe('embedded page loads', () => {
+  const load = (id: string) => document.getElementById(id)!.dispatchEvent(new Event('load'));
+  const hidden = (id: string) => document.getElementById(id)!.classList.contains('hide');
+
+  it('ignore the empty frame before its address, then hide the loading text', () => {
+    load('toviFrame');
+    expect(hidden('toviLoading')).toBe(false);
+    pages.loadEmbed('tovi');
+    load('toviFrame');
+    expect(hidden('toviLoading')).toBe(true);
+  });
+
+  it.each<[string, unknown[][]]>([
+    ['customLoading', [['renderPageCats', 'custom'], ['pushPageCat', 'custom']]],
+    ['toviLoading', [['renderPageCats', 'tovi'], ['pushPageCat', 'tovi']]],
+    ['chatLoading', []],
+    ['secretaryLoading', []],
+  ])('embedLoaded(%j) brings the page\'s category up to date where it has one', (id, calls) => {
+    pages.embedLoaded(id);
+    expect(hidden(id)).toBe(true);
+    expect(log.calls).toEqual(calls);
+  });
+
+  it('tell a loading or reloading chat page whether it is on screen', () => {
+    pages.notifyChatVisible('native');
+    state.cur = 'chat';
+    load('chatFrame');
+    state.cur = 'tovi';
+    load('chatFrame');
+    expect(sends().map((s) => s[2])).toEqual([{ on: 0 }, { on: 1 }, { on: 0 }]);
+  });
+
+  it('send nothing while the chat frame has no page window', () => {
+    log.chatWindow = false;
+    pages.notifyChatVisible('chat');
+    load('chatFrame');
+    expect(sends()).toEqual([]);
+  });
+});
+
+describe('page furniture', () => {
+  it('opens each page\'s drawer from its ☰ button', () => {
+    for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) btn.click();
+    expect(log.calls).toEqual(BASE.map((p) => ['openDrawer', p]));
+    expect(document.querySelectorAll('.drawer-btn svg').length).toBe(4);
+  });
+
+  it('opens "我的" in the app overlay', () => {
+    pages.openMine();
+    expect(log.calls).toEqual([['openAppOverlay', 'https://svc.example/chat/#/my']]);
+  });
+});
