@@ -170,3 +170,13 @@ export async function openShell(browser: Browser, servers: Servers, opts: ShellO
     }, key),
   };
 }
+
+/** Opens a shell on the test bed, hands it to `check`, and always closes its context. */
+export async function withShell(bed: TestBed, opts: ShellOptions, check: (shell: Shell) => Promise<void>): Promise<void> {
+  const shell = await openShell(bed.browser, bed.servers, opts);
+  try {
+    await check(shell);
+  } finally {
+    await shell.context.close();
+  }
+}

@@ -1,17 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { useTestBed, openShell, type ShellOptions, type Shell } from './fixture';
+import { useTestBed, withShell as withShellOn, type ShellOptions, type Shell } from './fixture';
 
 const bed = useTestBed();
-
-async function withShell(opts: ShellOptions, check: (shell: Shell) => Promise<void>): Promise<void> {
-  const shell = await openShell(bed.browser, bed.servers, opts);
-  try {
-    await check(shell);
-  } finally {
-    await shell.context.close();
-  }
-}
+const withShell = (opts: ShellOptions, check: (shell: Shell) => Promise<void>) => withShellOn(bed, opts, check);
 
 /** Every embedded page loaded from now on records the messages it receives, with their origin. */
 async function recordFrameMessages(shell: Shell): Promise<void> {
@@ -34,7 +26,7 @@ const chatVisibleSeen = async (frame: Frame): Promise<number[]> =>
     .filter((m) => m.data?.action === 'chatVisible').map((m) => m.data.on as number));
 
 const call = (shell: Shell, fn: string, ...args: unknown[]) =>
-  shell.page.evaluate(([name, a]) => (window as any)[name](...(a)), [fn, args] as const);
+  shell.page.evaluate(([name, a]) => (window as any)[name](...a), [fn, args] as const);
 
 describe('the chat page is told whether it is on screen', () => {
   it('on its load, on every slide (also to the tab already shown) and on each reload', async () => {
