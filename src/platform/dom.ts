@@ -49,7 +49,17 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
-/** Replaces the children of `parent` with `nodes` in one DOM write. */
+/**
+ * Replaces the children of `parent` with `nodes`. Older web views (before Chromium 86) lack
+ * `replaceChildren`; there the children are cleared and the new ones appended in one fragment.
+ */
 export function replaceChildren(parent: Element, nodes: readonly Node[]): void {
-  parent.replaceChildren(...nodes);
+  if (typeof parent.replaceChildren === 'function') {
+    parent.replaceChildren(...nodes);
+    return;
+  }
+  const frag = document.createDocumentFragment();
+  for (const n of nodes) frag.appendChild(n);
+  parent.textContent = '';
+  parent.appendChild(frag);
 }
