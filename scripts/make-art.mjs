@@ -2,7 +2,7 @@
 // project's own artwork, drawn here as SVG and rasterised by Chromium (for the CJK glyphs), then
 // re-encoded as small PNGs: an indexed palette (cut down to 256 colours where needed) or RGBA.
 // Other firms' apps get a rounded colour tile with the app's first character, never a logo.
-import { mkdir, writeFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { deflateSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -303,7 +303,6 @@ function encode(screenshot) {
 async function main() {
   ensureCjkFont();
   await mkdir(OUT, { recursive: true });
-  for (const f of await readdir(OUT)) if (f.endsWith('.png')) await rm(path.join(OUT, f));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
