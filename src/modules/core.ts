@@ -10,6 +10,16 @@ import '../core/dateline';
 import { bindPages } from '../core/pages';
 import { queryUnread } from '../core/tabs';
 import '../core/icon-row';
+import '../core/overlay';
+import '../core/back-key';
+import '../core/messages';
+import '../companion/app-context';
+import '../companion/panel';
+import '../companion/messages';
+import { secInitGrip } from '../companion/drag';
+
+// The page structure is complete once the first module has loaded: the panel's drag binds now.
+secInitGrip();
 
 // Frames, drawer buttons and the track's resize binding need the page structure, complete by now.
 bindPages();
