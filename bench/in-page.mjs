@@ -1,15 +1,18 @@
-// Code that runs inside the measured pages: the fake bridge and the timer counters, injected
-// before any of the page's own script, and the probes that time calls and watch the idle page.
-// Playwright serialises these functions, so each must stand alone.
-/* global performance, requestAnimationFrame, MutationObserver, localStorage */
+// Code that runs inside the measured pages: the fake bridge and the timer counters, put first
+// into every page's head by the bench's page server, and the probes that read the start-up marks,
+// time calls and watch the idle page. Each function is sent as its source text, so each stands
+// alone.
+/* global performance, requestAnimationFrame, MutationObserver, PerformanceObserver, localStorage, XMLHttpRequest */
 
 /**
- * Injected before load into every page of a run, the references included, so that all of them
- * carry the same bridge and the same answer texts in their heap.
+ * The bridge and the counters, the first script of every measured page, the references included,
+ * so that all of them carry the same bridge. It is part of the page rather than a browser-injected
+ * script because the latter runs again in each of the shell's frames, a cost the phone's native
+ * bridge does not have. The app list (up to a megabyte with its icons) is fetched when first
+ * asked for, with one blocking request, as a native call blocks; a page that never asks, like
+ * the empty one, does not pay for it.
  */
-export function benchInit({ appsJson, storage, service, sysStates, version }) {
-  // Embedded service pages get nothing: only the measured page itself.
-  if (window.top !== window) return;
+export function benchInit({ appsUrl, storage, service, sysStates, version }) {
   window.TOVI_SERVICE_ORIGIN = service;
   try {
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
@@ -43,13 +46,23 @@ export function benchInit({ appsJson, storage, service, sysStates, version }) {
   });
 
   // The bridge answers like a phone whose state does not change: the same texts every time.
+  let appsJson = null;
+  const apps = () => {
+    if (appsJson === null) {
+      const req = new XMLHttpRequest();
+      req.open('GET', appsUrl, false);
+      req.send();
+      appsJson = req.status === 200 ? req.responseText : '[]';
+    }
+    return appsJson;
+  };
   let icons = null;
   const iconOf = (pkg) => {
-    if (!icons) icons = new Map(JSON.parse(appsJson).map((a) => [a.pkg, a.icon]));
+    if (!icons) icons = new Map(JSON.parse(apps()).map((a) => [a.pkg, a.icon]));
     return icons.get(pkg) ?? '';
   };
   const answers = {
-    getApps: () => appsJson,
+    getApps: apps,
     getIcon: (pkg) => iconOf(pkg),
     isInstalled: (pkg) => iconOf(pkg) !== '',
     getRingerMode: () => 2,
@@ -70,11 +83,29 @@ export function benchInit({ appsJson, storage, service, sysStates, version }) {
   window.toviNative = answers;
 }
 
-/** The page's `app-ready` mark and first contentful paint, ms after navigation start. */
-export function readStartMarks() {
-  const ready = performance.getEntriesByName('app-ready')[0];
-  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-  return { ready: ready ? ready.startTime : null, fcp: fcp ? fcp.startTime : null };
+/**
+ * The page's `app-ready` mark and first contentful paint, ms after navigation start, waiting up
+ * to `waitMs` for each (a page that never sets one gets null).
+ */
+export async function readStartMarks({ waitMs }) {
+  const entry = (type, name) => new Promise((resolve) => {
+    const have = performance.getEntriesByName(name)[0];
+    if (have) return resolve(have.startTime);
+    const po = new PerformanceObserver((list) => {
+      const e = list.getEntriesByName(name)[0];
+      if (e) {
+        po.disconnect();
+        resolve(e.startTime);
+      }
+    });
+    po.observe({ type, buffered: true });
+    window.__benchSetTimeout(() => {
+      po.disconnect();
+      resolve(null);
+    }, waitMs);
+  });
+  const [ready, fcp] = await Promise.all([entry('mark', 'app-ready'), entry('paint', 'first-contentful-paint')]);
+  return { ready, fcp };
 }
 
 /**

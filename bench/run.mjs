@@ -10,11 +10,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildShell } from '../scripts/build.mjs';
 import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { serveDir } from '../dev/static.mjs';
 import { startService } from '../dev/service/service.mjs';
 import { makeApps, desktopEntries } from './apps.mjs';
 import { buildReferences } from './references.mjs';
-import { benchInit, readStartMarks, timeCalls, startIdleWatch, stopIdleWatch } from './in-page.mjs';
+import { readStartMarks, timeCalls, startIdleWatch, stopIdleWatch } from './in-page.mjs';
+import { servePages } from './server.mjs';
 import { summary } from './stats.mjs';
 import { report } from './report.mjs';
 
@@ -27,15 +27,17 @@ const CPU_SLOWDOWN = 6; // a cheap phone next to this machine's cores
 const VIEWPORT = { width: 360, height: 740 };
 const DEVICE_SCALE = 2;
 const DIST = path.resolve(root, process.env.TOVI_DIST || '/tmp/dist-bench');
-const READY_TIMEOUT_MS = 30000;
-const FCP_WAIT_MS = 5000; // a page that paints nothing contentful gets n/a, not a hang
+const LOAD_TIMEOUT_MS = 30000;
+const MARK_WAIT_MS = 5000; // a page that never sets a mark or paints gets n/a, not a hang
 const DRAW_WARM = 2; // calls before the counted ones: the first builds caches and lazy frames
 const DRAW_COUNT = 5; // counted calls per function and run
 const DRAW_PAUSE_MS = 800; // after the warm calls, for a service page they started to load
 const IDLE_SETTLE_MS = 6000; // the one-shot start-up timers (rescan, checks, preload) end by 5 s
 const IDLE_WATCH_MS = 10000;
 const IDLE_PARALLEL = 8; // idle pages only wait, so several share the machine without skew
+const DATA_DIR = 'bench-data'; // beside the built pages, so the bridge fetches it same-origin
 const VERSION = '1.0.0';
+const APP_COUNTS = [30, 200]; // the desktop holds as many entries as the phone has apps
 const SYS_STATES = JSON.stringify({ wifi: 1, bt: 0, air: 0, data: 1, hot: 0, rotate: 0, loc: 1 });
 
 /** The calls timed inside the shell, by the page they run in. */
@@ -66,10 +68,18 @@ async function gzipBytes(files) {
   return total;
 }
 
-/** What every page of one app count is injected with: bridge, storage and service origin. */
-function initFor(apps, entries, service) {
+/** Writes the bridge's app list beside the pages; returns its address on the page server. */
+async function writeAppList(apps) {
+  await mkdir(path.join(DIST, DATA_DIR), { recursive: true });
+  const name = `${DATA_DIR}/apps-${apps.length}.json`;
+  await writeFile(path.join(DIST, name), JSON.stringify(apps));
+  return `/${name}`;
+}
+
+/** The fake bridge's settings for one app count: app list, seeded storage, service origin. */
+async function configFor(apps, entries, service) {
   return {
-    appsJson: JSON.stringify(apps),
+    appsUrl: await writeAppList(apps),
     storage: {
       tovi_desktop_apps: JSON.stringify(desktopEntries(apps, entries)),
       // The device check has been seen for this version: a start like every day's, not the first.
@@ -81,23 +91,24 @@ function initFor(apps, entries, service) {
   };
 }
 
-async function openPage(browser, url, init) {
+/**
+ * Opens `url` in a fresh context and waits for its load event. Nothing runs in the page until
+ * then: polling from here would compile Playwright's helper script in the page while it starts.
+ */
+async function openPage(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: DEVICE_SCALE });
-  await context.addInitScript(benchInit, init);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.performance.getEntriesByName('app-ready').length > 0, null, { timeout: READY_TIMEOUT_MS });
+  await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
   return { context, page, cdp };
 }
 
 /** One start-up of one page in a fresh context; then, for the shell, its drawing calls. */
 async function startupRun(browser, origin, variant) {
-  const { context, page, cdp } = await openPage(browser, origin + variant.url, variant.init);
+  const { context, page, cdp } = await openPage(browser, `${origin}${variant.url}?apps=${variant.apps}`);
   try {
-    await page.waitForFunction(() => window.performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: FCP_WAIT_MS }).catch(() => {});
-    const marks = await page.evaluate(readStartMarks);
+    const marks = await page.evaluate(readStartMarks, { waitMs: MARK_WAIT_MS });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const draw = {};
@@ -110,8 +121,8 @@ async function startupRun(browser, origin, variant) {
   }
 }
 
-async function idleRun(browser, origin, init) {
-  const { context, page } = await openPage(browser, origin + '/index.html', init);
+async function idleRun(browser, origin, apps) {
+  const { context, page } = await openPage(browser, `${origin}/index.html?apps=${apps}`);
   try {
     await page.waitForTimeout(IDLE_SETTLE_MS);
     await page.evaluate(startIdleWatch);
@@ -127,19 +138,16 @@ async function main() {
   const service = await startService({ host: 'localhost' });
   await buildShell({ dist: DIST, quiet: true, serviceOrigin: service.origin });
   const refs = await buildReferences(DIST);
-  const server = await serveDir(DIST, { host: '127.0.0.1' });
+  const configs = new Map();
+  for (const n of APP_COUNTS) configs.set(n, await configFor(makeApps(n), n, service.origin));
+  const server = await servePages(DIST, (n) => configs.get(n));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-
-  const apps30 = makeApps(30);
-  const apps200 = makeApps(200);
-  const init30 = initFor(apps30, 30, service.origin);
-  const init200 = initFor(apps200, 200, service.origin);
   const shellFiles = { scripts: [path.join(DIST, 'app.js')], styles: [path.join(DIST, 'app.css'), path.join(DIST, 'interpret.css')] };
   const variants = [
-    { key: 'empty', label: 'empty page', url: refs.empty.url, init: init30, files: refs.empty },
-    { key: 'plain', label: 'plain TS page', url: refs.plain.url, init: init30, files: refs.plain },
-    { key: 'shell30', label: 'shell, 30 apps', url: '/index.html', init: init30, files: shellFiles },
-    { key: 'shell200', label: 'shell, 200 apps', url: '/index.html', init: init200, files: shellFiles },
+    { key: 'empty', label: 'empty page', url: refs.empty.url, apps: 30, files: refs.empty },
+    { key: 'plain', label: 'plain TS page', url: refs.plain.url, apps: 30, files: refs.plain },
+    { key: 'shell30', label: 'shell, 30 apps', url: '/index.html', apps: 30, files: shellFiles },
+    { key: 'shell200', label: 'shell, 200 apps', url: '/index.html', apps: 200, files: shellFiles },
   ];
 
   const raw = {};
@@ -166,7 +174,7 @@ async function main() {
     const idle = [];
     for (let done = 0; done < total; done += IDLE_PARALLEL) {
       process.stderr.write(`idle: runs ${done + 1}–${Math.min(total, done + IDLE_PARALLEL)} of ${total}\r`);
-      const batch = Array.from({ length: Math.min(IDLE_PARALLEL, total - done) }, () => idleRun(browser, server.origin, init30));
+      const batch = Array.from({ length: Math.min(IDLE_PARALLEL, total - done) }, () => idleRun(browser, server.origin, 30));
       idle.push(...(await Promise.all(batch)));
     }
     process.stderr.write('\n');

@@ -1,0 +1,35 @@
+// The bench's page server: the built pages on 127.0.0.1, each HTML page with the fake bridge put
+// first into its head. `?apps=30` or `?apps=200` on a page's address picks the app list that the
+// bridge answers with and the desktop that storage is seeded with.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { listen, sendFile, underRoot } from '../dev/static.mjs';
+import { benchInit } from './in-page.mjs';
+
+/**
+ * Serves `dist`. `configFor(apps)` gives the bridge's settings for an app count, or undefined
+ * for a count the bench has not prepared (the page is then served without a bridge).
+ */
+export function servePages(dist, configFor) {
+  return listen(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const file = underRoot(dist, url.pathname);
+    if (!file || path.extname(file) !== '.html') return sendFile(res, file ?? '/nonexistent');
+    let html;
+    try {
+      html = await readFile(file, 'utf8');
+    } catch {
+      return sendFile(res, '/nonexistent');
+    }
+    const config = configFor(Number(url.searchParams.get('apps')));
+    if (config) {
+      // `<` is escaped so that no text of the settings can close the script element.
+      const arg = JSON.stringify(config).replace(/</g, '\\u003c');
+      const script = `<script>(${benchInit.toString()})(${arg})</script>`;
+      const at = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
+      html = html.replace(at, (tag) => `${tag}\n${script}`);
+    }
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(html);
+  }, { host: '127.0.0.1' });
+}
