@@ -1,20 +1,11 @@
 // The companion panel in a real layout, dragged with real touches, talking to the stub
 // companion page.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServers, openShell, type Servers, type Shell } from './fixture';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useTestBed, withShell, type Shell } from './fixture';
 import { frameAt, PAGE_PATHS, received } from './service-pages';
 
-let browser: Browser;
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.close();
-});
+const bed = useTestBed();
 
 const panel = (page: Page) => page.evaluate(() => {
   const p = document.getElementById('pageSecretary') as HTMLElement;
@@ -48,96 +39,96 @@ async function openPanel(shell: Shell) {
 
 describe('companion panel', () => {
   it('sits on the tab bar at the gear heights of the page stack', async () => {
-    const shell = await openShell(browser, servers);
-    const { page } = shell;
-    await openPanel(shell);
-    const stack = await page.evaluate(() => {
-      const s = document.getElementById('pageStack')!.getBoundingClientRect();
-      return { avail: s.height, bottom: s.bottom, tabTop: Math.round(document.getElementById('tabbar')!.getBoundingClientRect().top) };
+    await withShell(bed, {}, async (shell) => {
+      const { page } = shell;
+      await openPanel(shell);
+      const stack = await page.evaluate(() => {
+        const s = document.getElementById('pageStack')!.getBoundingClientRect();
+        return { avail: s.height, bottom: s.bottom, tabTop: Math.round(document.getElementById('tabbar')!.getBoundingClientRect().top) };
+      });
+      const heights = {
+        peek: Math.round(Math.min(90, stack.avail * 0.28)),
+        half: Math.round(stack.avail * 0.55),
+        full: Math.round(Math.max(stack.avail * 0.5, stack.bottom - 54)),
+      };
+      for (const gear of ['peek', 'full', 'half'] as const) {
+        await page.evaluate((g) => (window as any).secSetGear(g), gear);
+        await settled(page);
+        expect(await panel(page)).toMatchObject({ h: heights[gear], bottom: stack.tabTop });
+      }
     });
-    const heights = {
-      peek: Math.round(Math.min(90, stack.avail * 0.28)),
-      half: Math.round(stack.avail * 0.55),
-      full: Math.round(Math.max(stack.avail * 0.5, stack.bottom - 54)),
-    };
-    for (const gear of ['peek', 'full', 'half'] as const) {
-      await page.evaluate((g) => (window as any).secSetGear(g), gear);
-      await settled(page);
-      expect(await panel(page)).toMatchObject({ h: heights[gear], bottom: stack.tabTop });
-    }
-    await shell.context.close();
   });
 
   it('a drag of the grip to the top snaps to full, which the next opening and a restart keep', async () => {
-    const shell = await openShell(browser, servers);
-    const { page } = shell;
-    await openPanel(shell);
-    await touchDrag(page, '#secGrip', 0, -400);
-    await settled(page);
-    expect((await panel(page)).cls).toBe('shown sec-full');
-    expect(await shell.stored('tovi_sec_full')).toBe('full');
-    await page.evaluate(() => { (window as any).closeSecretary(); (window as any).openSecretary(); });
-    expect((await panel(page)).cls).toBe('shown sec-full');
-    await page.reload();
-    await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
-    expect((await panel(page)).cls).toBe('');
-    await page.evaluate(() => (window as any).openSecretary());
-    expect((await panel(page)).cls).toBe('shown sec-full');
-    await shell.context.close();
+    await withShell(bed, {}, async (shell) => {
+      const { page } = shell;
+      await openPanel(shell);
+      await touchDrag(page, '#secGrip', 0, -400);
+      await settled(page);
+      expect((await panel(page)).cls).toBe('shown sec-full');
+      expect(await shell.stored('tovi_sec_full')).toBe('full');
+      await page.evaluate(() => { (window as any).closeSecretary(); (window as any).openSecretary(); });
+      expect((await panel(page)).cls).toBe('shown sec-full');
+      await page.reload();
+      await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+      expect((await panel(page)).cls).toBe('');
+      await page.evaluate(() => (window as any).openSecretary());
+      expect((await panel(page)).cls).toBe('shown sec-full');
+    });
   });
 
   it('a 5 px press on the close button closes; a 7 px press resizes and lets no click land', async () => {
-    const shell = await openShell(browser, servers);
-    const { page } = shell;
-    await openPanel(shell);
-    await touchDrag(page, '#secCloseBtn', 3, 2, 1);
-    await page.waitForFunction(() => !document.getElementById('pageSecretary')?.classList.contains('shown'));
+    await withShell(bed, {}, async (shell) => {
+      const { page } = shell;
+      await openPanel(shell);
+      await touchDrag(page, '#secCloseBtn', 3, 2, 1);
+      await page.waitForFunction(() => !document.getElementById('pageSecretary')?.classList.contains('shown'));
 
-    await openPanel(shell);
-    const before = (await panel(page)).h;
-    await page.evaluate(() => {
-      (window as any).__clicks = 0;
-      document.getElementById('secNewBtn')?.addEventListener('click', () => (window as any).__clicks++);
+      await openPanel(shell);
+      const before = (await panel(page)).h;
+      await page.evaluate(() => {
+        (window as any).__clicks = 0;
+        document.getElementById('secNewBtn')?.addEventListener('click', () => (window as any).__clicks++);
+      });
+      await touchDrag(page, '#secCloseBtn', 0, -7, 1);
+      await page.tap('#secNewBtn');
+      expect(await page.evaluate(() => (window as any).__clicks)).toBe(0);
+      const after = await panel(page);
+      expect(after.cls).toContain('shown');
+      expect(after.h).toBe(before); // 7 px up snaps back to the gear it came from
+      await page.waitForTimeout(450);
+      await page.tap('#secNewBtn');
+      expect(await page.evaluate(() => (window as any).__clicks)).toBe(1);
     });
-    await touchDrag(page, '#secCloseBtn', 0, -7, 1);
-    await page.tap('#secNewBtn');
-    expect(await page.evaluate(() => (window as any).__clicks)).toBe(0);
-    const after = await panel(page);
-    expect(after.cls).toContain('shown');
-    expect(after.h).toBe(before); // 7 px up snaps back to the gear it came from
-    await page.waitForTimeout(450);
-    await page.tap('#secNewBtn');
-    expect(await page.evaluate(() => (window as any).__clicks)).toBe(1);
-    await shell.context.close();
   });
 
   it('opened from the chat tab, its close button returns to the chat tab', async () => {
-    const shell = await openShell(browser, servers);
-    const { page } = shell;
-    await page.evaluate(() => (window as any).go('chat', false));
-    await openPanel(shell);
-    expect(await page.evaluate(() => (window as any).cur)).toBe('secretary');
-    await page.tap('#secCloseBtn');
-    expect(await page.evaluate(() => (window as any).cur)).toBe('chat');
-    await shell.context.close();
+    await withShell(bed, {}, async (shell) => {
+      const { page } = shell;
+      await page.evaluate(() => (window as any).go('chat', false));
+      await openPanel(shell);
+      expect(await page.evaluate(() => (window as any).cur)).toBe('secretary');
+      await page.tap('#secCloseBtn');
+      expect(await page.evaluate(() => (window as any).cur)).toBe('chat');
+    });
   });
 
   it('tells the companion page which app the overlay shows, and takes its title', async () => {
-    const shell = await openShell(browser, servers);
-    const { page } = shell;
-    await page.evaluate((u) => (window as any).openAppOverlay(u), servers.service + '/tovi-secretary/micro.html');
-    const sec = await openPanel(shell);
-    const lastCtx = async () => (await received(sec)).filter((m) => m.action === 'secAppCtx').at(-1);
-    await sec.waitForFunction(() => (window as any).Tovi.received.some((m: any) => m.action === 'secAppCtx'));
-    expect(await lastCtx()).toMatchObject({ app: '微电脑', appUrl: servers.service + '/tovi-secretary/micro.html', tab: 'native', gear: 'half' });
-    await page.evaluate(() => (window as any).closeAppOverlay());
-    await sec.waitForFunction(() => (window as any).Tovi.received.filter((m: any) => m.action === 'secAppCtx').at(-1).app === '');
-    expect(await lastCtx()).toMatchObject({ app: '', appUrl: '' });
+    await withShell(bed, {}, async (shell) => {
+      const { page } = shell;
+      await page.evaluate((u) => (window as any).openAppOverlay(u), bed.servers.service + '/tovi-secretary/micro.html');
+      const sec = await openPanel(shell);
+      const lastCtx = async () => (await received(sec)).filter((m) => m.action === 'secAppCtx').at(-1);
+      await sec.waitForFunction(() => (window as any).Tovi.received.some((m: any) => m.action === 'secAppCtx'));
+      expect(await lastCtx()).toMatchObject({ app: '微电脑', appUrl: bed.servers.service + '/tovi-secretary/micro.html', tab: 'native', gear: 'half' });
+      await page.evaluate(() => (window as any).closeAppOverlay());
+      await sec.waitForFunction(() => (window as any).Tovi.received.filter((m: any) => m.action === 'secAppCtx').at(-1).app === '');
+      expect(await lastCtx()).toMatchObject({ app: '', appUrl: '' });
 
-    await sec.evaluate(() => (window as any).Tovi.send('secTitle', { title: '  周报  ' }));
-    await page.waitForFunction(() => document.getElementById('secTitle')?.textContent === '周报');
-    await sec.evaluate(() => (window as any).Tovi.send('secTitle', { title: '   ' }));
-    await page.waitForFunction(() => document.getElementById('secTitle')?.textContent === 'AI 伴侣');
-    await shell.context.close();
+      await sec.evaluate(() => (window as any).Tovi.send('secTitle', { title: '  周报  ' }));
+      await page.waitForFunction(() => document.getElementById('secTitle')?.textContent === '周报');
+      await sec.evaluate(() => (window as any).Tovi.send('secTitle', { title: '   ' }));
+      await page.waitForFunction(() => document.getElementById('secTitle')?.textContent === 'AI 伴侣');
+    });
   });
 });

@@ -1,11 +1,11 @@
 // The sender checks against real cross-origin frames: the shell on 127.0.0.1, the service on
 // localhost, and a foreign origin on another port.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, startServers, openShell, type Servers, type Shell } from './fixture';
+import { describe, it, expect, beforeAll } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { useTestBed, openShell, type Servers, type Shell } from './fixture';
 import { foreignUrl, frameAt, loadServicePages, postFrom, received } from './service-pages';
 
-let browser: Browser;
+const bed = useTestBed();
 let servers: Servers;
 let shell: Shell;
 let page: Page;
@@ -78,9 +78,8 @@ async function foreignElsewhere(): Promise<Frame> {
 }
 
 beforeAll(async () => {
-  servers = await startServers();
-  browser = await launchBrowser();
-  shell = await openShell(browser, servers, { bridge: { answers: { setNotifyToken: null, openServicePage: null, printUrl: null, setOverlay: null } } });
+  servers = bed.servers;
+  shell = await openShell(bed.browser, servers, { bridge: { answers: { setNotifyToken: null, openServicePage: null, printUrl: null, setOverlay: null } } });
   page = shell.page;
   errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -89,10 +88,6 @@ beforeAll(async () => {
   // What the pages send as they load (their list requests and reports) is not under test here.
   for (const frame of Object.values(pages)) await settle(frame);
   await page.evaluate(() => { (window as any).__hits.length = 0; });
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.close();
 });
 
 /** Origin-rule actions, each with a probe that shows whether the shell took it. */
@@ -113,17 +108,15 @@ const ORIGIN_ROWS: [string, Record<string, unknown>][] = [
 describe('sender checks', () => {
   it('ignores every origin-rule action from a foreign origin, and takes each from the service', async () => {
     const foreign = await foreignInOverlay();
-    const url = await overlayUrl();
     const before = await page.evaluate(snapshot);
     const msgs = ORIGIN_ROWS.map(([a, f]) => env(a, f));
     await postFrom(foreign, [...msgs, env('open', { url: servers.service + '/biz/x' }), env('askShellVer')]);
-    // closeApp is the overlay page's own right: once it has closed the overlay, everything
-    // posted before it has been handled.
-    await postFrom(foreign, [env('closeApp')]);
-    await page.waitForFunction(() => !(window as any).curOverlayUrl);
-    await page.evaluate((u) => (window as any).openAppOverlay(u), url);
+    // A file the shell cannot save is the overlay page's own business and is answered at once:
+    // once the answer is in, everything posted before it has been handled.
+    await postFrom(foreign, [env('saveFile', { url: 'file:///x' })]);
+    await foreign.waitForFunction(() => (window as any).got.length > 0);
     expect(await page.evaluate(snapshot)).toBe(before);
-    expect((await foreign.evaluate(() => (window as any).got)).map((m: any) => m.d?.action)).toEqual([]);
+    expect((await foreign.evaluate(() => (window as any).got)).map((m: any) => m.d?.action)).toEqual(['saveFileAck']);
     expect(errors).toEqual([]);
 
     // The same messages from the chat page (the service origin) are taken, row by row.

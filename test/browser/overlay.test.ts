@@ -1,37 +1,21 @@
 // The app overlay with the stub service's pages in it: opened from a tile, closed by the page's
 // own back button, a tab, the back key and the refresh switch; saving and printing from it.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServers, openShell, type Servers, type ShellOptions, type Shell } from './fixture';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useTestBed, withShell as withBedShell, type ShellOptions, type Shell } from './fixture';
 import { frameAt, loadServicePages, received } from './service-pages';
 
-let browser: Browser;
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.close();
-});
+const bed = useTestBed();
 
 const overlayUrl = (page: Page): Promise<string> => page.evaluate(() => (window as any).curOverlayUrl);
 const shown = (page: Page, id: string, cls: string): Promise<boolean> =>
   page.evaluate(([i, c]) => document.getElementById(i!)?.classList.contains(c!) ?? false, [id, cls]);
 
-async function withShell(opts: ShellOptions, run: (shell: Shell) => Promise<void>): Promise<void> {
-  const shell = await openShell(browser, servers, opts);
-  try {
-    await run(shell);
-  } finally {
-    await shell.context.close();
-  }
-}
+const withShell = (opts: ShellOptions, run: (shell: Shell) => Promise<void>) => withBedShell(bed, opts, run);
 
 /** Opens a business page of the service in the overlay and answers its frame. */
 async function openBiz(page: Page) {
-  await page.evaluate((u) => (window as any).openAppOverlay(u), servers.service + '/biz/order');
+  await page.evaluate((u) => (window as any).openAppOverlay(u), bed.servers.service + '/biz/order');
   return frameAt(page, (u) => u.includes('/biz/order'));
 }
 
@@ -42,7 +26,7 @@ describe('app overlay', () => {
       const pages = await loadServicePages(page);
       await page.evaluate(() => (window as any).go('tovi', false));
       await pages.toviFrame!.click('[data-key="life-pc"]');
-      await page.waitForFunction((u) => (window as any).curOverlayUrl === u, servers.service + '/tovi-secretary/micro.html');
+      await page.waitForFunction((u) => (window as any).curOverlayUrl === u, bed.servers.service + '/tovi-secretary/micro.html');
       expect(await shown(page, 'appOverlay', 'show')).toBe(true);
       const micro = await frameAt(page, (u) => u.includes('/micro.html'));
       await micro.click('#back');
@@ -72,8 +56,8 @@ describe('app overlay', () => {
       await biz.waitForFunction(() => (window as any).Tovi.received.some((m: any) => m.action === 'shellVer'));
       expect((await received(biz)).map((m) => m.action)).toEqual(['shellVer']);
       expect(await shell.calls()).toEqual([
-        ['saveFile', servers.service + '/biz/files/report.txt', '报表.txt'],
-        ['printUrl', servers.service + '/tovi-secretary/micro.html?print=doc-42&name=%E5%90%88%E5%90%8C', '合同'],
+        ['saveFile', bed.servers.service + '/biz/files/report.txt', '报表.txt'],
+        ['printUrl', bed.servers.service + '/tovi-secretary/micro.html?print=doc-42&name=%E5%90%88%E5%90%8C', '合同'],
       ]);
     });
   });
