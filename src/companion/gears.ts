@@ -1,6 +1,7 @@
 // The companion panel's three heights. Every height is measured against the page stack (the
 // area between the top row and the tab bar), never against the whole screen, so that the tab bar
 // stays visible below the panel.
+import { expose } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { readText } from '../platform/storage';
 import { SEC_FULL_KEY } from '../core/settings';
@@ -65,3 +66,5 @@ export function nearestGear(h: number, box: StackBox): Gear {
 export function secSavedGear(): Gear {
   return toGear(readText(SEC_FULL_KEY));
 }
+
+expose({ SEC_GEARS, SEC_FULL_TOP, secH, secSavedGear });

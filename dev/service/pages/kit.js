@@ -14,6 +14,10 @@
   }
 
   var shellOrigin = parentOrigin();
+  // A shell opened from the phone's files has an opaque origin that cannot be addressed: the
+  // page then posts to its parent window whatever it holds, and hears only that window.
+  var opaque = shellOrigin === 'null' || shellOrigin.indexOf('file:') === 0;
+  var target = opaque ? '*' : shellOrigin;
   var handlers = {};
   var LOG_MAX = 60;
 
@@ -37,7 +41,7 @@
 
   var Tovi = {
     shellOrigin: shellOrigin,
-    inShell: window.parent !== window && shellOrigin !== '' && shellOrigin !== 'null',
+    inShell: window.parent !== window && shellOrigin !== '',
     /** Every envelope taken from the shell, oldest first. */
     received: [],
     /** Every message sent to the shell, oldest first. */
@@ -54,7 +58,7 @@
     /** Posts any object as it is (the caret report has no envelope). */
     post: function (msg) {
       Tovi.sent.push(msg);
-      if (Tovi.inShell) parent.postMessage(msg, shellOrigin);
+      if (Tovi.inShell) parent.postMessage(msg, target);
     },
     on: function (action, fn) {
       (handlers[action] = handlers[action] || []).push(fn);
@@ -89,7 +93,7 @@
   };
 
   window.addEventListener('message', function (ev) {
-    if (ev.source !== window.parent || ev.origin !== shellOrigin) return;
+    if (ev.source !== window.parent || (!opaque && ev.origin !== shellOrigin)) return;
     var d = ev.data;
     if (!d || typeof d !== 'object' || d.tovi !== 1 || typeof d.action !== 'string') return;
     Tovi.received.push(d);
