@@ -168,3 +168,19 @@ export function stopIdleWatch() {
     timersBy: t.byDelay,
   };
 }
+
+/**
+ * For a browser started without DevTools (which adds a JavaScript world of its own to every
+ * frame): after the load event, two forced collections (the browser runs with --expose-gc), then
+ * the heap in use as the text of `#bench-heap`, which the browser's DOM dump carries out.
+ */
+export function heapProbe() {
+  window.addEventListener('load', () => {
+    window.gc();
+    window.gc();
+    const out = document.createElement('pre');
+    out.id = 'bench-heap';
+    out.textContent = String(performance.memory.usedJSHeapSize);
+    document.body.append(out);
+  });
+}

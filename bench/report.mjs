@@ -36,7 +36,8 @@ function startupTable(r) {
   return table(['start-up', ...keys.map((k) => r.pages[k])], [
     row('app-ready, ms', (k) => spread(s[k].ready)),
     row('first contentful paint, ms', (k) => spread(s[k].fcp)),
-    row('JS heap after GC, MB', (k) => spread(s[k].heap, 2, 1 / MB)),
+    row('JS heap after GC, MB', (k) => spread(s[k].heapNoDevTools, 2, 1 / MB)),
+    row('… same, DevTools attached', (k) => spread(s[k].heap, 2, 1 / MB)),
     row('script, KB gzip', (k) => num(r.sizes[k].script / KB, 1)),
     row('style sheets, KB gzip', (k) => num(r.sizes[k].styles / KB, 1)),
     row('app-ready ÷ empty page', (k) => times(ratio(s[k].ready, s.empty.ready))),
@@ -79,7 +80,7 @@ function targetTable(r) {
   const vsEmpty = ratio(s.shell30.ready, s.empty.ready);
   const vsPlain = ratio(s.shell30.ready, s.plain.ready);
   const script = r.sizes.shell30.script;
-  const heap = s.shell30.heap ? s.shell30.heap.median : NaN;
+  const heap = s.shell30.heapNoDevTools ? s.shell30.heapNoDevTools.median : NaN;
   const desk = r.summary.draw.renderDesktop200;
   const deskMs = desk ? desk.median : NaN;
   const idleMax = r.summary.idle.mutations ? r.summary.idle.mutations.max : NaN;

@@ -15,6 +15,7 @@ import { makeApps, desktopEntries } from './apps.mjs';
 import { buildReferences } from './references.mjs';
 import { readStartMarks, timeCalls, startIdleWatch, stopIdleWatch } from './in-page.mjs';
 import { servePages } from './server.mjs';
+import { probeHeap } from './heap-probe.mjs';
 import { summary } from './stats.mjs';
 import { report } from './report.mjs';
 
@@ -35,6 +36,7 @@ const DRAW_PAUSE_MS = 800; // after the warm calls, for a service page they star
 const IDLE_SETTLE_MS = 6000; // the one-shot start-up timers (rescan, checks, preload) end by 5 s
 const IDLE_WATCH_MS = 10000;
 const IDLE_PARALLEL = 8; // idle pages only wait, so several share the machine without skew
+const PROBE_PARALLEL = 4; // heap probes: the heap does not depend on how busy the machine is
 const DATA_DIR = 'bench-data'; // beside the built pages, so the bridge fetches it same-origin
 const VERSION = '1.0.0';
 const APP_COUNTS = [30, 200]; // the desktop holds as many entries as the phone has apps
@@ -151,7 +153,7 @@ async function main() {
   ];
 
   const raw = {};
-  for (const v of variants) raw[v.key] = { ready: [], fcp: [], heap: [], draw: {} };
+  for (const v of variants) raw[v.key] = { ready: [], fcp: [], heap: [], heapNoDevTools: [], draw: {} };
   const total = WARMUP_RUNS + RUNS;
   try {
     // Round-robin: each round runs every page once, so drift of the machine hits all alike.
@@ -168,6 +170,18 @@ async function main() {
           into.draw[id] = samples === null ? null : [...(into.draw[id] ?? []), ...samples];
         }
       }
+    }
+    process.stderr.write('\n');
+
+    const probes = [];
+    for (let round = 0; round < total; round++) for (const v of variants) probes.push({ round, v });
+    for (let done = 0; done < probes.length; done += PROBE_PARALLEL) {
+      process.stderr.write(`heap without DevTools: ${done + 1} of ${probes.length}\r`);
+      const batch = probes.slice(done, done + PROBE_PARALLEL);
+      const heaps = await Promise.all(batch.map(({ v }) => probeHeap(`${server.origin}${v.url}?apps=${v.apps}&probe=heap`, VIEWPORT)));
+      batch.forEach(({ round, v }, i) => {
+        if (round >= WARMUP_RUNS) raw[v.key].heapNoDevTools.push(heaps[i]);
+      });
     }
     process.stderr.write('\n');
 
@@ -198,6 +212,7 @@ async function main() {
       summary: {
         startup: Object.fromEntries(variants.map((v) => [v.key, {
           ready: summary(raw[v.key].ready), fcp: summary(raw[v.key].fcp), heap: summary(raw[v.key].heap),
+          heapNoDevTools: summary(raw[v.key].heapNoDevTools),
         }])),
         draw: Object.fromEntries(Object.entries(DRAW_CALLS).flatMap(([key, calls]) => calls.map((c) => {
           const samples = raw[key].draw[c.id];

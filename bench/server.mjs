@@ -1,10 +1,11 @@
 // The bench's page server: the built pages on 127.0.0.1, each HTML page with the fake bridge put
 // first into its head. `?apps=30` or `?apps=200` on a page's address picks the app list that the
-// bridge answers with and the desktop that storage is seeded with.
+// bridge answers with and the desktop that storage is seeded with; `&probe=heap` adds the probe
+// that writes the heap after load into the page, for a browser that runs without DevTools.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { listen, sendFile, underRoot } from '../dev/static.mjs';
-import { benchInit } from './in-page.mjs';
+import { benchInit, heapProbe } from './in-page.mjs';
 
 /**
  * Serves `dist`. `configFor(apps)` gives the bridge's settings for an app count, or undefined
@@ -29,6 +30,7 @@ export function servePages(dist, configFor) {
       const at = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
       html = html.replace(at, (tag) => `${tag}\n${script}`);
     }
+    if (url.searchParams.get('probe') === 'heap') html += `<script>(${heapProbe.toString()})()</script>\n`;
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(html);
   }, { host: '127.0.0.1' });
