@@ -37,6 +37,7 @@ export function benchInit({ appsUrl, storage, service, sysStates, version }) {
     }, ms, ...rest);
   };
   window.__benchSetTimeout = window.setTimeout.bind(window);
+  window.__benchSetInterval = window.setInterval.bind(window);
   window.setTimeout = wrap(window.setTimeout, 'timeout');
   window.setInterval = wrap(window.setInterval, 'interval');
   const nativeFrame = window.requestAnimationFrame.bind(window);
@@ -129,8 +130,13 @@ export async function timeCalls({ name, warm, count, pauseMs, args }) {
   return out;
 }
 
-/** Starts counting DOM mutations over the whole document and timer callbacks. */
-export function startIdleWatch() {
+/**
+ * Starts counting DOM mutations over the whole document and the shell's timer callbacks. Like
+ * the phone's native part, which keeps reporting the chat service's unread count, the bench
+ * calls `toviSetUnread` with the same count every `unreadEveryMs` (on timers of its own, which
+ * are not counted).
+ */
+export function startIdleWatch({ unreadEveryMs }) {
   const seen = { total: 0, byTarget: {} };
   const describe = (n) => {
     const e = n.nodeType === 1 ? n : n.parentElement;
@@ -148,14 +154,21 @@ export function startIdleWatch() {
   };
   const mo = new MutationObserver(take);
   mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  window.__benchIdle = { seen, mo, take };
+  const native = { calls: 0 };
+  native.timer = window.__benchSetInterval(() => {
+    if (typeof window.toviSetUnread !== 'function') return;
+    native.calls++;
+    window.toviSetUnread('0');
+  }, unreadEveryMs);
+  window.__benchIdle = { seen, mo, take, native };
   const t = window.__benchTimers;
   Object.assign(t, { on: true, timeout: 0, interval: 0, frame: 0, byDelay: {} });
 }
 
 /** Stops both counters and returns what they saw. */
 export function stopIdleWatch() {
-  const { seen, mo, take } = window.__benchIdle;
+  const { seen, mo, take, native } = window.__benchIdle;
+  window.clearInterval(native.timer);
   take(mo.takeRecords());
   mo.disconnect();
   const t = window.__benchTimers;
@@ -166,6 +179,7 @@ export function stopIdleWatch() {
     timerCallbacks: t.timeout + t.interval,
     frameCallbacks: t.frame,
     timersBy: t.byDelay,
+    unreadCalls: native.calls,
   };
 }
 

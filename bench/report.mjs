@@ -68,6 +68,8 @@ function idleTable(r) {
     ['timer callbacks (timeouts, intervals)', spread(s.timerCallbacks), ''],
     ['animation-frame callbacks', spread(s.frameCallbacks), ''],
   ])];
+  const unread = r.idle.map((run) => run.unreadCalls ?? 0);
+  text.push(`the native side reported the same unread count ${num(Math.min(...unread))}–${num(Math.max(...unread))} times per run`);
   const timers = causes(r.idle, 'timersBy');
   if (timers.length) text.push(`timers that fired: ${timers.join('; ')}`);
   const muts = causes(r.idle, 'mutationsBy');
@@ -88,7 +90,7 @@ function targetTable(r) {
     [`app-ready ≤ ${READY_VS_EMPTY_MAX} × empty page (30 apps)`, times(vsEmpty), verdict(met(vsEmpty, READY_VS_EMPTY_MAX))],
     [`app-ready ≤ ${READY_VS_PLAIN_MAX} × plain TS page (30 apps)`, times(vsPlain), verdict(met(vsPlain, READY_VS_PLAIN_MAX))],
     [`shipped script ≤ ${SCRIPT_GZIP_MAX / KB} KB gzip`, `${num(script / KB, 1)} KB`, verdict(met(script, SCRIPT_GZIP_MAX))],
-    [`JS heap after start-up, 30 apps ≤ ${HEAP_30_MAX / MB} MB`, `${num(heap / MB, 2)} MB`, verdict(met(heap, HEAP_30_MAX))],
+    [`JS heap after start-up, 30 apps ≤ ${HEAP_30_MAX / MB} MB`, `${num(heap / MB, 3)} MB`, verdict(met(heap, HEAP_30_MAX))],
     [`renderDesktop, 200 entries ≤ ${DESKTOP_200_MAX_MS} ms (median)`, `${num(deskMs, 2)} ms`, verdict(met(deskMs, DESKTOP_200_MAX_MS))],
     [`idle DOM mutations = ${IDLE_MUTATIONS_MAX} (every run)`, `${num(idleMax)} at most`, verdict(met(idleMax, IDLE_MUTATIONS_MAX))],
   ], ['l', 'r', 'l']);

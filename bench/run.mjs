@@ -35,6 +35,7 @@ const DRAW_COUNT = 5; // counted calls per function and run
 const DRAW_PAUSE_MS = 800; // after the warm calls, for a service page they started to load
 const IDLE_SETTLE_MS = 6000; // the one-shot start-up timers (rescan, checks, preload) end by 5 s
 const IDLE_WATCH_MS = 10000;
+const UNREAD_EVERY_MS = 2000; // the native part reports the unread count again and again
 const IDLE_PARALLEL = 8; // idle pages only wait, so several share the machine without skew
 const PROBE_PARALLEL = 4; // heap probes: the heap does not depend on how busy the machine is
 const DATA_DIR = 'bench-data'; // beside the built pages, so the bridge fetches it same-origin
@@ -127,7 +128,7 @@ async function idleRun(browser, origin, apps) {
   const { context, page } = await openPage(browser, `${origin}/index.html?apps=${apps}`);
   try {
     await page.waitForTimeout(IDLE_SETTLE_MS);
-    await page.evaluate(startIdleWatch);
+    await page.evaluate(startIdleWatch, { unreadEveryMs: UNREAD_EVERY_MS });
     await page.waitForTimeout(IDLE_WATCH_MS);
     return await page.evaluate(stopIdleWatch);
   } finally {
@@ -203,7 +204,7 @@ async function main() {
       chromium: browser.version(),
       settings: {
         runs: RUNS, warmupRuns: WARMUP_RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE,
-        drawWarm: DRAW_WARM, drawCount: DRAW_COUNT, idleSettleMs: IDLE_SETTLE_MS, idleWatchMs: IDLE_WATCH_MS,
+        drawWarm: DRAW_WARM, drawCount: DRAW_COUNT, idleSettleMs: IDLE_SETTLE_MS, idleWatchMs: IDLE_WATCH_MS, unreadEveryMs: UNREAD_EVERY_MS,
       },
       pages: Object.fromEntries(variants.map((v) => [v.key, v.label])),
       startup: raw,
