@@ -96,17 +96,42 @@ export function go(name: string, animate?: boolean): void {
 }
 
 /**
- * Puts the pages in `tabOrder` order and shows `cur` without animation. The order is the flex
- * order, not the DOM order: moving an element that holds a frame reloads the frame's page, and an
- * embedded page must load once per shell life. Order and offset change in one task, so the
- * current tab stays on screen without a visible jump.
+ * Puts the four pages into the track in `tabOrder` order. `moveBefore` moves an element with its
+ * frame's page alive; a plain re-append would reload that page, and an embedded page must load
+ * once per shell life. Web views without it (before Chromium 133) keep the document order and
+ * order the pages by the flex order instead.
+ */
+function orderPages(track: HTMLElement, pages: HTMLElement[]): void {
+  if (typeof track.moveBefore === 'function') {
+    try {
+      pages.forEach((page, i) => {
+        const here = track.children[i] ?? null;
+        if (here !== page) track.moveBefore(page, here);
+      });
+      for (const page of pages) page.style.order = '';
+      return;
+    } catch {
+      // a move refused: order by flex order below
+    }
+  }
+  pages.forEach((page, i) => { page.style.order = String(i); });
+}
+
+/**
+ * Puts the pages in `tabOrder` order and shows `cur` without animation. Order and offset change in
+ * one task, so the current tab stays on screen without a visible jump.
  */
 export function syncTrackOrder(): void {
   later('closeSecretary')?.();
-  state.tabOrder.forEach((key, i) => {
-    const page = pageOf(key);
-    if (page) page.style.order = String(i);
-  });
+  const track = byId('pageTrack');
+  if (track) {
+    const pages: HTMLElement[] = [];
+    for (const key of state.tabOrder) {
+      const page = pageOf(key);
+      if (page?.parentElement === track && !pages.includes(page)) pages.push(page);
+    }
+    orderPages(track, pages);
+  }
   const idx = state.tabOrder.indexOf(state.cur);
   slideTo(idx >= 0 ? idx : 0, false);
 }

@@ -56,22 +56,49 @@ describe('the chat page is told whether it is on screen', () => {
 });
 
 describe('embedded pages', () => {
-  it('load on the first visit of their tab only, and survive a reorder of the tab bar', async () => {
+  it('load on the first visit of their tab only', async () => {
     await withShell({ storage: { tovi_cur_tab: 'tovi' } }, async (shell) => {
+      await shell.page.waitForSelector('#toviLoading.hide', { state: 'attached' });
       const requests: string[] = [];
       shell.page.on('request', (r) => {
         if (r.url().includes('/launcher/')) requests.push(new URL(r.url()).pathname);
       });
-      await shell.page.waitForSelector('#toviLoading.hide', { state: 'attached' });
-      await shell.page.evaluate(() => {
-        const w = window as any;
-        w.__toviLoads = 0;
-        document.getElementById('toviFrame')!.addEventListener('load', () => w.__toviLoads++);
-      });
       await call(shell, 'go', 'native');
       await call(shell, 'go', 'tovi', false);
+      await shell.page.waitForTimeout(300);
+      expect(requests).toEqual([]);
+    });
+  });
 
+  // Pages whose frames hold a loaded page of the service (another origin than the shell's).
+  const FRAMED = { pageCustom: '/launcher/custom/', pageTovi: '/launcher/tovi/', pageChat: '/sendo/' };
+
+  it.each([
+    ['moved in the document', true],
+    ['ordered by the flex order where the web view cannot move them', false],
+  ])('follow a reorder of the tab bar, %s, without a reload', async (_name, canMove) => {
+    await withShell({ storage: { tovi_cur_tab: 'tovi' } }, async (shell) => {
+      await call(shell, 'loadEmbed', 'custom');
+      await call(shell, 'loadEmbed', 'chat');
+      for (const id of ['#customLoading.hide', '#toviLoading.hide', '#chatLoading.hide']) {
+        await shell.page.waitForSelector(id, { state: 'attached' });
+      }
+      // A mark in each page's own window survives only if that page is never loaded again.
+      for (const path of Object.values(FRAMED)) {
+        const frame = frameAt(shell, path);
+        expect(await frame.evaluate(() => location.origin)).toBe(bed.servers.service);
+        await frame.evaluate(() => { (window as any).__kept = true; });
+      }
+      const requests: string[] = [];
+      shell.page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+      await shell.page.evaluate((move) => {
+        const w = window as any;
+        if (!move) delete (Element.prototype as any).moveBefore;
+        w.__loads = 0;
+        for (const f of document.querySelectorAll('#pageTrack iframe')) f.addEventListener('load', () => w.__loads++);
+      }, canMove);
       const before = await shell.page.evaluate(() => document.getElementById('pageTovi')!.getBoundingClientRect().left);
+
       // What the tab bar's reordering does on release: store the order, redraw, re-sync the track.
       const after = await shell.page.evaluate(async () => {
         const w = window as any;
@@ -85,13 +112,30 @@ describe('embedded pages', () => {
       });
       expect(after).toEqual({ now: before, painted: before, cur: 'tovi', marked: 'tovi' });
 
-      const lefts = await shell.page.evaluate(() =>
-        ['pageTovi', 'pageChat', 'pageNative', 'pageCustom'].map((id) => document.getElementById(id)!.getBoundingClientRect().left));
-      expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+      const NEW = ['pageTovi', 'pageChat', 'pageNative', 'pageCustom'];
+      const laid = await shell.page.evaluate(() => ({
+        dom: [...document.getElementById('pageTrack')!.children].map((p) => p.id),
+        lefts: ['pageTovi', 'pageChat', 'pageNative', 'pageCustom'].map((id) => document.getElementById(id)!.getBoundingClientRect().left),
+        width: document.getElementById('pageStack')!.getBoundingClientRect().width,
+      }));
+      expect(laid.lefts.map((l) => Math.round((l - laid.lefts[0]!) / laid.width))).toEqual([0, 1, 2, 3]);
+      if (canMove) expect(laid.dom).toEqual(NEW);
+      else expect(laid.dom).toEqual(['pageNative', 'pageCustom', 'pageTovi', 'pageChat']);
 
       await shell.page.waitForTimeout(300);
       expect(requests).toEqual([]);
-      expect(await shell.page.evaluate(() => (window as any).__toviLoads)).toBe(0);
+      expect(await shell.page.evaluate(() => (window as any).__loads)).toBe(0);
+      for (const path of Object.values(FRAMED)) expect(await frameAt(shell, path).evaluate(() => (window as any).__kept)).toBe(true);
+
+      // A second reorder back to the first order moves them again, still alive.
+      await shell.page.evaluate(() => {
+        const w = window as any;
+        w.tabOrder = ['native', 'custom', 'tovi', 'chat'];
+        w.syncTrackOrder();
+      });
+      const dom = await shell.page.evaluate(() => [...document.getElementById('pageTrack')!.children].map((p) => p.id));
+      expect(dom).toEqual(['pageNative', 'pageCustom', 'pageTovi', 'pageChat']);
+      for (const path of Object.values(FRAMED)) expect(await frameAt(shell, path).evaluate(() => (window as any).__kept)).toBe(true);
     });
   });
 });

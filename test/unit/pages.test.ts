@@ -118,17 +118,44 @@ describe('slideTo', () => {
 });
 
 describe('syncTrackOrder', () => {
-  it('orders the pages by tabOrder, keeps the frames in place and shows cur at once', () => {
-    const domOrder = [...track().children].map((p) => p.id);
-    Object.assign(state, { tabOrder: ['chat', 'tovi', 'native', 'custom'], cur: 'native' });
+  const NEW = ['chat', 'tovi', 'native', 'custom'];
+  const NEW_IDS = ['pageChat', 'pageTovi', 'pageNative', 'pageCustom'];
+  const ids = () => [...track().children].map((p) => p.id);
+  const flexOrder = (id: string) => document.getElementById(id)!.style.order;
+  const proto = Element.prototype as any;
+  afterEach(() => {
+    delete proto.moveBefore;
+  });
+
+  it('moves the pages into tabOrder order where the web view can move them alive, and shows cur at once', () => {
+    const moved: string[] = [];
+    proto.moveBefore = function (this: Element, node: Element, ref: Node | null) {
+      moved.push(node.id);
+      this.insertBefore(node, ref);
+    };
+    Object.assign(state, { tabOrder: NEW, cur: 'native' });
     pages.syncTrackOrder();
-    const order = (id: string) => document.getElementById(id)!.style.order;
-    expect(['pageChat', 'pageTovi', 'pageNative', 'pageCustom'].map(order)).toEqual(['0', '1', '2', '3']);
-    // Moving an element that holds a frame would reload its page.
-    expect([...track().children].map((p) => p.id)).toEqual(domOrder);
+    expect(ids()).toEqual(NEW_IDS);
+    expect(NEW_IDS.map(flexOrder)).toEqual(['', '', '', '']);
+    // Pages already in place stay where they are.
+    expect(moved).toEqual(['pageChat', 'pageTovi']);
     expect(track().style.transition).toBe('none');
     expect(track().style.transform).toBe('translate3d(-2px,0,0)');
     expect(log.calls[0]).toEqual(['closeSecretary']);
+  });
+
+  it.each([
+    ['cannot move elements', undefined],
+    ['refuses a move', () => { throw new DOMException('refused', 'HierarchyRequestError'); }],
+  ])('orders the pages by the flex order where the web view %s, without moving a frame', (_name, move) => {
+    if (move) proto.moveBefore = move;
+    const domOrder = ids();
+    Object.assign(state, { tabOrder: NEW, cur: 'native' });
+    pages.syncTrackOrder();
+    expect(NEW_IDS.map(flexOrder)).toEqual(['0', '1', '2', '3']);
+    // Re-appending an element that holds a frame would reload its page.
+    expect(ids()).toEqual(domOrder);
+    expect(track().style.transform).toBe('translate3d(-2px,0,0)');
   });
 
   it('shows the first tab when cur is no tab', () => {
