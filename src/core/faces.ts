@@ -8,8 +8,11 @@ import type { AppRecord } from './state';
 /** Labels longer than this are cut, without an ellipsis. */
 export const LABEL_MAX = 6;
 
-/** Package name → the bridge's Base64 PNG for it, or empty text when it had none. Page-long. */
-export const _sysIconCache = new Map<string, string>();
+/**
+ * Package name → the bridge's Base64 PNG for it, or empty text when it had none. Page-long. A
+ * plain record without a prototype, so that any package name is an ordinary key of it.
+ */
+export const _sysIconCache: Record<string, string> = Object.create(null) as Record<string, string>;
 
 /** Calm tile colours for character faces, picked by the character so a face stays the same. */
 const CHAR_TILE_COLOURS = ['#2E90FA', '#12B76A', '#F79009', '#7A5AF8', '#EE46BC', '#0BA5EC', '#DC6803', '#155EEF'];
@@ -36,17 +39,18 @@ export function charFace(ch: string): HTMLElement {
 
 /** The face of an installed app: its icon, else its first character, else "?". */
 export function appFace(app: AppRecord | undefined | null): HTMLElement {
-  if (app && app.icon) return picture(app.icon);
-  return charFace(app ? firstChar(app.name) : '') ;
+  if (app && typeof app.icon === 'string' && app.icon) return picture(app.icon);
+  // Callers on the namespace may hand over a record without a name.
+  return charFace(app && typeof app.name === 'string' ? firstChar(app.name) : '');
 }
 
 /** The bridge's icon for `pkg`, asked at most once per package for the page's life. */
 export function cachedIcon(pkg: string): string {
-  const hit = _sysIconCache.get(pkg);
+  const hit = _sysIconCache[pkg];
   if (hit !== undefined) return hit;
   const answer = askNative('getIcon', pkg);
   const icon = typeof answer === 'string' ? answer : '';
-  _sysIconCache.set(pkg, icon);
+  _sysIconCache[pkg] = icon;
   return icon;
 }
 

@@ -30,7 +30,8 @@ export interface ToviNative {
   getBrightness?(): number;
   setBrightness?(level: number): void;
   getBrightnessAuto?(): number;
-  setBrightnessAuto?(on: Flag): void;
+  /** The state after the switch: 1 automatic, 0 manual, -1 not written. */
+  setBrightnessAuto?(on: Flag): number;
   getVolume?(): number;
   setVolume?(level: number): void;
   getRingerMode?(): number | Text;

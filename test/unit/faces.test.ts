@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import type { AppRecord } from '../../src/core/state';
 import { shortName, iconHtml, nativeIconHtml, cachedIcon, _sysIconCache } from '../../src/core/faces';
 
 const SVG = '<svg viewBox="0 0 24 24"><circle cx="12" cy="12" r="8"/></svg>';
@@ -21,7 +22,9 @@ function getIconBridge(answer: (pkg: string) => unknown): string[] {
   return asked;
 }
 
-beforeEach(() => _sysIconCache.clear());
+beforeEach(() => {
+  for (const pkg of Object.keys(_sysIconCache)) delete _sysIconCache[pkg];
+});
 afterEach(() => {
   delete (window as any).toviNative;
 });
@@ -52,11 +55,17 @@ describe('the icon cache', () => {
     for (let i = 0; i < 3; i++) expect(cachedIcon('com.a')).toBe(expected);
     cachedIcon('com.b');
     expect(asked).toEqual(['com.a', 'com.b']);
-    expect(_sysIconCache.get('com.a')).toBe(expected);
+    expect(_sysIconCache['com.a']).toBe(expected);
   });
 
   it('without a bridge every package has no icon', () => {
     expect(cachedIcon('com.a')).toBe('');
+  });
+
+  it('package names that are names of object members are ordinary keys', () => {
+    const asked = getIconBridge((pkg) => (pkg === '__proto__' ? 'AAAA' : ''));
+    expect([cachedIcon('__proto__'), cachedIcon('constructor'), cachedIcon('__proto__'), cachedIcon('constructor')]).toEqual(['AAAA', '', 'AAAA', '']);
+    expect(asked).toEqual(['__proto__', 'constructor']);
   });
 });
 
@@ -65,6 +74,8 @@ describe('faces', () => {
     ['an app with an icon', { pkg: 'p', name: '相机', icon: 'AAAA' }, 'img', 'data:image/png;base64,AAAA'],
     ['an app without an icon', { pkg: 'p', name: '  相机', icon: '' }, 'text', '相'],
     ['an app without a name', { pkg: 'p', name: '' }, 'text', '?'],
+    // As a caller on the namespace may hand it over.
+    ['a record that lacks the name field', { pkg: 'p' } as AppRecord, 'text', '?'],
     ['no record', undefined, 'text', '?'],
   ])('iconHtml of %s', (_name, app, kind, expected) => {
     const box = parse(iconHtml(app));
