@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { useTestBed, openShell, type ShellOptions, type Shell } from './fixture';
+import { useTestBed, withShell as withBedShell, type ShellOptions, type Shell } from './fixture';
 
 const DEFAULT_ON = [
   'com.android.contacts', 'com.android.camera', 'com.android.settings',
@@ -17,15 +17,7 @@ const STORED_DESK = '[ "com.android.contacts", "sys:wifi", "com.gone.app" ]';
 
 const bed = useTestBed();
 
-/** Opens the shell, hands it to `check`, and always closes its context. */
-async function withShell(opts: ShellOptions, check: (shell: Shell) => Promise<void>): Promise<void> {
-  const shell = await openShell(bed.browser, bed.servers, opts);
-  try {
-    await check(shell);
-  } finally {
-    await shell.context.close();
-  }
-}
+const withShell = (opts: ShellOptions, check: (shell: Shell) => Promise<void>) => withBedShell(bed, opts, check);
 
 const shellState = (shell: Shell) =>
   shell.page.evaluate(() => {
@@ -40,6 +32,7 @@ const shellState = (shell: Shell) =>
       desktopApps: w.desktopApps as string[],
       apps: (w.NATIVE_APPS as { pkg: string }[]).map((a) => a.pkg),
       date: document.getElementById('dateLine')?.textContent ?? '',
+      chatFrame: (document.getElementById('chatFrame') as HTMLIFrameElement | null)?.getAttribute('src') ?? '',
       cells: document.querySelectorAll('#desktopGrid [data-key]').length,
     };
   });
@@ -88,8 +81,8 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the shown row, tool bar and chat tab', { tovi_native_full2: '0', tovi_bar_mode: 'tools', tovi_tool_last: '2', tovi_cur_tab: 'chat' },
-      { full: false, barMode: 'tools', lastTool: 2, cur: 'chat' }],
+    ['the shown row, tool bar and chat tab, whose page loads at once', { tovi_native_full2: '0', tovi_bar_mode: 'tools', tovi_tool_last: '2', tovi_cur_tab: 'chat' },
+      { full: false, barMode: 'tools', lastTool: 2, cur: 'chat', chatFrame: expect.stringMatching(/\/sendo\/#\/chat\?shell=1$/) }],
     ['the companion pseudo-tab and unreadable values', { tovi_native_full2: 'x', tovi_bar_mode: 'bar', tovi_tool_last: '-3', tovi_cur_tab: 'secretary' },
       { full: false, barMode: 'tovi', lastTool: -1, cur: 'native' }],
     ['a hidden row and the tovi tab', { tovi_native_full2: '1', tovi_cur_tab: 'tovi' }, { full: true, cur: 'tovi' }],
@@ -106,6 +99,16 @@ describe('start-up', () => {
       const stored = JSON.parse((await shell.stored('tovi_desktop_apps')) ?? 'null');
       expect(stored).toEqual(['com.huawei.contacts', ...DEFAULT_ON.slice(1)]);
       expect(s.desktopApps).toEqual(stored);
+    });
+  });
+
+  it('asks the bridge for the apps, then the ringer mode, and the unread count only after start-up', async () => {
+    // The unread answer records how far start-up had come when it was asked.
+    const code = `bridge.getUnread = () => { calls.push(['getUnread', performance.getEntriesByName('app-ready').length]); return '2'; };`;
+    await withShell({ bridge: { answers: { getApps: APPS, getRingerMode: '0' }, code } }, async (shell) => {
+      await shell.page.waitForFunction(() => (window as any).__calls.some((c: unknown[]) => c[0] === 'getUnread'));
+      expect(await shell.calls()).toEqual([['getApps'], ['getRingerMode'], ['getUnread', 1]]);
+      expect(await shell.page.evaluate(() => [(window as any).chatUnread, document.getElementById('swMute')?.title])).toEqual([2, '声音模式：完全静音']);
     });
   });
 
