@@ -38,7 +38,7 @@ declare module '../platform/namespace' {
   }
 }
 
-/** The dialler's face: the bottom bar's handset on the house green. */
+/** The dialler's handset green, as the drawer draws it. */
 const DIAL_GREEN = '#12B76A';
 
 interface CellLook {
@@ -63,9 +63,10 @@ function sysLook(entry: string): CellLook | undefined {
   };
 }
 
-function dialFace(): HTMLElement {
-  const face = svgIcon(ICO_CALL, 'face-ch face-dial');
-  face.style.background = DIAL_GREEN;
+/** The phone dialler's face: the bottom bar's handset, filled green, on the plain glyph tile. */
+export function dialFace(): HTMLElement {
+  const face = svgIcon(ICO_CALL, 'face-svg face-dial');
+  face.style.color = DIAL_GREEN;
   return face;
 }
 

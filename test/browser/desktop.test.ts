@@ -51,6 +51,8 @@ describe('desktop, as a person uses it', () => {
 
     expect(await page.$$eval('#desktopGrid .desk-name', (n) => n.map((e) => e.textContent))).toEqual(['电话', '微信', '国家网络身份', 'gone']);
 
+    // The dialler's handset is drawn filled in green.
+    expect(await page.$eval(`${cell('com.huawei.contacts')} .face-dial path`, (p) => getComputedStyle(p).fill)).toBe('rgb(18, 183, 106)');
     await page.tap(cell('com.huawei.contacts'));
     expect(launches(await shell.calls())).toEqual([['openAppAct', 'com.huawei.contacts', DIAL_ACT]]);
     expect(JSON.parse((await shell.stored('tovi_recent_apps')) ?? '[]')).toEqual(['com.huawei.contacts']);

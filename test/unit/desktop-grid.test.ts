@@ -88,7 +88,11 @@ describe('renderDesktop', () => {
     renderDesktop();
     cellOf('com.android.contacts').click();
     expect(calls).toEqual([['openAppAct', 'com.huawei.contacts', DIAL_ACT]]);
-    expect(cellOf('com.android.contacts').querySelector('.face-dial')).not.toBeNull();
+    // The handset itself is green, on the plain tile of the vector faces.
+    const dial = cellOf('com.android.contacts').querySelector<HTMLElement>('.face-dial');
+    expect(dial?.querySelector('svg')).not.toBeNull();
+    expect(dial?.style.color.toLowerCase()).toMatch(/#12b76a|rgb\(18, 183, 106\)/);
+    expect(dial?.style.background).toBe('');
   });
 
   it('opens an installed app at its main entry', () => {
