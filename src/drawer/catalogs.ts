@@ -201,8 +201,10 @@ function readShown(
 ): string[] {
   const stored = stringList(readJson(shownKey));
   if (stored) return stored;
-  const hidden = stringList(readJson(hiddenKey));
-  const next = hidden && hidden.length > 0 ? allKeys().filter((k) => !hidden.includes(k)) : [...defaults];
+  // Any non-empty legacy list counts, even one whose members are not all keys.
+  const legacy = readJson(hiddenKey);
+  const hidden = stringList(legacy) ?? [];
+  const next = Array.isArray(legacy) && legacy.length > 0 ? allKeys().filter((k) => !hidden.includes(k)) : [...defaults];
   save(next);
   removeKey(hiddenKey);
   return [...next];

@@ -34,6 +34,7 @@ describe('custom shown list', () => {
     ['a legacy hidden list after the reset already ran migrates to every other key', { tovi_ct_reset_1017: '1', tovi_custom_hidden: '["qh"]' }, ['download', 'custom', 'bqs', 'wl', 'jxc']],
     ['a legacy hidden list without the reset marker is thrown away at load', { tovi_custom_hidden: '["qh"]' }, ['custom']],
     ['a stored empty legacy list gives the default', { tovi_ct_reset_1017: '1', tovi_custom_hidden: '[]' }, ['custom']],
+    ['a legacy list that hides no key shows every tile', { tovi_ct_reset_1017: '1', tovi_custom_hidden: '[7,"gone"]' }, ['download', 'custom', 'qh', 'bqs', 'wl', 'jxc']],
     ['an unreadable legacy list gives the default', { tovi_ct_reset_1017: '1', tovi_custom_hidden: '{oops' }, ['custom']],
     ['a stored [] stays empty', { tovi_custom_shown: '[]', tovi_ct_reset_1017: '1' }, []],
     ['a stored list keeps keys the catalog no longer has', { tovi_custom_shown: '["gone","qh"]' }, ['gone', 'qh']],
