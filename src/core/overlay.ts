@@ -38,6 +38,12 @@ function loadFrame(url: string): void {
   if (frame instanceof HTMLIFrameElement) frame.src = url;
 }
 
+/** The overlay carries one marker at most: `show` while open, none while closed. */
+function setMarker(marker: string): void {
+  const node = overlay();
+  if (node) node.className = marker;
+}
+
 export function overlayShown(): boolean {
   return overlay()?.classList.contains(SHOWN) ?? false;
 }
@@ -50,7 +56,7 @@ export function openAppOverlay(url: string): void {
   const address = String(url);
   later('exitDeskEdit')?.();
   loadFrame(address);
-  overlay()?.classList.add(SHOWN);
+  setMarker(SHOWN);
   document.body.classList.toggle(HIDE_BALL, HIDE_BALL_PAT.test(address));
   notifyOverlay(true);
   state.curOverlayUrl = address;
@@ -60,7 +66,7 @@ export function openAppOverlay(url: string): void {
 
 export function closeAppOverlay(): boolean {
   if (!overlayShown()) return false;
-  overlay()?.classList.remove(SHOWN);
+  setMarker('');
   loadFrame(BLANK);
   document.body.classList.remove(HIDE_BALL);
   notifyOverlay(false);

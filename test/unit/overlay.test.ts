@@ -32,9 +32,11 @@ afterEach(() => {
 describe('openAppOverlay', () => {
   it('leaves edit mode first, shows the overlay, tells the bridge, and then the companion', () => {
     const calls = fakeBridge({ setOverlay: (on: boolean) => order.push('setOverlay:' + String(on)) });
+    const node = document.getElementById('appOverlay') as HTMLElement;
+    node.className = 'leftover';
     openAppOverlay(SERVICE + '/biz/a');
     expect(order).toEqual(['exitDeskEdit', 'setOverlay:true', 'secPushAppCtx:' + SERVICE + '/biz/a']);
-    expect(shown()).toBe(true);
+    expect(node.className).toBe('show');
     expect(state.curOverlayUrl).toBe(SERVICE + '/biz/a');
     expect(calls).toEqual([['setOverlay', true]]);
   });
@@ -83,7 +85,7 @@ describe('closeAppOverlay', () => {
     const calls = fakeBridge({ setOverlay: undefined });
     order = [];
     expect(closeAppOverlay()).toBe(true);
-    expect(shown()).toBe(false);
+    expect(document.getElementById('appOverlay')?.className).toBe('');
     expect(calls).toEqual([['setOverlay', false]]);
     expect(state.curOverlayUrl).toBe('');
     expect(order).toEqual(['secPushAppCtx:']);
