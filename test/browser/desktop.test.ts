@@ -76,6 +76,8 @@ describe('desktop, as a person uses it', () => {
     expect(await page.evaluate(() => document.body.classList.contains('full'))).toBe(false);
     await page.tap('#iconRow [data-key="more"]');
     await expect.poll(() => page.isVisible('#pageLibrary')).toBe(true);
+    expect(await page.locator('#pageLibrary').getByText('点一下图标 = 发送到桌面 / 再点一下取消', { exact: true }).isVisible()).toBe(true);
+    expect(await page.locator('#pageLibrary').getByText('「原生」页只显示你勾选的应用', { exact: true }).isVisible()).toBe(true);
     await page.tap('#nativeGrid .lib-cell[data-key="com.huawei.camera"]');
     expect(await page.$$eval('#nativeGrid .lib-cell.on', (c) => c.map((e) => (e as HTMLElement).dataset.key))).toEqual([
       'com.huawei.contacts', 'com.huawei.camera', 'com.tencent.mm', 'cn.cyberIdentity.certification',
