@@ -8,11 +8,11 @@
  * The bridge and the counters, the first script of every measured page, the references included,
  * so that all of them carry the same bridge. It is part of the page rather than a browser-injected
  * script because the latter runs again in each of the shell's frames, a cost the phone's native
- * bridge does not have. The app list (up to a megabyte with its icons) is fetched when first
- * asked for, with one blocking request, as a native call blocks; a page that never asks, like
- * the empty one, does not pay for it.
+ * bridge does not have. The app list (up to a megabyte with its icons) and single icons are
+ * fetched when asked for, with a blocking request, as a native call blocks; a page that never
+ * asks, like the empty one, does not pay for them.
  */
-export function benchInit({ appsUrl, storage, service, sysStates, version }) {
+export function benchInit({ appsUrl, iconsUrl, storage, service, sysStates, version }) {
   window.TOVI_SERVICE_ORIGIN = service;
   try {
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
@@ -46,24 +46,17 @@ export function benchInit({ appsUrl, storage, service, sysStates, version }) {
     fn(t);
   });
 
-  // The bridge answers like a phone whose state does not change: the same texts every time.
-  let appsJson = null;
-  const apps = () => {
-    if (appsJson === null) {
-      const req = new XMLHttpRequest();
-      req.open('GET', appsUrl, false);
-      req.send();
-      appsJson = req.status === 200 ? req.responseText : '[]';
-    }
-    return appsJson;
+  // The bridge answers like a phone whose state does not change: the same texts every time. As
+  // with a native call, each answer is a new text that the bridge does not keep.
+  const fetchText = (url) => {
+    const req = new XMLHttpRequest();
+    req.open('GET', url, false);
+    req.send();
+    return req.status === 200 ? req.responseText : '';
   };
-  let icons = null;
-  const iconOf = (pkg) => {
-    if (!icons) icons = new Map(JSON.parse(apps()).map((a) => [a.pkg, a.icon]));
-    return icons.get(pkg) ?? '';
-  };
+  const iconOf = (pkg) => fetchText(`${iconsUrl}/${encodeURIComponent(pkg)}.txt`);
   const answers = {
-    getApps: apps,
+    getApps: () => fetchText(appsUrl) || '[]',
     getIcon: (pkg) => iconOf(pkg),
     isInstalled: (pkg) => iconOf(pkg) !== '',
     getRingerMode: () => 2,

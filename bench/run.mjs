@@ -71,18 +71,23 @@ async function gzipBytes(files) {
   return total;
 }
 
-/** Writes the bridge's app list beside the pages; returns its address on the page server. */
+/**
+ * Writes the bridge's app list and one text file per icon beside the pages; returns their
+ * addresses on the page server.
+ */
 async function writeAppList(apps) {
-  await mkdir(path.join(DIST, DATA_DIR), { recursive: true });
-  const name = `${DATA_DIR}/apps-${apps.length}.json`;
-  await writeFile(path.join(DIST, name), JSON.stringify(apps));
-  return `/${name}`;
+  const icons = `${DATA_DIR}/icons-${apps.length}`;
+  await mkdir(path.join(DIST, icons), { recursive: true });
+  const list = `${DATA_DIR}/apps-${apps.length}.json`;
+  await writeFile(path.join(DIST, list), JSON.stringify(apps));
+  for (const a of apps) await writeFile(path.join(DIST, icons, `${a.pkg}.txt`), a.icon);
+  return { appsUrl: `/${list}`, iconsUrl: `/${icons}` };
 }
 
 /** The fake bridge's settings for one app count: app list, seeded storage, service origin. */
 async function configFor(apps, entries, service) {
   return {
-    appsUrl: await writeAppList(apps),
+    ...(await writeAppList(apps)),
     storage: {
       tovi_desktop_apps: JSON.stringify(desktopEntries(apps, entries)),
       // The device check has been seen for this version: a start like every day's, not the first.
