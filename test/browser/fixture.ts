@@ -121,21 +121,21 @@ function initScript(arg: { opts: ShellOptions; service: string; methods: string[
     Storage.prototype.setItem = function () { throw new DOMException('full', 'QuotaExceededError'); };
   }
   if (opts.bridge === null) return;
-  const spec = opts.bridge ?? {};
+  const fake = opts.bridge ?? {};
   const calls: unknown[][] = [];
   w.__calls = calls;
   const bridge: Record<string, unknown> = {};
-  const names = spec.throwAll ? methods : Object.keys(spec.answers ?? {});
+  const names = fake.throwAll ? methods : Object.keys(fake.answers ?? {});
   for (const name of names) {
     bridge[name] = (...args: unknown[]) => {
       calls.push([name, ...args]);
-      const a = spec.answers?.[name];
-      if (spec.throwAll || (a && typeof a === 'object' && (a as { throws?: boolean }).throws)) throw new Error('bridge ' + name);
+      const a = fake.answers?.[name];
+      if (fake.throwAll || (a && typeof a === 'object' && (a as { throws?: boolean }).throws)) throw new Error('bridge ' + name);
       return a;
     };
   }
   w.toviNative = bridge;
-  if (spec.code) new Function('bridge', 'calls', spec.code)(bridge, calls);
+  if (fake.code) new Function('bridge', 'calls', fake.code)(bridge, calls);
 }
 
 export interface Shell {
