@@ -62,6 +62,21 @@ describe('app overlay', () => {
     });
   });
 
+  it('the interpretation page hides the ball; another page loaded into the overlay shows it again', async () => {
+    await withShell({}, async ({ page }) => {
+      const ballHidden = () => page.evaluate(() => document.body.classList.contains('hide-rhball'));
+      const biz = await openBiz(page);
+      await biz.click('#interp');
+      await page.waitForFunction(() => /\/interp\.html\?from=biz$/.test((window as any).curOverlayUrl));
+      expect(await ballHidden()).toBe(true);
+      const interp = await frameAt(page, (u) => u.includes('/interp.html'));
+      await interp.click('#biz');
+      await page.waitForFunction(() => (window as any).curOverlayUrl.endsWith('/biz/order?from=interp'));
+      expect(await ballHidden()).toBe(false);
+      expect(await page.evaluate(() => document.getElementById('appOverlay')?.className)).toBe('show');
+    });
+  });
+
   it('a tab tap closes the overlay and shows that tab', async () => {
     await withShell({}, async ({ page }) => {
       await openBiz(page);

@@ -66,6 +66,27 @@
     }
     editBtn.onclick = function () { setEditing(!editing, true); };
 
+    // The names that older pages used for their list reports, for trying them by hand: the shown
+    // list as it stands, or every tile key that is not in it.
+    function legacyBar(list) {
+      var bar = Tovi.el('div', 'bar muted', '旧版消息');
+      list.forEach(function (l) {
+        var b = Tovi.el('button', '', l.action);
+        b.type = 'button';
+        b.setAttribute('data-legacy', l.action);
+        b.onclick = function () {
+          var fields = {};
+          fields[l.field] = l.field === 'hidden'
+            ? cfg.tiles.map(function (t) { return t.key; }).filter(function (k) { return shown.indexOf(k) < 0; })
+            : shown.slice();
+          Tovi.send(l.action, fields);
+        };
+        bar.appendChild(b);
+      });
+      spare.parentNode.insertBefore(bar, spare.nextSibling);
+    }
+    if (cfg.legacy) legacyBar(cfg.legacy);
+
     Tovi.on(cfg.listAction, function (d) {
       if (!Array.isArray(d.shown)) return;
       shown = d.shown.filter(function (k) { return typeof k === 'string' && byKey(k); });
