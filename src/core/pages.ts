@@ -2,7 +2,7 @@
 // need and never again), the notice that tells the chat page whether it is on screen, and the
 // drawer button of every page.
 import { expose, later } from '../platform/namespace';
-import { byId, svgIcon } from '../platform/dom';
+import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { writeText } from '../platform/storage';
 import { frameWindow, sendToFrame } from '../service/send';
 import { PATHS, serviceUrl } from '../service/endpoints';
@@ -33,6 +33,12 @@ const CHAT_FRAME = 'chatFrame';
 const CAT_PAGES: Readonly<Record<string, string>> = { customLoading: 'custom', toviLoading: 'tovi' };
 /** Marker class of a loading text whose frame has loaded. */
 const LOADED = 'hide';
+/**
+ * The boxes of the screen's frame, which clip and never scroll. A focus or a scroll into view
+ * inside an embedded page scrolls every box around its frame, even one that hides its overflow:
+ * the stack would show a page that is not `cur`, and the chat card its page's own bottom bar.
+ */
+const FIXED_BOXES = '#contentWrap, #pageStack, #pageTrack, .page';
 
 /** Index of the page the track shows and the stack width it was placed for, for re-placing it
  * when the screen changes width. */
@@ -70,7 +76,7 @@ function placeTrack(idx: number, animate: boolean): void {
 }
 
 export function slideTo(idx: number, animate?: boolean): void {
-  placeTrack(idx, animate === true);
+  placeTrack(idx, Boolean(animate));
   shownIdx = idx;
   const key = state.tabOrder[idx];
   if (key !== undefined) loadEmbed(key);
@@ -175,11 +181,22 @@ export function openMine(): void {
   openAppOverlay(serviceUrl(PATHS.mine));
 }
 
+/** Puts back a box of the screen's frame, or the screen itself, that something has scrolled. */
+function unscroll(ev: Event): void {
+  const box = ev.target;
+  if (box === document) {
+    if (window.scrollX !== 0 || window.scrollY !== 0) window.scrollTo(0, 0);
+  } else if (box instanceof HTMLElement && (box.scrollLeft !== 0 || box.scrollTop !== 0) && box.matches(FIXED_BOXES)) {
+    box.scrollLeft = 0;
+    box.scrollTop = 0;
+  }
+}
+
 /**
  * Binds the page furniture once the screen structure exists: each frame's finished load (the
  * empty document a frame holds before its first address is no load of its page), the drawer
- * buttons, and re-placing the track when the screen changes width (rotation), which would
- * otherwise leave it between two pages.
+ * buttons, re-placing the track when the screen changes width (rotation), which would otherwise
+ * leave it between two pages, and the frame's boxes that must not scroll.
  */
 export function bindPages(): void {
   for (const def of Object.values(EMBEDS)) {
@@ -188,7 +205,7 @@ export function bindPages(): void {
     });
   }
   for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) {
-    btn.replaceChildren(svgIcon(ICO_MENU));
+    replaceChildren(btn, [svgIcon(ICO_MENU)]);
     const page = btn.dataset.page;
     btn.addEventListener('click', () => later('openDrawer')?.(page));
   }
@@ -196,6 +213,10 @@ export function bindPages(): void {
   window.addEventListener('resize', () => {
     if (stackWidth() !== placedWidth) placeTrack(shownIdx, false);
   });
+  // Scroll events do not bubble: the capture phase sees those of every box.
+  document.addEventListener('scroll', unscroll, true);
+  // Long presses belong to the shell's own gestures: the web view opens no menu for them.
+  document.addEventListener('contextmenu', (ev) => ev.preventDefault());
 }
 
 expose({ go, slideTo, syncTrackOrder, loadEmbed, embedLoaded, notifyChatVisible, openMine });

@@ -140,6 +140,61 @@ describe('embedded pages', () => {
   });
 });
 
+describe('the screen\'s frame', () => {
+  /** Focuses a new input at `css` inside the chat page, as a page that moves the focus does. */
+  const focusInChat = (shell: Shell, css: string) => frameAt(shell, '/sendo/').evaluate((style) => {
+    const input = document.createElement('input');
+    input.style.cssText = 'position:absolute;left:0;' + style;
+    document.body.appendChild(input);
+    input.focus();
+  }, css);
+  const scrolled = (shell: Shell) => shell.page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const r = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+    return {
+      boxes: ['contentWrap', 'pageStack', 'pageTrack', 'pageChat'].map((id) => {
+        const box = document.getElementById(id)!;
+        return box.scrollLeft + box.scrollTop;
+      }),
+      screen: window.scrollX + window.scrollY,
+      shown: (window as any).tabOrder.find((k: string) => Math.abs(r('page' + k[0]!.toUpperCase() + k.slice(1)).left - r('pageStack').left) < 1),
+    };
+  });
+
+  it('stays put when a page in a frame moves its focus, on screen or off it', async () => {
+    await withShell({}, async (shell) => {
+      await call(shell, 'loadEmbed', 'chat');
+      await shell.page.waitForSelector('#chatLoading.hide', { state: 'attached' });
+      // Off screen: the stack would scroll over to the chat card.
+      await focusInChat(shell, 'top:2000px');
+      expect(await scrolled(shell)).toEqual({ boxes: [0, 0, 0, 0], screen: 0, shown: 'native' });
+      // On screen, in the strip of the chat page's own bar that the card hides.
+      await call(shell, 'go', 'chat', false);
+      await focusInChat(shell, 'bottom:4px');
+      expect(await scrolled(shell)).toEqual({ boxes: [0, 0, 0, 0], screen: 0, shown: 'chat' });
+    });
+  });
+});
+
+describe('the layers', () => {
+  it('keep the ball above the app overlay and the companion panel, and hide it over the interpretation page', async () => {
+    await withShell({}, async (shell) => {
+      const onTop = () => shell.page.evaluate(() => {
+        const r = document.getElementById('rhBall')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit?.closest('[id]')?.id ?? null;
+      });
+      await call(shell, 'openAppOverlay', bed.servers.service + '/launcher/custom/');
+      await call(shell, 'openSecretary');
+      expect(await onTop()).toBe('rhBall');
+      await call(shell, 'openAppOverlay', bed.servers.service + '/tovi-secretary/interp.html?x=1');
+      expect(await shell.page.locator('#rhBall').isVisible()).toBe(false);
+      await call(shell, 'closeAppOverlay');
+      expect(await shell.page.locator('#rhBall').isVisible()).toBe(true);
+    });
+  });
+});
+
 describe('the "新" badge', () => {
   it('shows on "我的" wherever it stands, and only while the icon row is shown', async () => {
     await withShell({ storage: { tovi_icon_order: '["more","mine","secretary","micro"]' } }, async (shell) => {

@@ -92,6 +92,9 @@ describe('slideTo', () => {
     expect(track().style.transition).toBe('none');
     // happy-dom lays nothing out: the width counts as its 1 px floor.
     expect(track().style.transform).toBe('translate3d(-2px,0,0)');
+    // The native part passes flags as it has them.
+    (pages.slideTo as (i: number, a: unknown) => void)(1, 1);
+    expect(track().style.transition).toBe('transform 260ms cubic-bezier(.22,.61,.36,1)');
   });
 
   it('loads a tab\'s page on the first visit only', () => {
@@ -211,6 +214,12 @@ describe('page furniture', () => {
     for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) btn.click();
     expect(log.calls).toEqual(BASE.map((p) => ['openDrawer', p]));
     expect(document.querySelectorAll('.drawer-btn svg').length).toBe(4);
+  });
+
+  it('keeps long presses free of the web view\'s menu', () => {
+    const press = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    document.getElementById('iconRow')!.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
   });
 
   it('opens "我的" in the app overlay', () => {
