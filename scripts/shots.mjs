@@ -12,7 +12,8 @@ import { serveDir } from '../dev/static.mjs';
 import { startService } from '../dev/service/service.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const OUT = path.join(root, 'shots');
+/** Output folder; TOVI_SHOTS lets parallel runs keep apart, as TOVI_DIST does for builds. */
+const OUT = path.resolve(root, process.env.TOVI_SHOTS || 'shots');
 const SIZES = [[360, 740], [412, 915]];
 /** Longest wait for an embedded page before the shot is taken anyway, ms. */
 const FRAME_WAIT_MS = 5000;
@@ -82,7 +83,7 @@ async function shoot(browser, servers, [name, storage, extra, loadingId, after],
     await page.waitForTimeout(SETTLE_MS);
     const file = path.join(OUT, `${name}-${width}x${height}.png`);
     await page.screenshot({ path: file });
-    console.log(`shots/${path.basename(file)}`);
+    console.log(path.relative(process.cwd(), file) || file);
   } finally {
     await context.close();
   }
