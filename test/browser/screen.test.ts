@@ -174,6 +174,16 @@ describe('the screen\'s frame', () => {
       expect(await scrolled(shell)).toEqual({ boxes: [0, 0, 0, 0], screen: 0, shown: 'chat' });
     });
   });
+
+  it('keeps the tab on screen when the screen turns, and when it only grows shorter', async () => {
+    await withShell({}, async (shell) => {
+      await call(shell, 'go', 'tovi', false);
+      for (const [width, height] of [[740, 360], [740, 300], [360, 740]] as const) {
+        await shell.page.setViewportSize({ width, height });
+        expect((await scrolled(shell)).shown).toBe('tovi');
+      }
+    });
+  });
 });
 
 describe('the layers', () => {
