@@ -186,9 +186,11 @@ function unscroll(ev: Event): void {
   const box = ev.target;
   if (box === document) {
     if (window.scrollX !== 0 || window.scrollY !== 0) window.scrollTo(0, 0);
-  } else if (box instanceof HTMLElement && (box.scrollLeft !== 0 || box.scrollTop !== 0) && box.matches(FIXED_BOXES)) {
-    box.scrollLeft = 0;
-    box.scrollTop = 0;
+  } else if (box instanceof HTMLElement && box.matches(FIXED_BOXES)) {
+    // Every scroll of a page's own content passes here too: the selector test comes first, so
+    // that those cost no read of a scroll offset.
+    if (box.scrollLeft !== 0) box.scrollLeft = 0;
+    if (box.scrollTop !== 0) box.scrollTop = 0;
   }
 }
 
