@@ -30,6 +30,7 @@ export default tseslint.config(
         { selector: "MemberExpression[object.name='window'][property.name='toviNative']", message: 'Reach the bridge through platform/bridge.ts.' },
         { selector: "MemberExpression[object.name='window'][property.name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
         { selector: "Identifier[name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
+        { selector: "MemberExpression[property.name='replaceChildren']", message: 'Use replaceChildren() of platform/dom.ts: older web views lack the method.' },
       ],
       'import-x/no-restricted-paths': ['error', {
         zones: [
@@ -42,7 +43,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/bridge.ts', 'src/platform/storage.ts'],
+    files: ['src/platform/bridge.ts', 'src/platform/storage.ts', 'src/platform/dom.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

@@ -12,6 +12,7 @@ let failed = 0;
 
 for (const [name, cmd, args] of [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['type check against older web views', 'npx', ['tsc', '-p', 'tsconfig.shell.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
   ['build', 'node', ['scripts/build.mjs']],
 ]) {

@@ -2,7 +2,7 @@
 // above the app overlay and below the floating ball. It opens, closes and changes gear here; the
 // drag lives in drag.ts and what it tells the page in app-context.ts.
 import { expose, later } from '../platform/namespace';
-import { byId, svgIcon } from '../platform/dom';
+import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { writeText } from '../platform/storage';
 import { sendToFrame } from '../service/send';
 import { state, isTabKey } from '../core/state';
@@ -143,7 +143,7 @@ function bindHeader(): void {
   for (const [id, glyph, run] of HEADER_BUTTONS) {
     const button = byId(id);
     if (!button) continue;
-    button.replaceChildren(svgIcon(SEC_GLYPHS[glyph]));
+    replaceChildren(button, [svgIcon(SEC_GLYPHS[glyph])]);
     button.addEventListener('click', run);
   }
 }

@@ -1,6 +1,7 @@
 // Keeps the cells of a grid between redraws. A grid is still drawn whole from state every time,
 // but a cell whose entry looks exactly as before is handed back instead of built again: with
 // 200 app icons as data URLs, building the elements costs far more than deciding what they show.
+import { replaceChildren } from '../platform/dom';
 
 export interface CellMemo {
   /** Entry key → what the cell showed (its signature) and the cell itself. */
@@ -34,5 +35,5 @@ export function commitCells(memo: CellMemo, grid: Element, nodes: readonly HTMLE
   memo.used.clear();
   const now = grid.children;
   if (now.length === nodes.length && nodes.every((n, i) => now[i] === n)) return;
-  grid.replaceChildren(...nodes);
+  replaceChildren(grid, nodes);
 }

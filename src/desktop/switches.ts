@@ -2,7 +2,7 @@
 // hidden) and the bar mode. The sound switch is ringer.ts; the reload switch only gets its glyph
 // here, its tap belongs to the back-key code.
 import { expose } from '../platform/namespace';
-import { byId, svgIcon } from '../platform/dom';
+import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { callNative, hasNative } from '../platform/bridge';
 import { writeText } from '../platform/storage';
 import { state } from '../core/state';
@@ -25,7 +25,7 @@ export function setSwitch(id: string, glyph: string, on: boolean): void {
   const sw = byId(id);
   if (!sw) return;
   if (shownGlyph.get(sw) !== glyph) {
-    sw.replaceChildren(svgIcon(glyph));
+    replaceChildren(sw, [svgIcon(glyph)]);
     shownGlyph.set(sw, glyph);
   }
   if (sw.classList.contains('on') !== on) sw.classList.toggle('on', on);

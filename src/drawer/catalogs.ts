@@ -145,12 +145,13 @@ const CAT_PACKAGES: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Exact package name → category label; without a prototype, so "constructor" maps to nothing. */
-export const PKG_CAT: Readonly<Record<string, string>> = Object.freeze(
-  Object.assign(
-    Object.create(null) as Record<string, string>,
-    Object.fromEntries(Object.entries(CAT_PACKAGES).flatMap(([cat, pkgs]) => pkgs.map((p) => [p, cat]))),
-  ),
-);
+export const PKG_CAT: Readonly<Record<string, string>> = Object.freeze(packageCategories());
+
+function packageCategories(): Record<string, string> {
+  const table = Object.create(null) as Record<string, string>;
+  for (const [cat, pkgs] of Object.entries(CAT_PACKAGES)) for (const p of pkgs) table[p] = cat;
+  return table;
+}
 
 /** Games come only by this prefix; the phone model carries none, but the category is shown. */
 const GAME_PREFIX = 'com.tencent.tmgp';
