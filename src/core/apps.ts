@@ -56,8 +56,24 @@ export function refreshNativeApps(): boolean {
   return true;
 }
 
+/**
+ * Package → first record with it, for the list in `state.NATIVE_APPS`. Every drawing looks up each
+ * entry several times; the list is only ever replaced whole, so the index follows its identity.
+ */
+let indexed: readonly AppRecord[] | null = null;
+let indexedLength = 0;
+let byPkg = new Map<string, AppRecord>();
+
 export function findAppRaw(pkg: string): AppRecord | undefined {
-  return state.NATIVE_APPS.find((a) => a.pkg === pkg);
+  const list = state.NATIVE_APPS;
+  // The length guards against a caller that grew or emptied the list in place.
+  if (list !== indexed || list.length !== indexedLength) {
+    byPkg = new Map();
+    for (const app of list) if (!byPkg.has(app.pkg)) byPkg.set(app.pkg, app);
+    indexed = list;
+    indexedLength = list.length;
+  }
+  return byPkg.get(pkg);
 }
 
 /** The name under which `pkg` is installed here; unchanged when it is, or when no alias is. */

@@ -5,7 +5,7 @@ import { replaceChildren } from '../platform/dom';
 
 export interface CellMemo {
   /** Entry key → what the cell showed (its signature) and the cell itself. */
-  readonly cells: Map<string, { sig: string; node: HTMLElement }>;
+  readonly cells: Map<string, { sig: string; ref: unknown; node: HTMLElement }>;
   /** Keys used in the redraw under way; the others are dropped at its end. */
   readonly used: Set<string>;
 }
@@ -14,15 +14,19 @@ export function cellMemo(): CellMemo {
   return { cells: new Map(), used: new Set() };
 }
 
-/** The kept cell for `key` when it showed `sig`, else a new one from `make`, kept for next time. */
-export function memoCell(memo: CellMemo, key: string, sig: string, make: () => HTMLElement): HTMLElement {
+/**
+ * The kept cell for `key` when it showed `sig` and `ref`, else a new one from `make`, kept for
+ * next time. `ref` is compared by identity: an app's icon text (kilobytes of Base64) goes there,
+ * so that a redraw compares one reference instead of joining and comparing the whole text.
+ */
+export function memoCell(memo: CellMemo, key: string, sig: string, make: () => HTMLElement, ref?: unknown): HTMLElement {
   // A repeated entry gets a cell of its own: one node cannot stand in two places.
   if (memo.used.has(key)) return make();
   memo.used.add(key);
   const hit = memo.cells.get(key);
-  if (hit && hit.sig === sig) return hit.node;
+  if (hit && hit.sig === sig && hit.ref === ref) return hit.node;
   const node = make();
-  memo.cells.set(key, { sig, node });
+  memo.cells.set(key, { sig, ref, node });
   return node;
 }
 

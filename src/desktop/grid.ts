@@ -44,6 +44,8 @@ const DIAL_GREEN = '#12B76A';
 interface CellLook {
   /** Everything the cell shows, so that an unchanged cell is kept (see cell-memo.ts). */
   sig: string;
+  /** The icon text, compared by identity rather than joined into `sig`. */
+  ref?: string;
   face: () => HTMLElement;
   label: string;
   tap: () => void;
@@ -78,7 +80,8 @@ function appLook(entry: string): CellLook | undefined {
     return { sig: 'dial', face: dialFace, label: '电话', tap: () => openPkg(entry, DIAL_ACT) };
   }
   return {
-    sig: 'app\n' + app.name + '\n' + (app.icon ?? ''),
+    sig: 'app\n' + app.name,
+    ref: app.icon,
     face: () => appFace(app),
     label: isSmsPkg(app.pkg) ? '短信' : app.name,
     tap: () => openPkg(entry),
@@ -125,7 +128,7 @@ function deskCell(entry: string, withBadge: boolean): HTMLElement | undefined {
     el('div', { class: 'desk-cell', data: { key: entry }, on: { click: look.tap } }, [
       el('div', { class: 'desk-ico' }, [look.face(), withBadge ? later('deskDelHtml')?.(entry) : null]),
       el('div', { class: 'desk-name', text: label }),
-    ]));
+    ]), look.ref);
 }
 
 export function renderDesktop(): void {

@@ -31,10 +31,10 @@ const memo = cellMemo();
 
 function libCell(app: AppRecord): HTMLElement {
   const on = isOn(app.pkg);
-  return memoCell(memo, app.pkg, `${app.name}\n${app.icon ?? ''}\n${on}`, () => el('div', { class: on ? 'lib-cell on' : 'lib-cell', data: { key: app.pkg }, on: { click: () => toggle(app.pkg) } }, [
+  return memoCell(memo, app.pkg, `${app.name}\n${on}`, () => el('div', { class: on ? 'lib-cell on' : 'lib-cell', data: { key: app.pkg }, on: { click: () => toggle(app.pkg) } }, [
     el('div', { class: 'lib-ico' }, [appFace(app), on ? el('span', { class: 'lib-tick', text: '✓' }) : null]),
     el('div', { class: 'lib-name', text: shortName(app.name) }),
-  ]));
+  ]), app.icon);
 }
 
 export function renderNative(): void {
