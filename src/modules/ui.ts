@@ -6,7 +6,6 @@ import '../desktop/notice';
 import '../desktop/categories';
 import '../desktop/launch';
 import '../desktop/grid';
-import '../desktop/category-strip';
 import '../desktop/library';
 import '../desktop/switches';
 import '../desktop/ringer';

@@ -1,0 +1,191 @@
+// The app drawer: one full-screen layer shared by the four tab pages, drawn for the page whose ☰
+// button opened it. The native drawer puts system tiles and apps on the desktop or takes them
+// off; the custom and tovi drawers choose the tiles those pages show; the chat drawer keeps two
+// placeholder cells. The grid is redrawn whole from state by `renderDrawer`.
+import { expose, later } from '../platform/namespace';
+import { byId, svgIcon } from '../platform/dom';
+import { findApp, isOn, refreshNativeApps, resolvePkg } from '../core/apps';
+import { appFace, charFace, tileFace } from '../core/faces';
+import { cellMemo, commitCells, memoCell } from '../desktop/cell-memo';
+import { dialFace } from '../desktop/grid';
+import { openPkg } from '../desktop/launch';
+import { toggle } from '../desktop/library';
+import { todoSoon } from '../desktop/notice';
+import { CHAT_TILES, DRAWER_APPS, DRAWER_COMMON, chatHidden, saveChatHidden, type CommonApp } from './catalogs';
+import { drawerAppList, type DrawerApp } from './app-list';
+import { blockFace, drawerCell, presetFace, sectionHead, type PresetLook } from './cells';
+import { closeDrawer, drawerState, showDrawerLayer } from './drawer-layer';
+import { customCells, toviCells } from './page-tiles';
+
+/** What the drawer needs of a system tile; its owner holds more. */
+export interface DrawerSysTile {
+  page?: string;
+  tool?: string;
+  name: string;
+  inner: string;
+}
+
+declare module '../platform/namespace' {
+  interface ShellNames {
+    exitDeskEdit(): void;
+    readSysStates(): boolean;
+    SYSTEM_TILES: readonly DrawerSysTile[];
+    sysIcon(colour: string, glyph: string): string;
+    sysTileBg(tile: DrawerSysTile): string;
+    sysTileInner(tile: DrawerSysTile): string;
+    sysTileRun(key: string): void;
+    callTool(id: string): void;
+    initSliders(): void;
+    thirdPresetOf(pkg: string): PresetLook | undefined;
+    libDrawerTap(pkg: string): void;
+    /** The native drawer's third-party section, leaving out the packages listed before it. */
+    thirdSection(listed: ReadonlySet<string>): HTMLElement[];
+  }
+}
+
+const TITLES: Readonly<Record<string, string>> = { native: '应用', custom: '定制应用', tovi: '托维应用', chat: '聊天应用' };
+const TITLE_DEFAULT = '应用';
+/** The dial pad's activity names contain this; its cell shows the green handset. */
+const DIAL_MARK = 'Dialtacts';
+
+const memo = cellMemo();
+
+function titleOf(page: string): string {
+  return Object.prototype.hasOwnProperty.call(TITLES, page) ? (TITLES[page] ?? TITLE_DEFAULT) : TITLE_DEFAULT;
+}
+
+function head(title: string): HTMLElement {
+  return memoCell(memo, 'head:' + title, '', () => sectionHead(title));
+}
+
+export function tagTap(pkg: string): void {
+  toggle(pkg);
+  renderDrawer();
+}
+
+export function drawerTap(pkg: string, act?: string): void {
+  closeDrawer();
+  openPkg(pkg, act || undefined);
+}
+
+export function chatTileTap(key: string): void {
+  const hidden = chatHidden();
+  const at = hidden.indexOf(key);
+  saveChatHidden(at >= 0 ? [...hidden.slice(0, at), ...hidden.slice(at + 1)] : [...hidden, key]);
+  renderDrawer();
+}
+
+function sysCell(tile: DrawerSysTile): HTMLElement | undefined {
+  const id = tile.page || tile.tool;
+  if (!id) return undefined;
+  const key = 'sys:' + id;
+  const bg = later('sysTileBg')?.(tile) ?? '';
+  const markup = later('sysIcon')?.(bg, later('sysTileInner')?.(tile) ?? '') ?? '';
+  const on = isOn(key);
+  const tool = tile.page ? undefined : tile.tool;
+  return memoCell(memo, key, `${markup}\n${tile.name}\n${on}`, () =>
+    drawerCell({
+      key,
+      face: markup ? svgIcon(markup, 'face-sys') : charFace(Array.from(tile.name)[0] ?? ''),
+      name: tile.name,
+      on,
+      open: () => (tool ? later('callTool')?.(tool) : later('sysTileRun')?.(key)),
+      flip: () => tagTap(key),
+    }),
+  );
+}
+
+function sysCells(): HTMLElement[] {
+  const tiles = later('SYSTEM_TILES');
+  if (!tiles || tiles.length === 0) return [];
+  const cells: HTMLElement[] = [head('系统')];
+  for (const tile of tiles) {
+    const cell = sysCell(tile);
+    if (cell) cells.push(cell);
+  }
+  return cells;
+}
+
+function appCell(rec: DrawerApp): HTMLElement {
+  const on = isOn(rec.pkg);
+  const app = findApp(rec.pkg);
+  const preset = app ? undefined : later('thirdPresetOf')?.(rec.pkg);
+  const toDownload = preset !== undefined && 'kind' in preset && preset.kind === 'apk';
+  let kind: string;
+  let face: () => HTMLElement;
+  if (rec.act?.includes(DIAL_MARK)) [kind, face] = ['dial', dialFace];
+  else if (app) [kind, face] = ['app', () => appFace(app)];
+  else if (preset) [kind, face] = [`preset\n${preset.icon ?? ''}\n${toDownload}`, () => presetFace(preset, toDownload)];
+  else [kind, face] = [`tile\n${rec.fb ?? ''}`, () => tileFace(rec)];
+  // A preset that is not installed opens as a web page or downloads; everything else launches.
+  const open = preset ? () => later('libDrawerTap')?.(rec.pkg) : () => drawerTap(rec.pkg, rec.act);
+  return memoCell(memo, 'app:' + rec.pkg, `${kind}\n${rec.name}\n${rec.act ?? ''}\n${on}`, () =>
+    drawerCell({ key: rec.pkg, face: face(), name: rec.name, on, open, flip: () => tagTap(rec.pkg) }), app?.icon);
+}
+
+function nativeCells(): HTMLElement[] {
+  const apps = drawerAppList();
+  const listed = new Set(apps.map((a) => resolvePkg(a.pkg)));
+  const third = later('thirdSection')?.(listed) ?? [];
+  return [...sysCells(), head('应用'), ...apps.map(appCell), ...third];
+}
+
+function chatCells(): HTMLElement[] {
+  const hidden = chatHidden();
+  return CHAT_TILES.map((t) =>
+    drawerCell({
+      key: t.key,
+      face: blockFace(t.color, t.mark),
+      name: t.label,
+      on: !hidden.includes(t.key),
+      open: todoSoon,
+      flip: () => chatTileTap(t.key),
+    }),
+  );
+}
+
+function fallbackCells(page: string): HTMLElement[] {
+  const list: readonly CommonApp[] = Object.entries(DRAWER_APPS).find(([key]) => key === page)?.[1] ?? DRAWER_COMMON;
+  return list.map((c) => appCell({ pkg: c.pkg, name: c.name, act: c.act, svg: c.svg, fb: c.fb }));
+}
+
+function cellsFor(page: string): HTMLElement[] {
+  switch (page) {
+    case 'native':
+      return nativeCells();
+    case 'custom':
+      return customCells();
+    case 'tovi':
+      return toviCells();
+    case 'chat':
+      return chatCells();
+    default:
+      return fallbackCells(page);
+  }
+}
+
+export function renderDrawer(): void {
+  const grid = byId('toolGrid');
+  if (!grid) return;
+  commitCells(memo, grid, cellsFor(drawerState.curDrawerPage));
+}
+
+export function openDrawer(page?: string): void {
+  later('exitDeskEdit')?.();
+  if (typeof page === 'string' && page) drawerState.curDrawerPage = page;
+  const shown = drawerState.curDrawerPage;
+  refreshNativeApps();
+  later('readSysStates')?.();
+  renderDrawer();
+  showDrawerLayer();
+  const title = byId('drawerTitle');
+  if (title) title.textContent = titleOf(shown);
+  const sliders = byId('drawerSliders');
+  if (sliders) sliders.hidden = shown !== 'native';
+  if (shown === 'native') later('initSliders')?.();
+}
+
+byId('toolMask')?.addEventListener('click', closeDrawer);
+byId('drawerClose')?.addEventListener('click', closeDrawer);
+
+expose({ openDrawer, renderDrawer, tagTap, drawerTap, chatTileTap });

@@ -1,0 +1,130 @@
+// The drawers of the custom and the tovi page: their tiles with a badge that shows the tile on
+// the page or takes it off, a tap that asks the page to open the tile, and the messages that
+// keep each page's own tiles in step with the stored shown list.
+import { expose } from '../platform/namespace';
+import { byId } from '../platform/dom';
+import { sendToFrame } from '../service/send';
+import {
+  CUSTOM_TILES, customAllKeys, customIsSuper, customShown, customVisible, saveCustomShown,
+  saveToviShown, toviAllKeys, toviShown, toviTilesNow, type ToviTile,
+} from './catalogs';
+import { blockFace, cellBadge, drawerCell, emptyLine, setBadge } from './cells';
+import { closeDrawer, drawerState } from './drawer-layer';
+
+/** A second badge tap within this time (ms) is dropped: one tap on a phone can arrive twice. */
+export const BADGE_GUARD_MS = 400;
+/** Block colour of a tovi tile that brings none. */
+export const TOVI_DEFAULT_COLOR = '#0EA5E9';
+
+const CUSTOM_FRAME = 'customFrame';
+const TOVI_FRAME = 'toviFrame';
+
+const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/**
+ * Markup-safe text, for code that builds markup from a page's texts. The drawer itself puts those
+ * texts in as text nodes and needs no escaping.
+ */
+export function tdEsc(text: unknown): string {
+  const s = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
+  return s.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
+}
+
+/** Whether a badge tap comes late enough after the last accepted one; notes it if so. */
+function accepted(last: 'ctLastTap' | 'ptLastTap'): boolean {
+  const now = Date.now();
+  const since = now - drawerState[last];
+  // A clock set back counts as time passed: the guard must not lock the badges.
+  if (since >= 0 && since < BADGE_GUARD_MS) return false;
+  drawerState[last] = now;
+  return true;
+}
+
+function flipped(list: string[], key: string): string[] {
+  const at = list.indexOf(key);
+  return at >= 0 ? [...list.slice(0, at), ...list.slice(at + 1)] : [...list, key];
+}
+
+/** Changes the tapped badge alone: rebuilding the grid under the finger made one tap flip several tiles. */
+function setDrawnBadge(key: string, on: boolean): void {
+  const badge = cellBadge(byId('toolGrid'), key);
+  if (badge) setBadge(badge, on);
+}
+
+function lists(shown: string[], all: string[]): { shown: string[]; hidden: string[] } {
+  return { shown, hidden: all.filter((k) => !shown.includes(k)) };
+}
+
+export function syncCustomTiles(): void {
+  sendToFrame(CUSTOM_FRAME, 'customTiles', lists(customShown(), customAllKeys()));
+}
+
+export function syncToviTiles(): void {
+  sendToFrame(TOVI_FRAME, 'toviShown', lists(toviShown(), toviAllKeys()));
+}
+
+export function ctTileTap(key: string): void {
+  if (!accepted('ctLastTap')) return;
+  // A super administrator's page shows every tile; the stored list is the usual user's.
+  if (customIsSuper()) return;
+  const next = flipped(customShown(), key);
+  saveCustomShown(next);
+  setDrawnBadge(key, next.includes(key));
+  syncCustomTiles();
+}
+
+export function toviTileTap(key: string): void {
+  if (!accepted('ptLastTap')) return;
+  const next = flipped(toviShown(), key);
+  saveToviShown(next);
+  setDrawnBadge(key, next.includes(key));
+  syncToviTiles();
+}
+
+export function ctTileOpen(key: string): void {
+  closeDrawer();
+  sendToFrame(CUSTOM_FRAME, 'customOpen', { key });
+}
+
+export function toviTileOpen(key: string): void {
+  closeDrawer();
+  sendToFrame(TOVI_FRAME, 'toviOpen', { key });
+}
+
+export function customCells(): HTMLElement[] {
+  const visible = customVisible();
+  const shown = customShown();
+  const all = customIsSuper();
+  return CUSTOM_TILES.filter((t) => !visible || visible.includes(t.key)).map((t) =>
+    drawerCell({
+      key: t.key,
+      face: blockFace(t.color, t.ch, t.key === 'custom'),
+      name: t.label,
+      on: all || shown.includes(t.key),
+      open: () => ctTileOpen(t.key),
+      flip: () => ctTileTap(t.key),
+    }),
+  );
+}
+
+function toviMark(t: ToviTile): string {
+  return t.mark || Array.from(t.label)[0] || '?';
+}
+
+export function toviCells(): HTMLElement[] {
+  const shown = toviShown();
+  const cells = toviTilesNow().map((t) => {
+    const key = t.key || t.label;
+    return drawerCell({
+      key,
+      face: blockFace(t.color || TOVI_DEFAULT_COLOR, toviMark(t)),
+      name: t.label,
+      on: shown.includes(key),
+      open: () => toviTileOpen(key),
+      flip: () => toviTileTap(key),
+    });
+  });
+  return cells.length > 0 ? cells : [emptyLine()];
+}
+
+expose({ tdEsc, syncCustomTiles, syncToviTiles, ctTileTap, toviTileTap, ctTileOpen, toviTileOpen });
