@@ -1,4 +1,9 @@
 // Module `shell`: the floating ball, hold-to-talk and the quick panel; ends with the start-up block.
+import '../ball/flash';
+import '../ball/position';
+import '../ball/actions';
+import '../ball/bubble';
+import '../ball/ball';
 import { runStartup } from '../core/startup';
 
 runStartup();

@@ -1,0 +1,24 @@
+// The floating ball: set up once at start-up, after the start-up sequence. A page without the
+// ball element sets up nothing.
+import { expose } from '../platform/namespace';
+import { bindBallGestures } from './gestures';
+import { rhBall } from './geometry';
+import { keepBallOnScreen, restorePos } from './position';
+
+let ready = false;
+
+export function initRhBall(): void {
+  const ball = rhBall();
+  if (!ball || ready) return;
+  ready = true;
+  bindBallGestures(ball);
+  restorePos();
+  window.addEventListener('resize', keepBallOnScreen);
+}
+
+/** The native part moved the system ball, or the shell came back to the foreground. */
+export function __toviBallSync(): void {
+  restorePos();
+}
+
+expose({ initRhBall, __toviBallSync });

@@ -1,0 +1,55 @@
+// The flash tip: a small dark label on the inner side of the ball that names what a gesture did.
+// One element, one timer: each flash replaces the text and restarts the time. Hold-to-talk and
+// interpretation show their own short messages in the same element, with their own times.
+import { expose } from '../platform/namespace';
+import { byId } from '../platform/dom';
+import { ballSize, EDGE, screenSize, type Side } from './geometry';
+
+/** How long the tip stays after the latest flash (ms). */
+export const FLASH_MS = 1400;
+/** Space between the ball and the tip (px). */
+const FLASH_GAP = 8;
+/** The tip's top lies this far below the ball's top (px). */
+const FLASH_DROP = 4;
+/** The tip is never wider than the screen less this (px). */
+const FLASH_SIDE_ROOM = 24;
+/** Marker of a shown tip. */
+export const FLASH_SHOWN = 'show';
+
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+function tip(): HTMLElement | null {
+  return byId('rhFlash');
+}
+
+export function hideFlash(): void {
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = undefined;
+  tip()?.classList.remove(FLASH_SHOWN);
+}
+
+/** Shows `text` in the tip for `ms` after this call (each call restarts the time). */
+export function flash(text: string, ms: number = FLASH_MS): void {
+  const box = tip();
+  if (!box) return;
+  box.textContent = String(text);
+  box.classList.add(FLASH_SHOWN);
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = setTimeout(hideFlash, ms);
+}
+
+/** Places the tip beside a ball on `side` whose top is `ballTop`, on the ball's inner side. */
+export function placeFlash(side: Side, ballTop: number): void {
+  const box = tip();
+  if (!box) return;
+  const inset = EDGE + ballSize().w + FLASH_GAP;
+  const screenW = screenSize().w;
+  box.style.top = ballTop + FLASH_DROP + 'px';
+  box.style.left = side === 'left' ? inset + 'px' : 'auto';
+  box.style.right = side === 'right' ? inset + 'px' : 'auto';
+  // Beside the ball the tip has less room than the screen less the side room: a long message
+  // wraps before the far edge instead of running off the screen.
+  box.style.maxWidth = Math.max(0, Math.min(screenW - FLASH_SIDE_ROOM, screenW - inset - EDGE)) + 'px';
+}
+
+expose({ FLASH_MS, flash, hideFlash });

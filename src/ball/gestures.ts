@@ -1,0 +1,233 @@
+// The ball's four gestures as one state machine: a press becomes a drag (moved more than DRAG_PX
+// before LONG_MS), a long press (LONG_MS without a drag) or a short press, which is a tap once
+// DBL_MS have passed without a second one, or a double tap. Timers are delivered as events.
+//
+// The web view follows each touch with an emulated mouse sequence; counted too, one tap would be
+// a double tap. So from the first touch on, mouse presses, moves and releases are ignored.
+import { expose, exposeState } from '../platform/namespace';
+import { vibrate } from '../platform/vibrate';
+import { fire, voice, voiceGoesHome } from './actions';
+import { flash, hideFlash } from './flash';
+import { ballBox, ballSize, clamp, EDGE, screenSize } from './geometry';
+import { applyPos, clampTop, savePos } from './position';
+
+/** Press time after which a press is a long press (ms). */
+export const LONG_MS = 500;
+/** Double-tap window, and the delay before a single tap acts (ms). */
+export const DBL_MS = 260;
+/** Movement on either axis beyond which a press is a drag (px). */
+export const DRAG_PX = 8;
+/** Vibrations (ms): a long press, a double tap, the end of a drag. */
+export const VIBRATE_HOLD_MS = 18;
+export const VIBRATE_DOUBLE_MS = 12;
+export const VIBRATE_DROP_MS = 8;
+
+/** Style classes of the ball's looks. */
+const PRESSED = 'pressed';
+const HELD = 'held';
+const DRAGGING = 'dragging';
+
+type Phase = 'idle' | 'pressed' | 'held' | 'dragging';
+
+const g = {
+  phase: 'idle' as Phase,
+  /** The touch sequence is used up (a drag, a long press, a cancel): its release is no tap. */
+  consumed: false,
+  /** A touch has been seen: mouse input on the ball is ignored from now on. */
+  touchMode: false,
+  /** This long press started a voice round that the release must end. */
+  voiceHeld: false,
+  /** Release time of the last tap (ms since the epoch), 0 when none. */
+  lastTap: 0,
+  pressAt: 0,
+  startX: 0,
+  startY: 0,
+  startLeft: 0,
+  startTop: 0,
+  left: 0,
+  top: 0,
+  screen: { w: 0, h: 0 },
+  size: { w: 0, h: 0 },
+  longTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  tapTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+};
+
+/** The press flags as the rest of the shell reads them. */
+const flags = {
+  get pressed(): boolean {
+    return g.phase !== 'idle';
+  },
+  get held(): boolean {
+    return g.phase === 'held';
+  },
+  get dragged(): boolean {
+    return g.phase === 'dragging';
+  },
+};
+
+function stopLongTimer(): void {
+  if (g.longTimer !== undefined) clearTimeout(g.longTimer);
+  g.longTimer = undefined;
+}
+
+function press(ball: HTMLElement, x: number, y: number): void {
+  const box = ballBox(ball);
+  g.screen = screenSize();
+  g.size = ballSize(ball);
+  g.startX = x;
+  g.startY = y;
+  g.startLeft = g.left = box?.left ?? EDGE;
+  g.startTop = g.top = box?.top ?? EDGE;
+  g.pressAt = Date.now();
+  g.phase = 'pressed';
+  g.consumed = false;
+  g.voiceHeld = false;
+  ball.classList.remove(HELD, DRAGGING);
+  ball.classList.add(PRESSED);
+  // Recording starts at once, so the first words of a long press are kept; a tap or a drag
+  // cancels it again.
+  voice('__toviVoiceStart');
+  stopLongTimer();
+  g.longTimer = setTimeout(() => longPressed(ball), LONG_MS);
+}
+
+function longPressed(ball: HTMLElement): void {
+  g.longTimer = undefined;
+  if (g.phase !== 'pressed') return;
+  g.phase = 'held';
+  ball.classList.add(HELD);
+  vibrate(VIBRATE_HOLD_MS);
+  g.voiceHeld = true;
+  voiceGoesHome();
+  voice('__toviVoiceArm');
+  flash('按住说话');
+}
+
+function move(ball: HTMLElement, x: number, y: number, ev: Event): void {
+  if (g.phase === 'idle') return;
+  // Without this the web view takes a drag on the ball for a page scroll and cancels the touch.
+  if (ev.cancelable) ev.preventDefault();
+  // A held ball stays put, so the release always reaches the end of the voice round.
+  if (g.phase === 'held') return;
+  const dx = x - g.startX;
+  const dy = y - g.startY;
+  if (g.phase === 'pressed') {
+    if (Math.abs(dx) <= DRAG_PX && Math.abs(dy) <= DRAG_PX) return;
+    stopLongTimer();
+    g.phase = 'dragging';
+    ball.classList.remove(PRESSED);
+    ball.classList.add(DRAGGING);
+    hideFlash();
+    voice('__toviVoiceCancel');
+    ball.style.right = 'auto';
+    ball.style.bottom = 'auto';
+  }
+  g.left = clamp(g.startLeft + dx, EDGE, g.screen.w - g.size.w - EDGE);
+  g.top = clamp(g.startTop + dy, EDGE, g.screen.h - g.size.h - EDGE);
+  ball.style.left = g.left + 'px';
+  ball.style.top = g.top + 'px';
+}
+
+/** Ends a drag against the nearer side edge (a centre right on the middle goes right) and saves it. */
+function dropAtEdge(ball: HTMLElement): void {
+  ball.classList.remove(DRAGGING);
+  const side = g.left + g.size.w / 2 < g.screen.w / 2 ? 'left' : 'right';
+  const y = clampTop(g.top, g.screen.h, g.size.h);
+  applyPos(side, y);
+  savePos(side, y);
+}
+
+function tapTimerFired(): void {
+  g.tapTimer = undefined;
+  // The tap has acted: a release after this is the first of a new pair, never a double tap too.
+  g.lastTap = 0;
+  fire('tap');
+}
+
+function release(ball: HTMLElement): void {
+  const was = g.phase;
+  const held = Date.now() - g.pressAt;
+  stopLongTimer();
+  g.phase = 'idle';
+  ball.classList.remove(PRESSED);
+  // After a cancel, and for a release that no press on the ball began, there is nothing to end.
+  if (g.consumed || was === 'idle') {
+    g.consumed = false;
+    return;
+  }
+  if (was === 'dragging') {
+    dropAtEdge(ball);
+    vibrate(VIBRATE_DROP_MS);
+    g.consumed = true;
+    return;
+  }
+  if (was === 'held') {
+    ball.classList.remove(HELD);
+    g.consumed = true;
+    if (g.voiceHeld) {
+      g.voiceHeld = false;
+      voice('__toviVoiceStop');
+    }
+    return;
+  }
+  voice('__toviVoiceCancel');
+  // Released at LONG_MS or later before the long-press timer ran: neither a tap nor a long press.
+  if (held >= LONG_MS) return;
+  const now = Date.now();
+  if (g.lastTap !== 0 && now - g.lastTap <= DBL_MS) {
+    if (g.tapTimer !== undefined) clearTimeout(g.tapTimer);
+    g.tapTimer = undefined;
+    g.lastTap = 0;
+    vibrate(VIBRATE_DOUBLE_MS);
+    fire('doubletap');
+    return;
+  }
+  g.lastTap = now;
+  if (g.tapTimer !== undefined) clearTimeout(g.tapTimer);
+  g.tapTimer = setTimeout(tapTimerFired, DBL_MS);
+}
+
+/** The system took the touch away; a touch end that often follows must not count as a tap. */
+function cancel(ball: HTMLElement): void {
+  const was = g.phase;
+  stopLongTimer();
+  voice('__toviVoiceCancel');
+  g.phase = 'idle';
+  g.voiceHeld = false;
+  ball.classList.remove(PRESSED, HELD, DRAGGING);
+  g.consumed = true;
+  if (was === 'dragging') dropAtEdge(ball);
+}
+
+function firstTouch(ev: TouchEvent): Touch | undefined {
+  return ev.touches[0] ?? ev.changedTouches[0];
+}
+
+export function bindBallGestures(ball: HTMLElement): void {
+  ball.addEventListener('touchstart', (ev: TouchEvent) => {
+    g.touchMode = true;
+    const t = firstTouch(ev);
+    if (t) press(ball, t.clientX, t.clientY);
+  }, { passive: true });
+  ball.addEventListener('touchmove', (ev: TouchEvent) => {
+    const t = firstTouch(ev);
+    if (t) move(ball, t.clientX, t.clientY, ev);
+  }, { passive: false });
+  ball.addEventListener('touchend', () => release(ball));
+  ball.addEventListener('touchcancel', () => cancel(ball));
+  ball.addEventListener('mousedown', (ev: MouseEvent) => {
+    if (!g.touchMode && ev.button === 0) press(ball, ev.clientX, ev.clientY);
+  });
+  ball.addEventListener('mousemove', (ev: MouseEvent) => {
+    if (!g.touchMode) move(ball, ev.clientX, ev.clientY, ev);
+  });
+  ball.addEventListener('mouseup', (ev: MouseEvent) => {
+    if (!g.touchMode && ev.button === 0) release(ball);
+  });
+  // The pointer leaving the ball counts as a cancel in touch mode too.
+  ball.addEventListener('mouseleave', () => cancel(ball));
+}
+
+expose({ LONG_MS, DBL_MS, DRAG_PX, VIBRATE_HOLD_MS, VIBRATE_DOUBLE_MS, VIBRATE_DROP_MS });
+exposeState(g, ['consumed', 'touchMode', 'voiceHeld', 'lastTap']);
+exposeState(flags, ['pressed', 'held', 'dragged']);
