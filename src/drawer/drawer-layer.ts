@@ -14,10 +14,6 @@ export const drawerState = {
   ptLastTap: 0,
 };
 
-export function drawerIsShown(): boolean {
-  return byId('toolDrawer')?.classList.contains(DRAWER_SHOWN) ?? false;
-}
-
 export function showDrawerLayer(): void {
   byId('toolMask')?.classList.add(DRAWER_SHOWN);
   byId('toolDrawer')?.classList.add(DRAWER_SHOWN);
