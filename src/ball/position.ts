@@ -65,7 +65,7 @@ export function ballSide(ball: HTMLElement): Side {
  * current place first, it then eases to the target instead of jumping.
  */
 function holdByEdge(ball: HTMLElement, side: Side): void {
-  if (ball.style.top === '' || ballSide(ball) === side) return;
+  if (ballSide(ball) === side) return;
   const box = ballBox(ball);
   if (!box) return;
   if (side === 'right') {
@@ -83,11 +83,18 @@ export function applyPos(side: Side, y: number): void {
   const ball = rhBall();
   if (!ball) return;
   const top = clampTop(y, screenSize().h, ballSize(ball).h);
-  holdByEdge(ball, side);
+  // The first placement (a restored place at start-up) appears there without gliding.
+  const first = ball.style.top === '';
+  if (first) ball.style.transition = 'none';
+  else holdByEdge(ball, side);
   ball.style.top = top + 'px';
   ball.style.bottom = 'auto';
   ball.style.left = side === 'left' ? EDGE + 'px' : 'auto';
   ball.style.right = side === 'right' ? EDGE + 'px' : 'auto';
+  if (first) {
+    void ball.offsetWidth; // take the place before easing is on again
+    ball.style.transition = '';
+  }
   placeFlash(side, top);
 }
 
