@@ -5,3 +5,9 @@ import '../drawer/app-list';
 import '../drawer/page-tiles';
 import '../drawer/page-cats';
 import '../drawer/drawer';
+import '../drawer/sys-glyphs';
+import '../drawer/sys-states';
+import { startSysPoll } from '../drawer/system-tiles';
+
+// The switch states are polled from the moment the scripts have loaded.
+startSysPoll();
