@@ -55,11 +55,11 @@ function pageOf(key: string): HTMLElement | null {
 }
 
 /** Moves the track so that page `idx` fills the stack. */
-function stackWidth(): number {
+export function stackWidth(): number {
   return Math.max(1, byId('pageStack')?.getBoundingClientRect().width ?? 0);
 }
 
-function placeTrack(idx: number, animate: boolean): void {
+export function placeTrack(idx: number, animate: boolean): void {
   const track = byId('pageTrack');
   if (!track) return;
   const w = stackWidth();

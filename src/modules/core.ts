@@ -17,6 +17,7 @@ import '../companion/app-context';
 import '../companion/panel';
 import '../companion/messages';
 import { secInitGrip } from '../companion/drag';
+import { initSwipe } from '../core/swipe';
 
 // The page structure is complete once the first module has loaded: the panel's drag binds now.
 secInitGrip();
@@ -25,3 +26,5 @@ secInitGrip();
 bindPages();
 // The unread count as soon as this load step has finished, after the start-up block has drawn the bar.
 setTimeout(queryUnread, 0);
+// The tab swipe on the page stack and on the frames' same-origin pages.
+initSwipe();

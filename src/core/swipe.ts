@@ -1,0 +1,218 @@
+// The sideways swipe on the page stack: the track follows the finger and, on release, snaps to a
+// tab. A touch first decides its direction; a vertical one is left to the page's own scrolling,
+// and a touch that starts on a strip scrolling sideways by itself, in edit mode or over the open
+// companion panel never swipes. Same-origin pages in the track's frames feed the same gesture.
+import { expose } from '../platform/namespace';
+import { byId } from '../platform/dom';
+import { state, isTabKey } from './state';
+import { placeTrack, slideTo, stackWidth } from './pages';
+
+/** Movement on either axis before a touch decides its direction (px). */
+export const DECIDE_PX = 8;
+/** A touch is sideways when |dx| exceeds this many times |dy|. */
+export const H_DOMINANCE = 1.2;
+/** Share of the finger's travel applied beyond the first and the last tab. */
+export const RUBBER = 0.35;
+/** A release with no decided direction still swipes beyond this sideways distance (px): the web
+ * view drops move events of fast swipes. */
+export const FALLBACK_PX = 40;
+/** Share of the stack width that a slow swipe must travel to change the tab. */
+export const PAGE_SHARE = 0.25;
+/** A flick changes the tab with more than this distance (px) ... */
+export const FLICK_PX = 40;
+/** ... at more than this speed (px/ms). */
+export const FLICK_SPEED = 0.5;
+/** Content wider than its box by more than this scrolls sideways (px); less is rounding. */
+const SCROLL_SLACK_PX = 4;
+/** The frames on the track whose same-origin documents take part in the swipe. */
+const TRACK_FRAMES = ['customFrame', 'toviFrame', 'chatFrame'];
+/** The category chips right of a page's drawer button. */
+const CAT_STRIP = '.page-strip .cats';
+
+type Mode = '' | 'h' | 'v' | 'lock';
+
+/** The one gesture, shared by the stack and every frame document. */
+const g = {
+  mode: '' as Mode,
+  startX: 0,
+  startY: 0,
+  /** ms since the epoch. */
+  startT: 0,
+  /** The end of this touch has been processed. */
+  handled: false,
+  /** The finger that started the touch; a second finger neither starts nor steers it. */
+  finger: -1,
+};
+
+/** Edit mode of the desktop or of an embedded page locks the swipe. */
+export function pageEditing(): boolean {
+  // The desktop's edit flag belongs to a higher module: read through the namespace.
+  return Reflect.get(window, 'DESK_EDIT') === true || state.SHELL_EDIT;
+}
+
+/** Whether `el` or one of its ancestors scrolls sideways by itself. */
+export function inHScroll(el: Element | null): boolean {
+  try {
+    // The element's own window: inside an embedded page the styles live there.
+    const view = el?.ownerDocument.defaultView;
+    for (let node = el; node && view; node = node.parentElement) {
+      const ox = view.getComputedStyle(node).overflowX;
+      if ((ox === 'auto' || ox === 'scroll') && node.scrollWidth > node.clientWidth + SCROLL_SLACK_PX) return true;
+    }
+  } catch {
+    // an unreadable style scrolls nothing
+  }
+  return false;
+}
+
+/** Where the tab comes to rest after a release `dx` px away, `dt` ms after the press. */
+export function swipeTarget(idx: number, dx: number, dt: number, width: number, count: number): number {
+  const speed = dx / Math.max(1, dt);
+  let target = idx;
+  if (dx < -width * PAGE_SHARE || (dx < -FLICK_PX && speed < -FLICK_SPEED)) target = idx + 1;
+  else if (dx > width * PAGE_SHARE || (dx > FLICK_PX && speed > FLICK_SPEED)) target = idx - 1;
+  return Math.max(0, Math.min(count - 1, target));
+}
+
+/** The track's offset while the finger is `dx` px from its start; it resists beyond both ends. */
+export function dragOffset(idx: number, dx: number, width: number, count: number): number {
+  const offset = -idx * width + dx;
+  const last = -(count - 1) * width;
+  if (offset > 0) return offset * RUBBER;
+  if (offset < last) return last + (offset - last) * RUBBER;
+  return offset;
+}
+
+function curIndex(): number {
+  return state.tabOrder.indexOf(state.cur);
+}
+
+/** The starting finger in `list`, if it is there. */
+function fingerIn(list: TouchList): Touch | undefined {
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    if (t?.identifier === g.finger) return t;
+  }
+  return undefined;
+}
+
+/** Distance of the starting finger from its start. Screen coordinates, not the document's: a
+ * frame's document moves with the track, so its own coordinates would follow the finger. */
+function travel(t: Touch): { dx: number; dy: number } {
+  return { dx: t.screenX - g.startX, dy: t.screenY - g.startY };
+}
+
+/** A swipe stopped half-way: the track goes back to the tab on screen. */
+function settleBack(wasDragging: boolean): void {
+  const idx = curIndex();
+  if (wasDragging && idx >= 0) placeTrack(idx, true);
+}
+
+function onCatStrip(el: Element | null): boolean {
+  return el?.closest(CAT_STRIP) != null;
+}
+
+/** The touched element; in a frame's document it belongs to that document's realm. */
+function touchedElement(ev: Event): Element | null {
+  const t = ev.target as Node | null;
+  return t !== null && t.nodeType === Node.ELEMENT_NODE ? (t as Element) : null;
+}
+
+export function onDown(ev: TouchEvent): void {
+  if (ev.touches.length > 1) return;
+  const t = ev.changedTouches[0];
+  if (!t) return;
+  g.finger = t.identifier;
+  g.startX = t.screenX;
+  g.startY = t.screenY;
+  g.startT = Date.now();
+  g.mode = '';
+  g.handled = false;
+  const el = touchedElement(ev);
+  if (onCatStrip(el) || inHScroll(el) || pageEditing() || !isTabKey(state.cur)) g.mode = 'lock';
+}
+
+export function onMove(ev: TouchEvent): void {
+  // After the release of one of two fingers the other one no longer swipes.
+  if (g.handled || g.mode === 'v' || g.mode === 'lock') return;
+  // Edit mode starts with a long press after the finger went down.
+  if (pageEditing()) {
+    settleBack(g.mode === 'h');
+    g.mode = 'lock';
+    return;
+  }
+  const t = fingerIn(ev.touches);
+  if (!t) return;
+  const { dx, dy } = travel(t);
+  if (g.mode === '') {
+    if (Math.abs(dx) < DECIDE_PX && Math.abs(dy) < DECIDE_PX) return;
+    if (Math.abs(dx) <= H_DOMINANCE * Math.abs(dy)) {
+      g.mode = 'v';
+      return;
+    }
+    g.mode = 'h';
+  }
+  // A move that the page has started to scroll cannot be cancelled any more.
+  if (ev.cancelable) ev.preventDefault();
+  const idx = curIndex();
+  if (idx < 0) return;
+  const w = stackWidth();
+  placeTrack(-dragOffset(idx, dx, w, state.tabOrder.length) / w, false);
+}
+
+export function endSwipe(ev: TouchEvent): void {
+  // An end and a cancel may both arrive for one touch: the first counts.
+  if (g.handled) return;
+  g.handled = true;
+  const wasDragging = g.mode === 'h';
+  if (pageEditing()) {
+    g.mode = '';
+    settleBack(wasDragging);
+    return;
+  }
+  const t = fingerIn(ev.changedTouches) ?? fingerIn(ev.touches);
+  const { dx, dy } = t ? travel(t) : { dx: 0, dy: 0 };
+  if (g.mode === '' && Math.abs(dx) > FALLBACK_PX && Math.abs(dx) > Math.abs(dy)) g.mode = 'h';
+  if (g.mode !== 'h') {
+    g.mode = '';
+    return;
+  }
+  g.mode = '';
+  const idx = curIndex();
+  if (idx < 0) return;
+  const dt = Math.max(1, Date.now() - g.startT);
+  slideTo(swipeTarget(idx, dx, dt, stackWidth(), state.tabOrder.length), true);
+}
+
+/** The four handlers on one document or element; a second binding adds nothing. */
+function bindSwipe(target: EventTarget): void {
+  target.addEventListener('touchstart', onDown as EventListener, { passive: true });
+  // Not passive: a sideways swipe stops the page from scrolling.
+  target.addEventListener('touchmove', onMove as EventListener, { passive: false });
+  target.addEventListener('touchend', endSwipe as EventListener);
+  target.addEventListener('touchcancel', endSwipe as EventListener);
+}
+
+/** A frame's page of the shell's own origin swipes too; any other stays on its own. */
+function bindFrame(frame: HTMLIFrameElement): void {
+  try {
+    const doc = frame.contentDocument;
+    if (doc) bindSwipe(doc);
+  } catch {
+    // another origin: its touches stay inside it
+  }
+}
+
+export function initSwipe(): void {
+  const stack = byId('pageStack');
+  if (stack) bindSwipe(stack);
+  for (const id of TRACK_FRAMES) {
+    const frame = byId(id);
+    if (!(frame instanceof HTMLIFrameElement)) continue;
+    bindFrame(frame);
+    // Every load brings a new document.
+    frame.addEventListener('load', () => bindFrame(frame));
+  }
+}
+
+expose({ initSwipe, inHScroll, pageEditing, onDown, onMove, endSwipe });
