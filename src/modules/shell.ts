@@ -4,6 +4,11 @@ import '../ball/position';
 import '../ball/actions';
 import '../ball/bubble';
 import '../ball/ball';
+import '../quick/quick-panel';
+import '../quick/sliders';
+import '../quick/tools';
+import { initQpSwipe } from '../quick/pull-down';
 import { runStartup } from '../core/startup';
 
+initQpSwipe();
 runStartup();

@@ -1,0 +1,70 @@
+// The four tools of the drawer's system section and of the desktop's system tiles. The torch and
+// rotation states belong to the system tiles; the tools write them through the namespace and
+// redraw both views, so that the tiles show the new state at once.
+import { expose, later } from '../platform/namespace';
+import { callNative, hasNative } from '../platform/bridge';
+import { closeDrawer } from '../drawer/drawer-layer';
+import { renderDrawer } from '../drawer/drawer';
+import { renderDesktop } from '../desktop/grid';
+
+declare module '../platform/namespace' {
+  interface ShellNames {
+    SYS_STATES: Record<string, number>;
+  }
+}
+
+/** The drawer's fade-out (ms), so that the screenshot shows the desktop alone. */
+export const SHOT_DELAY_MS = 260;
+/** The phone's scanner is opened by this exact package and component name. */
+export const SCANNER = 'com.huawei.scanner';
+
+/** The bridge's "1"/"0"/"-1" answers; older bridges answer numbers. */
+function flagText(v: unknown): string | undefined {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : undefined;
+}
+
+/** `torchOn` is the system tiles' state, on the namespace with a live setter. */
+function writeTorchOn(on: boolean): void {
+  (window as unknown as { torchOn?: boolean }).torchOn = on;
+}
+
+function redrawTiles(): void {
+  renderDrawer();
+  renderDesktop();
+}
+
+function shot(): void {
+  closeDrawer();
+  window.setTimeout(() => callNative('takeScreenshot'), SHOT_DELAY_MS);
+}
+
+function scan(): void {
+  closeDrawer();
+  callNative('openAppAct', SCANNER, SCANNER);
+}
+
+/** The drawer stays open so that the torch can be switched again at once. */
+function torch(): void {
+  const answer = callNative('toggleTorch');
+  if (answer) writeTorchOn(flagText(answer.value) === '1');
+  redrawTiles();
+}
+
+function rotate(): void {
+  if (hasNative('toggleRotate')) {
+    const now = flagText(callNative('toggleRotate')?.value);
+    const states = later('SYS_STATES');
+    // "-1" (not permitted) and anything else leave the state as it was.
+    if (states && (now === '1' || now === '0')) states.rotate = Number(now);
+  }
+  redrawTiles();
+}
+
+const TOOLS: Readonly<Record<string, () => void>> = { shot, scan, torch, rotate };
+
+export function callTool(id: string): void {
+  if (typeof id !== 'string' || !Object.prototype.hasOwnProperty.call(TOOLS, id)) return;
+  TOOLS[id]?.();
+}
+
+expose({ callTool });

@@ -1,0 +1,105 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { state } from '../../src/core/state';
+import { callTool, SHOT_DELAY_MS } from '../../src/quick/tools';
+import { openDrawer } from '../../src/drawer/drawer';
+import { drawerDom } from './drawer-dom';
+import { fakeBridge, noBridge, THROWS } from './desktop-dom';
+
+const w = window as any;
+const GREEN = '#34c759';
+const GREY = '#8e8e93';
+const TILES = [{ tool: 'torch', name: '手电筒', inner: '' }, { tool: 'rotate', name: '旋转', inner: '' }];
+/** The system tiles' names, standing in for their module: the state lives here. */
+const STAND_INS = ['SYSTEM_TILES', 'sysTileOf', 'sysIcon', 'sysTileBg', 'sysTileInner', 'SYS_STATES', 'torchOn', 'initSliders'];
+
+const drawerOpen = (): boolean => document.getElementById('toolDrawer')!.classList.contains('shown');
+/** The colour that the drawer's and the desktop's tile of `tool` are drawn in now. */
+const colours = (tool: string): string[] =>
+  [`#toolGrid [data-key="sys:${tool}"]`, `#desktopGrid [data-key="sys:${tool}"]`].map(
+    (sel) => document.querySelector(sel)?.querySelector('circle')?.getAttribute('fill') ?? '',
+  );
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  drawerDom();
+  noBridge();
+  state.NATIVE_APPS = [];
+  state.desktopApps = ['sys:torch', 'sys:rotate'];
+  w.SYSTEM_TILES = TILES;
+  w.sysTileOf = (k: string) => TILES.find((t) => 'sys:' + t.tool === k);
+  w.sysTileBg = (t: { tool: string }) => ((t.tool === 'torch' ? w.torchOn : w.SYS_STATES.rotate === 1) ? GREEN : GREY);
+  w.sysTileInner = () => '';
+  w.sysIcon = (bg: string) => `<svg viewBox="0 0 52 52"><circle r="26" fill="${bg}"/></svg>`;
+  w.SYS_STATES = { rotate: -1 };
+  w.torchOn = false;
+  w.initSliders = () => undefined;
+  openDrawer('native');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const name of STAND_INS) delete w[name];
+});
+
+describe('callTool', () => {
+  it('shot closes the drawer and takes the screenshot 260 ms later', () => {
+    const calls = fakeBridge({ takeScreenshot: undefined });
+    callTool('shot');
+    expect(drawerOpen()).toBe(false);
+    vi.advanceTimersByTime(SHOT_DELAY_MS - 1);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual([['takeScreenshot']]);
+  });
+
+  it('scan closes the drawer and opens the scanner by its exact component', () => {
+    const calls = fakeBridge({ openAppAct: undefined });
+    callTool('scan');
+    expect([drawerOpen(), calls]).toEqual([false, [['openAppAct', 'com.huawei.scanner', 'com.huawei.scanner']]]);
+  });
+
+  it.each([
+    ['"1" switches it on', ['1'], true],
+    ['"1" then "0" switches it off again', ['1', '0'], false],
+    ['an odd answer counts as off', ['1', 'on'], false],
+    ['a failing call leaves it on', ['1', THROWS], true],
+  ])('torch: %s, the drawer stays open and both tiles show it', (_n, answers, on) => {
+    for (const a of answers) {
+      fakeBridge({ toggleTorch: a });
+      callTool('torch');
+    }
+    expect([w.torchOn, drawerOpen()]).toEqual([on, true]);
+    expect(colours('torch')).toEqual(on ? [GREEN, GREEN] : [GREY, GREY]);
+  });
+
+  it.each([
+    ['"1" locks it', ['1'], 1],
+    ['"0" frees it', ['1', '0'], 0],
+    ['"-1" (not permitted) leaves it', ['1', '-1'], 1],
+    ['a failing call leaves it', ['0', THROWS], 0],
+    ['a bridge without the method leaves it', [], -1],
+  ])('rotate: %s, the drawer stays open and both tiles show it', (_n, answers, rotate) => {
+    for (const a of answers) {
+      fakeBridge({ toggleRotate: a });
+      callTool('rotate');
+    }
+    fakeBridge({});
+    callTool('rotate');
+    expect([w.SYS_STATES.rotate, drawerOpen()]).toEqual([rotate, true]);
+    expect(colours('rotate')).toEqual(rotate === 1 ? [GREEN, GREEN] : [GREY, GREY]);
+  });
+
+  it('without a bridge the tools do nothing but still redraw for the torch', () => {
+    callTool('torch');
+    w.torchOn = true;
+    expect(colours('torch')).toEqual([GREY, GREY]);
+    callTool('torch');
+    expect([w.torchOn, colours('torch')]).toEqual([true, [GREEN, GREEN]]);
+  });
+
+  it.each(['wifi', 'toString', '__proto__', ''])('ignores the id %j', (id) => {
+    const calls = fakeBridge({ takeScreenshot: undefined, openAppAct: undefined, toggleTorch: '1', toggleRotate: '1' });
+    callTool(id);
+    vi.runAllTimers();
+    expect([calls, drawerOpen()]).toEqual([[], true]);
+  });
+});
