@@ -1,0 +1,94 @@
+// The desktop's edit mode: the page marker `editmode` makes the cells rock and shows their "−"
+// badges; a badge takes its entry off the desktop. Leaving edit mode also tells the custom and
+// tovi pages to leave theirs. Edit mode is never saved: every start is in normal mode.
+import { expose, exposeState } from '../platform/namespace';
+import { el } from '../platform/dom';
+import { vibrate } from '../platform/vibrate';
+import { sendToFrame } from '../service/send';
+import { state } from '../core/state';
+import { saveSel } from '../core/settings';
+import { renderDesktop } from './grid';
+import { renderNative } from './library';
+
+/** Page marker of edit mode. */
+export const EDIT_MODE = 'editmode';
+/** Vibrations (ms): entering edit mode, removing an entry. */
+export const VIBRATE_EDIT_MS = 15;
+export const VIBRATE_DEL_MS = 10;
+/** The embedded pages with edit modes of their own. */
+const EDIT_FRAMES = ['customFrame', 'toviFrame'] as const;
+const MINUS = '\u2212';
+
+export const edit = {
+  /** The desktop is in edit mode. */
+  DESK_EDIT: false,
+  /** When the last long press entered edit mode (ms since the epoch), 0 for never. */
+  deskHeldAt: 0,
+  /** When a drag of the desktop, the icon row or the tab bar last ended (ms), 0 for never. */
+  justDragged: 0,
+};
+
+/** The desktop press under way: idle → armed (on a cell) → dragging (moved) → idle. */
+export const deskPress = {
+  /** The pressed cell, or none (blank space, or a swipe that forgot it). */
+  cell: null as HTMLElement | null,
+  /** This press may drag its cell. */
+  armed: false,
+  dragging: false,
+  startX: 0,
+  startY: 0,
+  lastX: 0,
+  lastY: 0,
+  /** The long press that this press may become. */
+  holdTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** This press entered edit mode: the click that ends it is no tap on blank space. */
+  entered: false,
+};
+
+export function enterDeskEdit(): void {
+  if (edit.DESK_EDIT) return;
+  edit.DESK_EDIT = true;
+  document.body.classList.add(EDIT_MODE);
+  vibrate(VIBRATE_EDIT_MS);
+}
+
+/** Leaves edit mode if on, and always makes sure that the embedded pages have left theirs. */
+export function exitDeskEdit(): void {
+  if (edit.DESK_EDIT) {
+    edit.DESK_EDIT = false;
+    document.body.classList.remove(EDIT_MODE);
+  }
+  state.SHELL_EDIT = false;
+  for (const frame of EDIT_FRAMES) sendToFrame(frame, 'editExit');
+}
+
+/** Takes the first occurrence of `entry` off the desktop; only in edit mode. */
+export function deskDel(entry: string): void {
+  if (!edit.DESK_EDIT) return;
+  const list = state.desktopApps;
+  const at = list.indexOf(entry);
+  if (at < 0) return;
+  state.desktopApps = [...list.slice(0, at), ...list.slice(at + 1)];
+  saveSel();
+  renderDesktop();
+  renderNative();
+  vibrate(VIBRATE_DEL_MS);
+}
+
+/** The "−" badge of one desktop cell; its tap removes the entry and does not reach the cell. */
+export function deskDelHtml(entry: string): Node {
+  return el('span', {
+    class: 'desk-del',
+    text: MINUS,
+    on: {
+      click: (ev) => {
+        ev.stopPropagation();
+        ev.preventDefault();
+        deskDel(entry);
+      },
+    },
+  });
+}
+
+expose({ EDIT_MODE, VIBRATE_EDIT_MS, VIBRATE_DEL_MS, enterDeskEdit, exitDeskEdit, deskDel, deskDelHtml });
+exposeState(edit, ['DESK_EDIT', 'deskHeldAt', 'justDragged']);

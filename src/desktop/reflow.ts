@@ -1,0 +1,112 @@
+// Making room while a desktop cell is dragged: the resting centre of every grid cell is measured
+// once, when the drag starts; after that each move only compares the finger with those centres,
+// and a change of slot shifts the cells between the dragged cell's place and the slot by one
+// place each. Cells are shifted with transforms, never laid out again, until the release.
+import { expose, exposeState } from '../platform/namespace';
+import { byId } from '../platform/dom';
+import { deskPress } from './edit-mode';
+
+/** How long a cell takes to slide aside (s). */
+export const REFLOW_SLIDE_S = 0.18;
+/** A shift no larger than this on both axes counts as none (px). */
+export const SHIFT_EPS_PX = 0.5;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export const reflow = {
+  /** Resting centres of the grid's cells, measured when the drag started; null outside a drag. */
+  deskBase: null as Point[] | null,
+  /** The slot the dragged cell would land in; -1 outside a drag. */
+  deskSlot: -1,
+  /** The grid's cells and the dragged cell's index when the drag started. */
+  cells: [] as HTMLElement[],
+  from: -1,
+};
+
+/**
+ * The index of the centre nearest to (x, y), with no distance limit. A tie goes to the later
+ * index when the finger is left of where it started (that cell has been passed), else to the
+ * earlier one.
+ */
+export function nearestSlot(centres: readonly Point[], x: number, y: number, leftward: boolean): number {
+  let best = -1;
+  let bestD = Infinity;
+  centres.forEach((c, i) => {
+    const d = (c.x - x) ** 2 + (c.y - y) ** 2;
+    if (d < bestD || (d === bestD && leftward)) {
+      best = i;
+      bestD = d;
+    }
+  });
+  return best;
+}
+
+/** The index whose resting place the cell at `i` takes while `from` is dragged to `slot`. */
+export function reflowTarget(i: number, from: number, slot: number): number {
+  if (from < i && i <= slot) return i - 1;
+  if (slot <= i && i < from) return i + 1;
+  return i;
+}
+
+function centreOf(node: HTMLElement): Point {
+  const r = node.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}
+
+/** Measures the resting centres for a drag of the pressed cell; the others animate their shifts. */
+export function deskStartReflow(): void {
+  const grid = byId('desktopGrid');
+  const cell = deskPress.cell;
+  if (!grid || !cell) return;
+  const cells = Array.from(grid.children).filter((c): c is HTMLElement => c instanceof HTMLElement);
+  reflow.cells = cells;
+  reflow.deskBase = cells.map(centreOf);
+  reflow.from = cells.indexOf(cell);
+  reflow.deskSlot = reflow.from;
+  for (const c of cells) if (c !== cell) c.style.transition = `transform ${REFLOW_SLIDE_S}s`;
+}
+
+/** The slot under the finger; the slot as it stands before the centres are measured. */
+export function deskSlotAt(x: number, y: number): number {
+  const base = reflow.deskBase;
+  if (!base) return reflow.deskSlot;
+  const slot = nearestSlot(base, x, y, x < deskPress.startX);
+  return slot >= 0 ? slot : reflow.deskSlot;
+}
+
+/** Shifts every cell but the dragged one onto the resting place it takes for `deskSlot`. */
+export function deskApplyReflow(): void {
+  const base = reflow.deskBase;
+  if (!base) return;
+  const { from, deskSlot: slot } = reflow;
+  reflow.cells.forEach((c, i) => {
+    if (i === from) return;
+    const own = base[i];
+    const to = base[reflowTarget(i, from, slot)];
+    if (!own || !to) return;
+    const dx = to.x - own.x;
+    const dy = to.y - own.y;
+    c.style.transform = Math.abs(dx) <= SHIFT_EPS_PX && Math.abs(dy) <= SHIFT_EPS_PX ? '' : `translate(${dx}px,${dy}px)`;
+  });
+}
+
+/**
+ * Takes every shift and slide off the cells and forgets the drag. Cells are kept between redraws
+ * of the grid, so nothing set here may outlive the drag.
+ */
+export function deskClearReflow(): void {
+  for (const c of reflow.cells) {
+    c.style.transform = '';
+    c.style.transition = '';
+  }
+  reflow.cells = [];
+  reflow.deskBase = null;
+  reflow.deskSlot = -1;
+  reflow.from = -1;
+}
+
+expose({ REFLOW_SLIDE_S, SHIFT_EPS_PX, deskStartReflow, deskSlotAt, deskApplyReflow, deskClearReflow });
+exposeState(reflow, ['deskBase', 'deskSlot']);

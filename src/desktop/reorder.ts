@@ -1,0 +1,178 @@
+// The long-press reorder of a row of cells (the icon row, the tab bar in its tab mode): after a
+// 500 ms hold the cell follows the finger, and on release it takes the place of the cell whose
+// resting centre is nearest. The new order is saved at once. For a short while after any drag,
+// clicks in the box are swallowed, so that the release neither opens an icon nor switches a tab.
+import { expose } from '../platform/namespace';
+import { byId } from '../platform/dom';
+import { vibrate } from '../platform/vibrate';
+import { state } from '../core/state';
+import { sanitize, saveArr } from '../core/settings';
+import { edit } from './edit-mode';
+import { bindPress } from './touch-press';
+
+/** Hold time before a cell can be moved (ms). */
+export const DND_LONG_MS = 500;
+/** Movement on either axis before the hold that makes the press a swipe (px). */
+export const DND_SWIPE_PX = 20;
+/** A release farther than this from every cell's centre moves nothing (px). */
+export const DND_REACH_PX = 130;
+/** Clicks in a box are swallowed this long after a drag ended (ms). */
+export const DND_CLICK_GUARD_MS = 400;
+/** Vibration when a held cell comes loose (ms). */
+export const VIBRATE_DND_MS = 15;
+/** Size of the cell under the finger. */
+export const DND_SCALE = 1.08;
+
+/** The bar whose tools mode has fixed cells. */
+const TAB_BAR = 'tabbar';
+/** The cells that can be moved: icon row cells and tab cells. */
+const MOVABLE = ['icon-cell', 'tab-cell'];
+/** Marker classes: a loose cell (see-through), and the cell following the finger (raised). */
+const HELD = 'dnd-held';
+const MOVING = 'dnd-moving';
+
+export interface KeyHit {
+  key: string;
+  el: HTMLElement;
+}
+
+/**
+ * The keyed child of `box` whose centre is nearest (straight line) to (x, y), skipping `exclude`;
+ * none when there is no such child or the nearest centre is more than 130 px away.
+ */
+export function nearestKey(box: Element, x: number, y: number, exclude?: Element | null): KeyHit | undefined {
+  let best: KeyHit | undefined;
+  let bestD = Infinity;
+  for (const child of Array.from(box.children)) {
+    if (child === exclude || !(child instanceof HTMLElement)) continue;
+    const key = child.dataset.key;
+    if (key === undefined) continue;
+    const r = child.getBoundingClientRect();
+    const d = Math.hypot(r.left + r.width / 2 - x, r.top + r.height / 2 - y);
+    if (d < bestD) {
+      best = { key, el: child };
+      bestD = d;
+    }
+  }
+  return best && bestD <= DND_REACH_PX ? best : undefined;
+}
+
+/** `order` with `key` moved to the index that `target` had; undefined when `target` is absent. */
+export function reorderKeys(order: readonly string[], key: string, target: string): string[] | undefined {
+  const to = order.indexOf(target);
+  if (to < 0) return undefined;
+  const out = order.filter((k) => k !== key);
+  out.splice(to, 0, key);
+  return out;
+}
+
+function movableChild(box: HTMLElement, target: Element): HTMLElement | null {
+  let node: Element | null = target;
+  while (node && node.parentElement !== box) node = node.parentElement;
+  const child = node;
+  if (!(child instanceof HTMLElement) || child.dataset.key === undefined) return null;
+  return MOVABLE.some((c) => child.classList.contains(c)) ? child : null;
+}
+
+function putBack(node: HTMLElement): void {
+  node.classList.remove(HELD, MOVING);
+  node.style.transform = '';
+}
+
+/** Installs the long-press reorder on the box `boxId`, whose order is saved under `orderKey`. */
+export function enableDnd(
+  boxId: string,
+  orderKey: string,
+  baseKeys: readonly string[],
+  getOrder: () => string[],
+  setOrder: (order: string[]) => void,
+  rerender: () => void,
+): void {
+  const box = byId(boxId);
+  if (!box) return;
+  const dnd = {
+    held: null as HTMLElement | null,
+    active: false,
+    startX: 0,
+    startY: 0,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  };
+  const stopTimer = (): void => {
+    if (dnd.timer !== undefined) clearTimeout(dnd.timer);
+    dnd.timer = undefined;
+  };
+  const forget = (): void => {
+    dnd.held = null;
+    dnd.active = false;
+  };
+
+  const press = (x: number, y: number, target: Element): void => {
+    stopTimer();
+    forget();
+    // The five tool cells keep their places.
+    if (boxId === TAB_BAR && state.barMode !== 'tovi') return;
+    const node = movableChild(box, target);
+    if (!node) return;
+    dnd.held = node;
+    dnd.startX = x;
+    dnd.startY = y;
+    dnd.timer = setTimeout(() => {
+      dnd.timer = undefined;
+      dnd.active = true;
+      node.classList.add(HELD);
+      vibrate(VIBRATE_DND_MS);
+    }, DND_LONG_MS);
+  };
+
+  const move = (x: number, y: number, ev: Event): void => {
+    const node = dnd.held;
+    if (!node) return;
+    const dx = x - dnd.startX;
+    const dy = y - dnd.startY;
+    if (!dnd.active) {
+      if (Math.abs(dx) > DND_SWIPE_PX || Math.abs(dy) > DND_SWIPE_PX) {
+        stopTimer();
+        forget();
+      }
+      return;
+    }
+    if (ev.cancelable) ev.preventDefault();
+    node.classList.add(MOVING);
+    node.style.transform = `translate(${dx}px,${dy}px) scale(${DND_SCALE})`;
+  };
+
+  const release = (x: number, y: number): void => {
+    stopTimer();
+    const node = dnd.held;
+    if (!node) return;
+    if (dnd.active) {
+      putBack(node);
+      const key = node.dataset.key ?? '';
+      // Measured at rest: the held cell is back in its place, which counts too.
+      const hit = nearestKey(box, x, y);
+      const moved = hit && hit.key !== key ? reorderKeys(getOrder(), key, hit.key) : undefined;
+      if (moved) {
+        const order = sanitize(moved, baseKeys);
+        setOrder(order);
+        saveArr(orderKey, order);
+        rerender();
+      }
+      edit.justDragged = Date.now();
+    }
+    forget();
+  };
+
+  bindPress(box, { press, move, release });
+  // Capture: the click that trails a drag is stopped before a cell's own tap runs.
+  box.addEventListener('click', (ev) => {
+    if (Date.now() - edit.justDragged < DND_CLICK_GUARD_MS) {
+      ev.stopPropagation();
+      ev.preventDefault();
+    }
+  }, true);
+}
+
+expose({
+  DND_LONG_MS, DND_SWIPE_PX, DND_REACH_PX, DND_CLICK_GUARD_MS, VIBRATE_DND_MS, DND_SCALE,
+  enableDnd, nearestKey,
+});
