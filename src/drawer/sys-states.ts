@@ -24,6 +24,22 @@ export const sysFlags = {
   torchOn: false,
 };
 
+/**
+ * A reading changed a value that the tiles have not been redrawn with. The drawer reads the
+ * states as it opens and draws only itself; without this, the poll would find no change after
+ * it and the desktop would keep the old colours.
+ */
+let undrawn = false;
+
+export function sysUndrawn(): boolean {
+  return undrawn;
+}
+
+/** The tiles have been redrawn from the current values. */
+export function sysDrawn(): void {
+  undrawn = false;
+}
+
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 
 export function isSysStateKey(key: string): key is SysStateKey {
@@ -60,6 +76,7 @@ export function readSysStates(): boolean {
     SYS_STATES[key] = v;
     changed = true;
   }
+  if (changed) undrawn = true;
   return changed;
 }
 

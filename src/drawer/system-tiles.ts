@@ -15,7 +15,7 @@ import {
   AIRPLANE_INNER, BLUETOOTH_INNER, CAST_INNER, CELL_INNER, HOTSPOT_INNER, LOCATION_INNER, ROTATE_INNER,
   SCAN_INNER, SHOT_INNER, TORCH_INNER, WIFI_INNER,
 } from './sys-glyphs';
-import { SYS_OFF, SYS_STATES, readSysStates, sysBg, sysFlags, sysStateOf, type SysStateKey } from './sys-states';
+import { SYS_OFF, SYS_STATES, readSysStates, sysBg, sysFlags, sysStateOf, sysDrawn, sysUndrawn, type SysStateKey } from './sys-states';
 
 declare module '../platform/namespace' {
   interface ShellNames {
@@ -105,13 +105,18 @@ export function sysTileInner(tile: SysTile): string {
 
 /** Redraws what shows switch states: the drawer when it is open, and the desktop. */
 function redrawTiles(): void {
+  sysDrawn();
   if (byId('toolDrawer')?.classList.contains(DRAWER_SHOWN)) renderDrawer();
   renderDesktop();
 }
 
-/** Reads the states and redraws only on a change: the poll must not make the tiles flicker. */
+/**
+ * Reads the states and redraws only on a change, a change read by the drawer's opening included:
+ * the poll runs every 2 s and needless redraws make the tiles flicker.
+ */
 export function refreshSysStates(): void {
-  if (readSysStates()) redrawTiles();
+  readSysStates();
+  if (sysUndrawn()) redrawTiles();
 }
 
 /** Timers and the native part's calls: a failure is dropped, the next reading tries again. */
