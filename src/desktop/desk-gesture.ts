@@ -7,7 +7,7 @@ import { byId } from '../platform/dom';
 import { state } from '../core/state';
 import { saveSel } from '../core/settings';
 import { renderDesktop } from './grid';
-import { deskPress, edit, enterDeskEdit, exitDeskEdit } from './edit-mode';
+import { afterDrag, deskPress, edit, enterDeskEdit, exitDeskEdit } from './edit-mode';
 import { deskApplyReflow, deskClearReflow, deskSlotAt, deskStartReflow, reflow } from './reflow';
 import { bindPress } from './touch-press';
 
@@ -148,8 +148,9 @@ function onClick(ev: Event): void {
     return;
   }
   if (target.closest(NOT_MINE)) return;
-  // The release of the long press that entered edit mode is no tap on blank space.
-  if (deskPress.entered || Date.now() - edit.deskHeldAt <= DESK_HELD_GRACE_MS) return;
+  // Neither the release of the long press that entered edit mode nor the click that a mouse
+  // sends after a drag is a tap on blank space.
+  if (deskPress.entered || afterDrag() || Date.now() - edit.deskHeldAt <= DESK_HELD_GRACE_MS) return;
   exitDeskEdit();
 }
 

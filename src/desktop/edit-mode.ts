@@ -15,6 +15,8 @@ export const EDIT_MODE = 'editmode';
 /** Vibrations (ms): entering edit mode, removing an entry. */
 export const VIBRATE_EDIT_MS = 15;
 export const VIBRATE_DEL_MS = 10;
+/** Clicks that trail a drag come within this time of its end (ms). */
+export const DRAG_CLICK_GUARD_MS = 400;
 /** The embedded pages with edit modes of their own. */
 const EDIT_FRAMES = ['customFrame', 'toviFrame'] as const;
 const MINUS = '\u2212';
@@ -27,6 +29,11 @@ export const edit = {
   /** When a drag of the desktop, the icon row or the tab bar last ended (ms), 0 for never. */
   justDragged: 0,
 };
+
+/** A click now trails a drag that has just ended, and is no tap. */
+export function afterDrag(): boolean {
+  return Date.now() - edit.justDragged < DRAG_CLICK_GUARD_MS;
+}
 
 /** The desktop press under way: idle → armed (on a cell) → dragging (moved) → idle. */
 export const deskPress = {
@@ -90,5 +97,5 @@ export function deskDelHtml(entry: string): Node {
   });
 }
 
-expose({ EDIT_MODE, VIBRATE_EDIT_MS, VIBRATE_DEL_MS, enterDeskEdit, exitDeskEdit, deskDel, deskDelHtml });
+expose({ EDIT_MODE, VIBRATE_EDIT_MS, VIBRATE_DEL_MS, DRAG_CLICK_GUARD_MS, enterDeskEdit, exitDeskEdit, deskDel, deskDelHtml });
 exposeState(edit, ['DESK_EDIT', 'deskHeldAt', 'justDragged']);

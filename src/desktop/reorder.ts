@@ -7,7 +7,7 @@ import { byId } from '../platform/dom';
 import { vibrate } from '../platform/vibrate';
 import { state } from '../core/state';
 import { sanitize, saveArr } from '../core/settings';
-import { edit } from './edit-mode';
+import { afterDrag, edit } from './edit-mode';
 import { bindPress } from './touch-press';
 
 /** Hold time before a cell can be moved (ms). */
@@ -16,8 +16,6 @@ export const DND_LONG_MS = 500;
 export const DND_SWIPE_PX = 20;
 /** A release farther than this from every cell's centre moves nothing (px). */
 export const DND_REACH_PX = 130;
-/** Clicks in a box are swallowed this long after a drag ended (ms). */
-export const DND_CLICK_GUARD_MS = 400;
 /** Vibration when a held cell comes loose (ms). */
 export const VIBRATE_DND_MS = 15;
 /** Size of the cell under the finger. */
@@ -165,7 +163,7 @@ export function enableDnd(
   bindPress(box, { press, move, release });
   // Capture: the click that trails a drag is stopped before a cell's own tap runs.
   box.addEventListener('click', (ev) => {
-    if (Date.now() - edit.justDragged < DND_CLICK_GUARD_MS) {
+    if (afterDrag()) {
       ev.stopPropagation();
       ev.preventDefault();
     }
@@ -173,6 +171,6 @@ export function enableDnd(
 }
 
 expose({
-  DND_LONG_MS, DND_SWIPE_PX, DND_REACH_PX, DND_CLICK_GUARD_MS, VIBRATE_DND_MS, DND_SCALE,
+  DND_LONG_MS, DND_SWIPE_PX, DND_REACH_PX, VIBRATE_DND_MS, DND_SCALE,
   enableDnd, nearestKey,
 });

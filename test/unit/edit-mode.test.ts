@@ -220,6 +220,9 @@ describe('dragging a cell', () => {
     expect(shifts()).toEqual(['', 'translate(-80px,90px) scale(1.06)', 'translate(-80px,0px)', 'translate(-80px,0px)', `translate(${3 * CELL_W}px,${-CELL_H}px)`, '']);
     up('touchcancel');
     expect(keys()).toEqual(['a.one', 'c.three', 'd.four', 'e.five', 'b.two', 'f.six']);
+    // The click that a mouse sends after a drag, on what lies under both ends, leaves nothing.
+    click(grid());
+    expect(edit.DESK_EDIT).toBe(true);
   });
 
   it.each([
