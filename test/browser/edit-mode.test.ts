@@ -94,7 +94,8 @@ describe('desktop edit mode', () => {
       expect(await toast(page)).toBe('');
       expect(await keysOf(page, 'desktopGrid')).toEqual(['c.three', 'a.one', 'b.two', 'd.four', 'e.five']);
 
-      // A tap on blank space below the cells leaves edit mode.
+      // A tap on blank space below the cells leaves edit mode, once the drag's click window is over.
+      await page.waitForTimeout(400);
       const last = await centre(page, deskCell('e.five'));
       await page.touchscreen.tap(last.x, last.y + 160);
       expect(await editing(page)).toBe(false);
