@@ -54,11 +54,12 @@ function pageOf(key: string): HTMLElement | null {
   return isTabKey(key) ? byId(TAB_DEFS[key].page) : null;
 }
 
-/** Moves the track so that page `idx` fills the stack. */
+/** The page stack's width in px, at least 1: every page is exactly as wide. */
 export function stackWidth(): number {
   return Math.max(1, byId('pageStack')?.getBoundingClientRect().width ?? 0);
 }
 
+/** Moves the track so that page `idx` fills the stack, with the slide animation or at once. */
 export function placeTrack(idx: number, animate: boolean): void {
   const track = byId('pageTrack');
   if (!track) return;
