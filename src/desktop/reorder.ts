@@ -77,6 +77,14 @@ function putBack(node: HTMLElement): void {
   node.style.transform = '';
 }
 
+/** The reorders whose long press has taken hold, so that other gestures of the area stand back. */
+const holding = new Set<string>();
+
+/** Whether an icon is held for reordering right now (the top area's pull-down then opens nothing). */
+export function reorderHolding(): boolean {
+  return holding.size > 0;
+}
+
 /** Installs the long-press reorder on the box `boxId`, whose order is saved under `orderKey`. */
 export function enableDnd(
   boxId: string,
@@ -102,6 +110,7 @@ export function enableDnd(
   const forget = (): void => {
     dnd.held = null;
     dnd.active = false;
+    holding.delete(boxId);
   };
 
   const press = (x: number, y: number, target: Element): void => {
@@ -117,6 +126,7 @@ export function enableDnd(
     dnd.timer = setTimeout(() => {
       dnd.timer = undefined;
       dnd.active = true;
+      holding.add(boxId);
       node.classList.add(HELD);
       vibrate(VIBRATE_DND_MS);
     }, DND_LONG_MS);

@@ -1,8 +1,10 @@
 // The pull-down gesture of the top area (date line and icon row): one finger pulled more than
 // PULL_PX down opens the quick panel. The listeners are passive and stop nothing, so scrolling
-// and the icon row's own long press keep working under the same touch.
+// and the icon row's own long press keep working under the same touch; once that long press has
+// taken hold of an icon, the touch is a reorder and opens nothing.
 import { expose } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { reorderHolding } from '../desktop/reorder';
 import { openQP } from './quick-panel';
 
 /** How far (px) a finger must travel down from where it landed; exactly this much is not enough. */
@@ -22,6 +24,11 @@ function onStart(ev: TouchEvent): void {
 function onMove(ev: TouchEvent): void {
   if (pull.phase !== 'armed') return;
   const { id, startY } = pull;
+  // An icon held for reordering follows the finger down; that is no pull.
+  if (reorderHolding()) {
+    pull = { phase: 'idle' };
+    return;
+  }
   const t = Array.from(ev.touches).find((x) => x.identifier === id);
   if (!t || t.clientY - startY <= PULL_PX) return;
   // Disarmed before opening: the rest of this touch opens nothing again.

@@ -28,6 +28,25 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
 const near = (a: number[], b: number[]): boolean => a.every((v, i) => Math.abs(v - b[i]!) <= 12);
 
 describe('the quick panel', () => {
+  it('stays closed while an icon of the row is held for reordering and pulled down', async () => {
+    await withShell(bed, { storage: { tovi_native_full2: '0' } }, async (shell) => {
+      const { page } = shell;
+      const cdp = await page.context().newCDPSession(page);
+      const cell = await page.evaluate(() => {
+        const r = document.querySelector('#iconRow [data-key="micro"]')!.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      });
+      const at = (y: number) => [{ x: cell.x, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(cell.y) });
+      await page.waitForTimeout(650);
+      for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(cell.y + i * 20) });
+      await page.waitForTimeout(100);
+      expect(await panelShown(page)).toBe(false);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    });
+  });
+
   it('opens on a pull of more than 40 px on the top area, lies above the ball, and its buttons open settings pages', async () => {
     await withShell(bed, {}, async (shell) => {
       const { page } = shell;
