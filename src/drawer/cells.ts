@@ -9,7 +9,7 @@ export const BADGE_ON = '\u2212';
 export const BADGE_OFF = '+';
 export const EMPTY_SECTION = '这个分类还没有应用';
 
-export interface CellSpec {
+export interface CellDef {
   /** The item's identity: a package, a system key or a tile key. */
   key: string;
   face: HTMLElement;
@@ -37,10 +37,10 @@ function badge(on: boolean, flip: (() => void) | undefined): HTMLElement {
   return b;
 }
 
-export function drawerCell(spec: CellSpec): HTMLElement {
-  return el('div', { class: 'td-cell', id: spec.id, data: { key: spec.key }, on: { click: spec.open } }, [
-    el('div', { class: 'td-ico' }, [spec.face, spec.on === undefined ? null : badge(spec.on, spec.flip)]),
-    el('div', { class: 'td-name', text: spec.name }),
+export function drawerCell(def: CellDef): HTMLElement {
+  return el('div', { class: 'td-cell', id: def.id, data: { key: def.key }, on: { click: def.open } }, [
+    el('div', { class: 'td-ico' }, [def.face, def.on === undefined ? null : badge(def.on, def.flip)]),
+    el('div', { class: 'td-name', text: def.name }),
   ]);
 }
 
