@@ -1,5 +1,6 @@
 // The shell's own vector pictures, as constant SVG markup (24 × 24 view box, drawn with
 // currentColor so that the surrounding style colours them).
+import { expose } from '../platform/namespace';
 
 const svg = (body: string): string =>
   `<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${body}</svg>`;
@@ -20,3 +21,6 @@ export const ICO_PUZZLE = svg('<path d="M5 8h3.2a2.3 2.3 0 1 1 4.6 0H16v3.2a2.3 
 export const ICO_GLOBE = svg('<circle cx="12" cy="12" r="8.5"/><path d="M3.5 12h17M12 3.5c2.4 2.4 3.6 5.2 3.6 8.5s-1.2 6.1-3.6 8.5c-2.4-2.4-3.6-5.2-3.6-8.5S9.6 5.9 12 3.5z"/>');
 /** Three short bars: the drawer button of every tab page. */
 export const ICO_MENU = svg('<path d="M5.5 7.5h13M5.5 12h13M5.5 16.5h13" stroke-width="2"/>');
+
+// The handset is the one glyph that other parts of the shell name.
+expose({ ICO_CALL });
