@@ -29,6 +29,8 @@ declare module '../platform/namespace' {
     ): void;
     initRhBall(): void;
     initShellVoice(): void;
+    initUpdateCheck(): void;
+    initDeviceCheck(): void;
   }
 }
 
@@ -73,6 +75,8 @@ export function runStartup(): void {
 
   if (byId('rhBall')) later('initRhBall')?.();
   later('initShellVoice')?.();
+  later('initUpdateCheck')?.();
+  later('initDeviceCheck')?.();
 
   try {
     performance.mark(APP_READY_MARK);

@@ -7,6 +7,9 @@ import '../ball/ball';
 import '../quick/quick-panel';
 import '../quick/sliders';
 import '../quick/tools';
+import '../update/toast';
+import '../update/update-check';
+import '../update/device-check';
 import { initQpSwipe } from '../quick/pull-down';
 import { runStartup } from '../core/startup';
 

@@ -1,0 +1,52 @@
+// The device check panel: shown by itself once for each installed version of the app, a little
+// after the first start of that version. Read-only; it shows nothing personal.
+import { expose } from '../platform/namespace';
+import { hasBridge, hasNative } from '../platform/bridge';
+import { el, byId } from '../platform/dom';
+import { readText, writeText } from '../platform/storage';
+import { toviShellVersion } from './version';
+import { deviceRows, toviDeviceInfo, type DeviceInfo } from './device-info';
+
+/** The panel's delay after set-up, so that it does not land on the first frames. */
+export const DEVICE_CHECK_MS = 3500;
+/** The app version for which the panel was last shown. */
+export const DEVICE_CHECK_KEY = 'tovi_device_check_ver';
+
+export function closeDeviceCheck(): void {
+  byId('toviCheckMask')?.remove();
+}
+
+export function showDeviceCheck(info: DeviceInfo): void {
+  closeDeviceCheck();
+  const rows = deviceRows(info).map(([label, value]) =>
+    el('div', { class: 'dc-row' }, [el('span', { class: 'dc-label', text: label }), el('b', { class: 'dc-value', text: value })]),
+  );
+  const card = el('div', { class: 'dc-card' }, [
+    el('div', { class: 'dc-title', text: '手机体检' }),
+    el('div', { class: 'dc-sub', text: '托维 · 只读硬件状态' }),
+    ...rows,
+    el('button', { id: 'toviCheckClose', class: 'dc-close', text: '知道了', attrs: { type: 'button' }, on: { click: closeDeviceCheck } }),
+  ]);
+  const mask = el('div', { id: 'toviCheckMask', class: 'dc-mask' }, [card]);
+  // Only a tap on the dimmed area closes; one on the card does not.
+  mask.addEventListener('click', (ev) => {
+    if (ev.target === mask) closeDeviceCheck();
+  });
+  document.body.append(mask);
+}
+
+/** Runs once at start-up: schedules the panel when this version has not shown it yet. */
+export function initDeviceCheck(): void {
+  if (!hasBridge() || !hasNative('getDeviceInfo')) return;
+  const version = hasNative('getVersion') ? toviShellVersion() : '';
+  if (version === (readText(DEVICE_CHECK_KEY) ?? '')) return;
+  setTimeout(() => {
+    const info = toviDeviceInfo();
+    // Unread information saves nothing, so the next start tries again.
+    if (!info) return;
+    writeText(DEVICE_CHECK_KEY, version);
+    showDeviceCheck(info);
+  }, DEVICE_CHECK_MS);
+}
+
+expose({ initDeviceCheck });
