@@ -5,7 +5,7 @@ vi.hoisted(() => {
 });
 
 import { state } from '../../src/core/state';
-import { compareVersions } from '../../src/update/version';
+import { compareVersions, toviShellVersion } from '../../src/update/version';
 import { toviToast, TOVI_TOAST_MS } from '../../src/update/toast';
 import {
   checkForUpdate, initUpdateCheck, downloadAddress, slotText,
@@ -71,6 +71,19 @@ describe('version order', () => {
   ])('%s against %s gives %i', (a, b, order) => {
     expect(compareVersions(a, b)).toBe(order);
     expect(compareVersions(b, a)).toBe(-order || 0);
+  });
+});
+
+describe('toviShellVersion', () => {
+  it.each<[string, unknown, string]>([
+    ['a version text', { getVersion: () => 'v2.3.0' }, 'v2.3.0'],
+    ['no bridge', undefined, ''],
+    ['no method', {}, ''],
+    ['a throwing method', { getVersion: () => { throw new Error('x'); } }, ''],
+    ['a non-text answer', { getVersion: () => ({}) }, ''],
+  ])('with %s', (_name, bridge, version) => {
+    w.toviNative = bridge;
+    expect(toviShellVersion()).toBe(version);
   });
 });
 
