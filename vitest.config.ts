@@ -18,7 +18,7 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 30000,
+          testTimeout: 60000,
           hookTimeout: 60000,
           globalSetup: ['test/browser/global-setup.ts'],
           // Each file launches its own Chromium; a few at a time keep a small machine responsive.
