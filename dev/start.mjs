@@ -1,6 +1,10 @@
 // `npm start`: builds the shell, starts the stub service and the simulator on two loopback
 // origins, and prints the one address to open. Ports: TOVI_SIM_PORT (simulator, 8701) and
-// TOVI_SERVICE_PORT (stub service, 8702).
+// TOVI_SERVICE_PORT (stub service, 8702). The stub service keeps its cloud layouts in the data
+// folder TOVI_DATA_DIR (default `.dev-data/` in the project), created here.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildShell, DIST } from '../scripts/build.mjs';
 import { startService } from './service/service.mjs';
 import { startSimulator } from './sim/server.mjs';
@@ -10,10 +14,12 @@ const SERVICE_PORT = Number(process.env.TOVI_SERVICE_PORT || 8702);
 // The shell and its service pages must sit on two different origins, as on the phone: the
 // simulator on 127.0.0.1, the service on localhost.
 const SERVICE_ORIGIN = `http://localhost:${SERVICE_PORT}`;
+const DATA_DIR = process.env.TOVI_DATA_DIR || path.join(path.dirname(path.dirname(fileURLToPath(import.meta.url))), '.dev-data');
 
 try {
   await buildShell({ serviceOrigin: SERVICE_ORIGIN, quiet: true });
-  await startService({ host: 'localhost', port: SERVICE_PORT });
+  mkdirSync(DATA_DIR, { recursive: true });
+  await startService({ host: 'localhost', port: SERVICE_PORT, dataDir: DATA_DIR });
   const sim = await startSimulator({ dist: DIST, serviceOrigin: SERVICE_ORIGIN, host: '127.0.0.1', port: SIM_PORT });
   console.log(`${sim.origin}/`);
 } catch (e) {
