@@ -59,12 +59,13 @@ export function layoutSyncMarkDirty(scope?: unknown): void {
 }
 
 /**
- * Until the cloud copy has been restored from once, an upload that overtook a running pull could
- * replace that copy with the defaults this start seeded before the pull had read it; the pull's
- * answer uploads the pending change instead.
+ * Until the cloud copy has been restored from once, it is the only restore point of this phone:
+ * an upload before a pull of this run has answered (or while a new token's pull runs) could
+ * replace it with the defaults this start seeded. Such a change waits; the pull's answer uploads
+ * it, and a failed pull leaves it pending for the next change or the next token.
  */
 function heldForPull(): boolean {
-  return s.pulling && !restoredAlready();
+  return (s.pulling || !s.pulled) && !restoredAlready();
 }
 
 /** Sends the whole layout when a change is pending and a token is known; the answer is not read. */
