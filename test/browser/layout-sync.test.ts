@@ -32,7 +32,7 @@ async function until(test: () => boolean, what: string): Promise<void> {
 describe('layout backup', () => {
   it('the first start after cleared data seeds defaults, takes the cloud layout at sign-in and reloads once into it', async () => {
     putCloudLayout(TOKEN, CLOUD);
-    await withShell(bed, { bridge: { answers: { setNotifyToken: undefined } } }, async (shell) => {
+    await withShell(bed, { bridge: { answers: { setNotifyToken: null } } }, async (shell) => {
       const { page } = shell;
       const desk = () => page.evaluate(() => [...document.querySelectorAll('#desktopGrid .desk-cell')].map((c) => (c as HTMLElement).dataset.key));
       // Seeded defaults, held back from the cloud without a token.
