@@ -19,7 +19,11 @@ const CLOUD = {
   tovi: { shown: ['shop'] },
 };
 
-const requests = (method: string) => layoutRequests().filter((r: { method: string }) => r.method === method);
+interface Request {
+  method: string;
+  token: string;
+}
+const requests = (method: string): Request[] => (layoutRequests() as Request[]).filter((r) => r.method === method);
 
 async function until(test: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
@@ -51,7 +55,7 @@ describe('layout backup', () => {
       await reloaded;
       await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
 
-      expect(requests('GET')[0].token).toBe(TOKEN);
+      expect(requests('GET')[0]!.token).toBe(TOKEN);
       expect(await shell.stored('tovi_layout_token')).toBe(TOKEN);
       expect(await shell.stored('tovi_layout_restored')).toMatch(/^\d+$/);
       expect(await desk()).toEqual(CLOUD.native.apps);

@@ -47,15 +47,15 @@ function answer(reply: Reply, init: RequestInit | undefined): Promise<unknown> {
 function mockFetch(): void {
   vi.stubGlobal('fetch', vi.fn((url: string, init?: RequestInit) => {
     const method = init?.method ?? 'GET';
-    sent.push({ method, url, token: new URL(url).searchParams.get('token'), body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    sent.push({ method, url, token: new URL(url).searchParams.get('token'), body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
     return answer(method === 'GET' ? pulls.shift() ?? { json: { ok: true } } : { json: { ok: true } }, init);
   }));
 }
 
 /** A start of the shell with this storage: the boot presence and the saved token are read now. */
-function boot(storage: Record<string, string> = {}): void {
+function boot(storage: Readonly<Record<string, string | undefined>> = {}): void {
   localStorage.clear();
-  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+  for (const [k, v] of Object.entries(storage)) if (v !== undefined) localStorage.setItem(k, v);
   Object.assign(layoutSync, { pending: false, pulling: false, pulled: false, restored: false, reloading: false, timer: undefined });
   layoutSync.scopes.clear();
   initLayoutSync();

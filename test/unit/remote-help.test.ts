@@ -18,7 +18,7 @@ type Method = 'startRemoteHelp' | 'stopRemoteHelp' | 'getRemoteState' | 'backupC
 let calls: string[];
 
 /** A bridge with these methods; `throws` lists the ones that throw, `remoteState` what getRemoteState answers. */
-function bridge(methods: Method[], { throws = [] as Method[], remoteState = () => 'off' } = {}): void {
+function bridge(methods: Method[], { throws = [], remoteState = () => 'off' }: { throws?: Method[]; remoteState?: () => string } = {}): void {
   calls = [];
   const b: Record<string, unknown> = {};
   for (const m of methods) {
