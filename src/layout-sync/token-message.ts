@@ -4,11 +4,9 @@
 import { onMessages, ownField, ORIGIN_RULE } from '../service/dispatch';
 import { takeLayoutToken } from './sync';
 
-/** The token as text: a string as it stands, a finite number in its decimal form; else none. */
-export function readToken(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
+/** The token as the text it is; anything that is no text counts as no token. */
+function readToken(v: unknown): string {
+  return typeof v === 'string' ? v : '';
 }
 
 onMessages([{ action: 'notifyToken', rule: ORIGIN_RULE, run: (msg) => takeLayoutToken(readToken(ownField(msg.data, 'token'))) }]);

@@ -184,6 +184,7 @@ describe('notifyToken', () => {
     { name: 'a token from the shell\u2019s own origin', send: () => token('new', window.location.origin), pulls: 1 },
     { name: 'an empty token', send: () => token(''), pulls: 0 },
     { name: 'a token that is an object', send: () => token({ t: 1 }), pulls: 0 },
+    { name: 'a token that is a number', send: () => token(12345), pulls: 0 },
     { name: 'the marker as text', send: () => token('new', SVC, '1'), pulls: 0 },
     { name: 'a new token after a pull was answered', send: () => token('new'), pulls: 1 },
   ])('$name', async ({ send, pulls: n }) => {
