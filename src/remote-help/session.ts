@@ -9,7 +9,7 @@ import { isRecord, parseJson, readInt, textField } from '../platform/json';
 import { whenPageBuilt } from '../platform/page-built';
 import { onMessages, ORIGIN_RULE } from '../service/dispatch';
 import { openSheet, type Consent } from './sheet';
-import { remoteTip } from './tip';
+import { tip } from './tip';
 
 /** The start runs when the page is built and again this long after, for parts that come late. */
 export const BOOT_AGAIN_MS: readonly number[] = [1200, 4000];
@@ -62,18 +62,18 @@ function setOn(on: boolean): void {
 
 /** The case chain of "同意并开始": the first case that applies acts. */
 export function startAgreed(consent: Consent): void {
-  if (!consent.screen && !consent.contacts) return remoteTip(NOTICES.pickOne);
+  if (!consent.screen && !consent.contacts) return tip(NOTICES.pickOne);
   if (consent.screen && hasNative('startRemoteHelp')) {
     remote.waitContacts = consent.contacts;
     if (callNative('startRemoteHelp') !== undefined) return;
     remote.waitContacts = false;
-    return remoteTip(NOTICES.screenFailed);
+    return tip(NOTICES.screenFailed);
   }
   if (consent.contacts && hasNative('backupContacts')) {
-    if (callNative('backupContacts') === undefined) remoteTip(NOTICES.contactsFailed);
+    if (callNative('backupContacts') === undefined) tip(NOTICES.contactsFailed);
     return;
   }
-  remoteTip(NOTICES.unsupported);
+  tip(NOTICES.unsupported);
 }
 
 /** The native part reports the screen session: "on", "off", "deny" or "err:" with a reason. */
@@ -81,7 +81,7 @@ export function __toviRemote(state: unknown): void {
   if (!hasBridge() || typeof state !== 'string') return;
   if (state === 'on') {
     setOn(true);
-    remoteTip(NOTICES.started);
+    tip(NOTICES.started);
     if (!remote.waitContacts) return;
     remote.waitContacts = false;
     // Only once the screen dialog has been answered, so that the two system dialogs never overlap.
@@ -93,8 +93,8 @@ export function __toviRemote(state: unknown): void {
   if (state !== 'off' && !refused && !failed) return;
   setOn(false);
   remote.waitContacts = false;
-  if (refused) remoteTip(NOTICES.denied);
-  else if (failed) remoteTip(NOTICES.notOpened + state.slice(ERR_PREFIX.length));
+  if (refused) tip(NOTICES.denied);
+  else if (failed) tip(NOTICES.notOpened + state.slice(ERR_PREFIX.length));
 }
 
 /** The outcome of a contacts backup, a JSON text with `ok`, `count` and `err`. */
@@ -104,10 +104,10 @@ export function __toviContacts(result: unknown): void {
   const rec = isRecord(read) ? read : {};
   if (rec.ok === true) {
     const count = readInt(rec.count);
-    remoteTip('通讯录已备份 ' + String(count >= 0 ? count : 0) + ' 位联系人');
+    tip('通讯录已备份 ' + String(count >= 0 ? count : 0) + ' 位联系人');
     return;
   }
-  remoteTip(textField(rec, 'err') || NOTICES.backupFailed);
+  tip(textField(rec, 'err') || NOTICES.backupFailed);
 }
 
 /** "结束" on the bar: the bar goes at once, without waiting for the native part's "off". */
@@ -115,7 +115,7 @@ export function toviRemoteEndTap(): void {
   if (!hasBridge()) return;
   callNative('stopRemoteHelp');
   setOn(false);
-  remoteTip(NOTICES.ended);
+  tip(NOTICES.ended);
 }
 
 function listenOnce(): void {
@@ -125,7 +125,7 @@ function listenOnce(): void {
 }
 
 /** One run of the start: the entry message is listened to, and a session that outlived a restart is shown. */
-export function bootRemoteHelp(): void {
+export function boot(): void {
   if (!hasBridge()) return;
   listenOnce();
   if (hasNative('getRemoteState') && askNative('getRemoteState') === 'on') setOn(true);
@@ -133,8 +133,8 @@ export function bootRemoteHelp(): void {
 
 export function startRemoteHelpBoot(): void {
   whenPageBuilt(() => {
-    bootRemoteHelp();
-    for (const ms of BOOT_AGAIN_MS) setTimeout(bootRemoteHelp, ms);
+    boot();
+    for (const ms of BOOT_AGAIN_MS) setTimeout(boot, ms);
   });
 }
 

@@ -15,7 +15,7 @@ function hideTip(): void {
   byId(TIP_ID)?.remove();
 }
 
-export function remoteTip(text: string): void {
+export function tip(text: string): void {
   hideTip();
   if (!document.body) return;
   document.body.append(el('div', { id: TIP_ID, class: 'tovirh-tip', text, attrs: { role: 'status' } }));

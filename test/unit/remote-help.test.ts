@@ -6,7 +6,7 @@ vi.hoisted(() => {
 
 import { dispatch } from '../../src/service/dispatch';
 import {
-  remote, bootRemoteHelp, startRemoteHelpBoot, __toviRemote, __toviContacts, toviRemoteEndTap,
+  remote, boot, startRemoteHelpBoot, __toviRemote, __toviContacts, toviRemoteEndTap,
   CONTACTS_AFTER_ON_MS, NOTICES,
 } from '../../src/remote-help/session';
 import { REMOTE_TIP_MS } from '../../src/remote-help/tip';
@@ -94,7 +94,7 @@ describe('start', () => {
     { name: 'the service origin', origin: SVC, opens: true },
   ])('the entry message from $name', ({ origin, opens }) => {
     bridge(ALL);
-    bootRemoteHelp();
+    boot();
     askHelp(origin);
     expect($('#toviRemoteMask') !== null).toBe(opens);
   });
@@ -103,7 +103,7 @@ describe('start', () => {
 describe('consent sheet', () => {
   beforeEach(() => {
     bridge(ALL);
-    bootRemoteHelp();
+    boot();
     askHelp();
   });
 
@@ -151,7 +151,7 @@ describe('同意并开始', () => {
     { name: 'a bridge without either method', methods: ['getRemoteState'], off: [], throws: [], calls: [], tip: NOTICES.unsupported },
   ] as const)('$name', ({ methods, off, throws, calls: expected, tip: notice }) => {
     bridge([...methods], { throws: [...throws] });
-    bootRemoteHelp();
+    boot();
     askHelp();
     for (const key of off) tapSwitch(key);
     $('#tovirhGo')!.click();
@@ -165,7 +165,7 @@ describe('同意并开始', () => {
 describe('screen session', () => {
   function agree(off: string[] = []): void {
     bridge(ALL);
-    bootRemoteHelp();
+    boot();
     askHelp();
     for (const key of off) tapSwitch(key);
     $('#tovirhGo')!.click();
