@@ -9,7 +9,8 @@
 // `voiceArmed` lasts until the round's closing report (ok, short, err, idle), not just until the
 // release: after the release the layer takes the recognising look, and a failed or too short
 // long press says so with a tip. Reports that come after the release for the recording itself
-// (rec, draft) leave the layer as it is.
+// (rec, draft) leave the layer as it is. A cancel in that state (the back key) drops the round's
+// text when it comes, as a cancel while recording does.
 import { expose, exposeState } from '../platform/namespace';
 import { isRecord } from '../platform/json';
 import { hideFlash } from './flash';
@@ -51,6 +52,11 @@ const v = {
   lastDraft: '',
 };
 
+/**
+ * A round cancelled after its release (the back key on the recognising look): the kernel takes a
+ * cancel only while it records, so the shell itself drops that round's text when it comes.
+ */
+let droppedRound = 0;
 let kernel: KernelInstance | undefined;
 let safetyTimer: ReturnType<typeof setTimeout> | undefined;
 let ready = false;
@@ -160,6 +166,7 @@ export function __toviVoiceStop(): void {
 
 /** Abandons the round: nothing is sent, the layer and the tip go. */
 export function __toviVoiceCancel(): void {
+  if (!v.holding && v.voiceArmed) droppedRound = v.curRound;
   v.holding = false;
   v.voiceArmed = false;
   v.recShown = false;
@@ -220,7 +227,9 @@ export function onState(s: unknown): void {
       if (current && v.voiceArmed) showRecognising(v.lastDraft);
       break;
     case 'ok':
-      if (text) {
+      if (numbered && round > 0 && round === droppedRound) {
+        if (current) closeRound();
+      } else if (text) {
         if (current) closeRound();
         __toviVoice(text);
       } else if (current) {

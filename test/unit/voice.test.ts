@@ -350,6 +350,24 @@ describe('a round', () => {
     expect(ops).toEqual(['pressStart', 'cancel', 'pressStart', 'pressEnd']);
   });
 
+  it('a cancel after the release drops that round\'s text; a tap during recognition does not', () => {
+    press(1);
+    voice.__toviVoiceArm();
+    voice.__toviVoiceStop();
+    report({ phase: 'asr', round: 1 });
+    voice.__toviVoiceCancel(); // the back key on the recognising look
+    report({ phase: 'ok', round: 1, text: '算了' });
+    expect([layer(), tipText(), sent]).toEqual(['hidden', '', []]);
+
+    press(2);
+    voice.__toviVoiceArm();
+    voice.__toviVoiceStop();
+    press(3);
+    voice.__toviVoiceCancel(); // a tap while round 2 is recognised
+    report({ phase: 'ok', round: 2, text: '要发' });
+    expect(sent).toEqual([`secretaryFrame voice 要发 ${SERVICE}`]);
+  });
+
   it('the system ball\'s hold starts and arms at once; the layer survives the press report', () => {
     voice.__toviVoiceStart(); // the kernel reports rec 0 from inside pressStart on a real phone
     voice.__toviVoiceArm();
