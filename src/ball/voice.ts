@@ -13,10 +13,12 @@
 // text when it comes, as a cancel while recording does.
 import { expose, exposeState } from '../platform/namespace';
 import { isRecord } from '../platform/json';
+import type { Undo } from '../platform/bind';
+import { registerLayer } from '../core/layers';
 import { hideFlash } from './flash';
 import { kernelApi, readInstance, voiceTip, withKernel, type KernelInstance } from './voice-kernel';
 import { transcribe } from './voice-asr';
-import { hideRecLayer, setCountdown, showRecognising, showRecording, REC_FOOT } from './voice-layer';
+import { hideRecLayer, recLayerShown, setCountdown, showRecognising, showRecording, REC_FOOT } from './voice-layer';
 import { __toviVoice, NOT_HEARD_TIP } from './voice-send';
 
 /** The kernel is asked for this long after set-up, so the first long press finds it ready (ms). */
@@ -259,6 +261,11 @@ export function initShellVoice(): void {
   if (ready) return;
   ready = true;
   setTimeout(() => withKernel(() => undefined, true), KERNEL_PRELOAD_MS);
+}
+
+/** The recording layer lies over everything but the command menu; the back key cancels the round. */
+export function bindVoiceLayer(): Undo {
+  return registerLayer({ name: 'recording', isOpen: recLayerShown, close: __toviVoiceCancel, back: __toviVoiceCancel });
 }
 
 expose({ initShellVoice, withKernel, __toviVoiceStart, __toviVoiceArm, __toviVoiceStop, __toviVoiceCancel });

@@ -10,6 +10,7 @@ import { SEC_FULL_KEY } from '../core/settings';
 import { loadEmbed, slideTo } from '../core/pages';
 import { renderTabs } from '../core/tabs';
 import { interpExit } from '../core/interp-access';
+import { registerLayer } from '../core/layers';
 import { FALLBACK_H, secH, secSavedGear, toGear, type Gear } from './gears';
 import { secPushAppCtx } from './app-context';
 import { SEC_GLYPHS } from './glyphs';
@@ -149,6 +150,16 @@ function bindHeader(): void {
 }
 
 bindHeader();
+
+/** The back key lowers the panel from full to half, else closes it. */
+function secBack(): void {
+  if (secPanel()?.classList.contains('sec-full')) setSecFull(false);
+  else closeSecretary();
+}
+
+export function bindCompanionLayer(): () => void {
+  return registerLayer({ name: 'companion', isOpen: secShown, close: () => void closeSecretary(), back: secBack });
+}
 
 expose({
   SEC_TITLE_DEFAULT, secPlace, secSetGear, askSecretaryBottom, openSecretary, closeSecretary,

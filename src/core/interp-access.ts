@@ -2,6 +2,7 @@
 // and the back key reach its public object through the namespace, and treat it as off while it
 // is missing or failing.
 import { later } from '../platform/namespace';
+import { registerLayer } from './layers';
 
 /** The public object of interpretation mode; each operation may be missing in an older build. */
 export interface InterpApi {
@@ -36,4 +37,13 @@ export function interpExit(): boolean {
     // the mode's own failure; the caller's step still counts as taken
   }
   return true;
+}
+
+/**
+ * Until the mode's own module registers its layer, the core stands in for it through the public
+ * object: open while the mode says it is on, and the back key leaves it.
+ */
+export function bindInterpLayer(): () => void {
+  const leave = (): void => void interpExit();
+  return registerLayer({ name: 'interp', isOpen: interpOn, close: leave, back: leave });
 }

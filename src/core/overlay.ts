@@ -8,6 +8,7 @@ import { originOf } from '../platform/origin';
 import { isRecord } from '../platform/json';
 import { frameWindow, postTo, type Fields } from '../service/send';
 import { state } from './state';
+import { registerLayer } from './layers';
 
 declare module '../platform/namespace' {
   interface ShellNames {
@@ -91,6 +92,11 @@ export function toviAck(action: unknown, extra?: unknown): void {
   if (!win || !target || typeof action !== 'string') return;
   const fields: Fields = isRecord(extra) ? extra : {};
   postTo(win, target, { tovi: 1, action, ...fields });
+}
+
+export function bindOverlayLayer(): () => void {
+  const close = (): void => void closeAppOverlay();
+  return registerLayer({ name: 'overlay', isOpen: overlayShown, close, back: close });
 }
 
 expose({ HIDE_BALL_PAT, openAppOverlay, closeAppOverlay, notifyOverlay, toviAck });

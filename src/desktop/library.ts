@@ -2,11 +2,13 @@
 // it off. `toggle` is also what the drawer's +/− badges call.
 import { expose, later } from '../platform/namespace';
 import { byId, el } from '../platform/dom';
+import { listen, together, type Undo } from '../platform/bind';
 import { state } from '../core/state';
 import { isOn, resolvePkg } from '../core/apps';
 import { saveSel } from '../core/settings';
 import { appFace, shortName } from '../core/faces';
 import type { AppRecord } from '../core/state';
+import { registerLayer } from '../core/layers';
 import { renderDesktop } from './grid';
 import { cellMemo, commitCells, memoCell } from './cell-memo';
 
@@ -56,6 +58,15 @@ export function toggle(pkg: string): void {
   renderNative();
 }
 
-byId('libDone')?.addEventListener('click', closeLib);
+export function libShown(): boolean {
+  return byId('pageLibrary')?.classList.contains(LIB_SHOWN) ?? false;
+}
+
+export function bindLibrary(): Undo {
+  return together([
+    listen(byId('libDone'), 'click', closeLib),
+    registerLayer({ name: 'library', isOpen: libShown, close: closeLib, back: closeLib }),
+  ]);
+}
 
 expose({ openLib, closeLib, renderNative, toggle });

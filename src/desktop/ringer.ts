@@ -4,6 +4,8 @@ import { expose } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { askNative, callNative } from '../platform/bridge';
 import { readInt } from '../platform/json';
+import { listen, together, type Undo } from '../platform/bind';
+import { registerLayer } from '../core/layers';
 import { showToast } from './notice';
 import { setSwitch } from './switches';
 import { GLYPH_RING, GLYPH_RING_VIBRATE, GLYPH_SILENT, GLYPH_VIBRATE } from './glyphs';
@@ -68,7 +70,7 @@ export function ringerTap(): void {
   const menu = byId('ringerMenu');
   const sw = byId('swMute');
   if (!menu || !sw) return;
-  if (menu.classList.contains(SHOWN)) {
+  if (ringerShown()) {
     closeRinger();
     return;
   }
@@ -97,7 +99,17 @@ export function pickRinger(m: number): void {
   }, RINGER_READBACK_MS);
 }
 
-byId('swMute')?.addEventListener('click', ringerTap);
-byId('ringerMask')?.addEventListener('click', closeRinger);
+export function ringerShown(): boolean {
+  return byId('ringerMenu')?.classList.contains(SHOWN) ?? false;
+}
+
+/** The sound-mode switch and the menu's mask; the back key passes the menu over. */
+export function bindRinger(): Undo {
+  return together([
+    listen(byId('swMute'), 'click', ringerTap),
+    listen(byId('ringerMask'), 'click', closeRinger),
+    registerLayer({ name: 'ringer', isOpen: ringerShown, close: closeRinger }),
+  ]);
+}
 
 expose({ RINGER_NAMES, getRingerNow, syncRingerIcon, ringerTap, pickRinger, closeRinger });

@@ -24,5 +24,9 @@ export function closeDrawer(): void {
   byId('toolDrawer')?.classList.remove(DRAWER_SHOWN);
 }
 
+export function drawerShown(): boolean {
+  return byId('toolDrawer')?.classList.contains(DRAWER_SHOWN) ?? false;
+}
+
 exposeState(drawerState, ['curDrawerPage', 'ctLastTap', 'ptLastTap']);
 expose({ closeDrawer });

@@ -4,6 +4,8 @@
 // placeholder cells. The grid is redrawn whole from state by `renderDrawer`.
 import { expose, later } from '../platform/namespace';
 import { byId, svgIcon } from '../platform/dom';
+import { listen, together, type Undo } from '../platform/bind';
+import { registerLayer } from '../core/layers';
 import { findApp, isOn, refreshNativeApps, resolvePkg } from '../core/apps';
 import { appFace, charFace, tileFace } from '../core/faces';
 import { cellMemo, commitCells, memoCell } from '../desktop/cell-memo';
@@ -14,7 +16,7 @@ import { todoSoon } from '../desktop/notice';
 import { CHAT_TILES, DRAWER_APPS, DRAWER_COMMON, chatHidden, saveChatHidden, type CommonApp } from './catalogs';
 import { drawerAppList, type DrawerApp } from './app-list';
 import { blockFace, drawerCell, presetFace, sectionHead, type PresetLook } from './cells';
-import { closeDrawer, drawerState, showDrawerLayer } from './drawer-layer';
+import { closeDrawer, drawerShown, drawerState, showDrawerLayer } from './drawer-layer';
 import { customCells, toviCells } from './page-tiles';
 
 /** What the drawer needs of a system tile; its owner holds more. */
@@ -185,7 +187,13 @@ export function openDrawer(page?: string): void {
   if (shown === 'native') later('initSliders')?.();
 }
 
-byId('toolMask')?.addEventListener('click', closeDrawer);
-byId('drawerClose')?.addEventListener('click', closeDrawer);
+/** The drawer's mask and close button, and its place among the layers. */
+export function bindDrawer(): Undo {
+  return together([
+    listen(byId('toolMask'), 'click', closeDrawer),
+    listen(byId('drawerClose'), 'click', closeDrawer),
+    registerLayer({ name: 'drawer', isOpen: drawerShown, close: closeDrawer, back: closeDrawer }),
+  ]);
+}
 
 expose({ openDrawer, renderDrawer, tagTap, drawerTap, chatTileTap });

@@ -10,14 +10,20 @@ import '../core/dateline';
 import { bindPages } from '../core/pages';
 import { queryUnread } from '../core/tabs';
 import '../core/icon-row';
-import '../core/overlay';
-import '../core/back-key';
+import { bindOverlayLayer } from '../core/overlay';
+import { bindInterpLayer } from '../core/interp-access';
+import { bindBackKey } from '../core/back-key';
 import '../core/messages';
 import '../companion/app-context';
-import '../companion/panel';
+import { bindCompanionLayer } from '../companion/panel';
 import '../companion/messages';
 import { secInitGrip } from '../companion/drag';
 import { initSwipe } from '../core/swipe';
+
+bindOverlayLayer();
+bindInterpLayer();
+bindCompanionLayer();
+bindBackKey();
 
 // The page structure is complete once the first module has loaded: the panel's drag binds now.
 secInitGrip();

@@ -4,8 +4,8 @@ import '../ball/position';
 import '../ball/actions';
 import '../ball/bubble';
 import '../ball/ball';
-import '../ball/voice';
-import '../quick/quick-panel';
+import { bindVoiceLayer } from '../ball/voice';
+import { bindQuickPanel } from '../quick/quick-panel';
 import '../quick/sliders';
 import '../quick/tools';
 import '../update/toast';
@@ -14,5 +14,7 @@ import '../update/device-check';
 import { initQpSwipe } from '../quick/pull-down';
 import { runStartup } from '../core/startup';
 
+bindVoiceLayer();
+bindQuickPanel();
 initQpSwipe();
 runStartup();

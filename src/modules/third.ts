@@ -4,10 +4,11 @@ import '../drawer/drawer-layer';
 import '../drawer/app-list';
 import '../drawer/page-tiles';
 import '../drawer/page-cats';
-import '../drawer/drawer';
+import { bindDrawer } from '../drawer/drawer';
 import '../drawer/sys-glyphs';
 import '../drawer/sys-states';
 import { startSysPoll } from '../drawer/system-tiles';
 
+bindDrawer();
 // The switch states are polled from the moment the scripts have loaded.
 startSysPoll();

@@ -6,10 +6,13 @@ import '../desktop/notice';
 import '../desktop/categories';
 import '../desktop/launch';
 import '../desktop/grid';
-import '../desktop/library';
+import { bindLibrary } from '../desktop/library';
 import '../desktop/edit-mode';
 import '../desktop/reflow';
 import '../desktop/desk-gesture';
 import '../desktop/reorder';
 import '../desktop/switches';
-import '../desktop/ringer';
+import { bindRinger } from '../desktop/ringer';
+
+bindLibrary();
+bindRinger();

@@ -4,6 +4,8 @@
 import { expose } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { followLink } from '../platform/links';
+import { listen, together, type Undo } from '../platform/bind';
+import { registerLayer } from '../core/layers';
 
 /** Marker class of the shown panel and of its mask. */
 const QP_SHOWN = 'show';
@@ -24,11 +26,22 @@ export function qpGo(page: string): void {
   followLink({ kind: 'settings', page: String(page) });
 }
 
-byId('qpMask')?.addEventListener('click', closeQP);
-byId('qpClose')?.addEventListener('click', closeQP);
-for (const btn of Array.from(document.querySelectorAll<HTMLElement>('#quickPanel [data-page]'))) {
-  const page = btn.dataset.page;
-  if (page) btn.addEventListener('click', () => qpGo(page));
+export function qpShown(): boolean {
+  return byId('quickPanel')?.classList.contains(QP_SHOWN) ?? false;
+}
+
+/** The mask, the close button and the five page buttons; the back key passes the panel over. */
+export function bindQuickPanel(): Undo {
+  const buttons = Array.from(document.querySelectorAll<HTMLElement>('#quickPanel [data-page]')).map((btn) => {
+    const page = btn.dataset.page;
+    return page ? listen(btn, 'click', () => qpGo(page)) : undefined;
+  });
+  return together([
+    listen(byId('qpMask'), 'click', closeQP),
+    listen(byId('qpClose'), 'click', closeQP),
+    ...buttons.filter((u) => u !== undefined),
+    registerLayer({ name: 'quick', isOpen: qpShown, close: closeQP }),
+  ]);
 }
 
 expose({ openQP, closeQP, qpGo });

@@ -110,17 +110,14 @@ describe('app overlay', () => {
   });
 
   it('the refresh switch closes the drawer before the native part reloads the page', async () => {
-    const code = 'bridge.hardReload = () => calls.push(["hardReload"]);';
+    // The reload records whether the drawer was still open when it came.
+    const code = 'bridge.hardReload = () => calls.push(["hardReload", document.getElementById("toolDrawer").classList.contains("shown")]);';
     await withShell({ bridge: { code } }, async (shell) => {
       const { page } = shell;
-      await page.evaluate(() => {
-        const w = window as any;
-        const drawer = document.getElementById('toolDrawer') as HTMLElement;
-        drawer.style.display = 'block';
-        w.closeDrawer = () => { drawer.style.display = ''; w.__calls.push(['closeDrawer']); };
-      });
+      await page.evaluate(() => (window as any).openDrawer('native'));
+      expect(await page.evaluate(() => document.getElementById('toolDrawer')?.classList.contains('shown'))).toBe(true);
       await page.evaluate(() => document.getElementById('swHome')?.click());
-      expect(await shell.calls()).toEqual([['closeDrawer'], ['hardReload']]);
+      expect((await shell.calls()).filter((c) => c[0] === 'hardReload')).toEqual([['hardReload', false]]);
     });
   });
 });

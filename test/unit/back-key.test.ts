@@ -10,25 +10,36 @@ vi.mock('../../src/core/tabs', () => ({ renderTabs: vi.fn(), toviSetUnread: vi.f
 vi.mock('../../src/platform/visibility', () => ({ reloadPage }));
 
 import { state } from '../../src/core/state';
-import { openAppOverlay, closeAppOverlay } from '../../src/core/overlay';
+import { bindOverlayLayer, openAppOverlay, closeAppOverlay } from '../../src/core/overlay';
+import { bindInterpLayer } from '../../src/core/interp-access';
+import { registerLayer } from '../../src/core/layers';
 import { homeTap, toviBack } from '../../src/core/back-key';
-import { closeSecretary, openSecretary, secSetGear } from '../../src/companion/panel';
+import { bindCompanionLayer, closeSecretary, openSecretary, secSetGear } from '../../src/companion/panel';
 import { layout, resetFrames, SERVICE, shellDom } from './companion-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 
-const STAND_INS = ['ToviInterp', '__toviVoiceCancel', 'closeDrawer', 'closeLib'];
 const layer = (id: string) => document.getElementById(id);
 const panelClasses = (): string => layer('pageSecretary')?.className ?? '';
+const shows = (id: string) => () => layer(id)?.classList.contains('show') ?? false;
 let log: string[];
+let standInsBound: (() => void)[] = [];
 
-/** Stand-ins for the modules that load later: each records its call and closes its layer. */
+// The core's own layers and the companion register as their modules load.
+bindOverlayLayer();
+bindInterpLayer();
+bindCompanionLayer();
+
+/** Stand-ins for the layers of the modules that load later: each records its call and closes. */
 function standIns(interpOn = false): void {
   let on = interpOn;
-  const w = window as any;
-  w.ToviInterp = { isOn: () => on, exit: () => { on = false; log.push('interp.exit'); } };
-  w.__toviVoiceCancel = () => { layer('recLayer')?.classList.remove('show'); log.push('voiceCancel'); };
-  w.closeDrawer = () => { layer('toolDrawer')?.classList.remove('show'); log.push('closeDrawer'); };
-  w.closeLib = () => { layer('pageLibrary')?.classList.remove('show'); log.push('closeLib'); };
+  (window as any).ToviInterp = { isOn: () => on, exit: () => { on = false; log.push('interp.exit'); } };
+  const standIn = (name: 'recording' | 'drawer' | 'library', id: string, call: string) => {
+    const close = () => { layer(id)?.classList.remove('show'); log.push(call); };
+    standInsBound.push(registerLayer({ name, isOpen: shows(id), close, back: close }));
+  };
+  standIn('recording', 'recLayer', 'voiceCancel');
+  standIn('drawer', 'toolDrawer', 'closeDrawer');
+  standIn('library', 'pageLibrary', 'closeLib');
 }
 
 beforeEach(() => {
@@ -48,7 +59,9 @@ afterEach(() => {
   closeSecretary();
   closeAppOverlay();
   noBridge();
-  for (const n of STAND_INS) delete (window as any)[n];
+  delete (window as any).ToviInterp;
+  for (const undo of standInsBound) undo();
+  standInsBound = [];
   vi.useRealTimers();
 });
 

@@ -1,26 +1,28 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { drawerDom } from './drawer-dom';
+
+import * as qp from '../../src/quick/quick-panel';
+import { initQpSwipe } from '../../src/quick/pull-down';
 
 const w = window as any;
 let links: string[];
-let qp: typeof import('../../src/quick/quick-panel');
+let unbind: () => void;
 
 const shown = (): [boolean, boolean] => [
   document.getElementById('quickPanel')!.classList.contains('show'),
   document.getElementById('qpMask')!.classList.contains('show'),
 ];
 
-// The panel binds its buttons as it loads, so each test loads it over a fresh screen.
-beforeEach(async () => {
+// Each test binds the panel over a fresh screen and unbinds it afterwards.
+beforeEach(() => {
   drawerDom();
-  vi.resetModules();
-  qp = await import('../../src/quick/quick-panel');
-  const { initQpSwipe } = await import('../../src/quick/pull-down');
+  unbind = qp.bindQuickPanel();
   initQpSwipe();
   links = [];
   w.__toviLinkHook = (href: string) => links.push(href);
 });
 afterEach(() => {
+  unbind();
   delete w.__toviLinkHook;
 });
 
