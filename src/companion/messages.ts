@@ -1,6 +1,6 @@
-// What the chat and companion pages may ask of the panel. Registered with the core's handlers,
-// since the panel belongs to the first module.
-import { onMessages, ownField, ORIGIN_RULE, type InboundRow } from '../service/dispatch';
+// What the chat and companion pages may ask of the panel. Registered right after the core's
+// rows, since the panel belongs to the first module.
+import { ownField, ORIGIN_RULE, type InboundRow } from '../service/dispatch';
 import { closeAppOverlay } from '../core/overlay';
 import { closeSecretary, openSecretary, secSetTitle } from './panel';
 import { secPushAppCtx } from './app-context';
@@ -27,5 +27,3 @@ export const COMPANION_ROWS: readonly InboundRow[] = [
     },
   },
 ];
-
-onMessages(COMPANION_ROWS);

@@ -1,14 +1,13 @@
-// The shell core's answers to the embedded pages. Each row names its sender check; rows whose
-// work belongs to a later module (the drawer's lists, interpretation, the update check) reach it
-// through the namespace, so that they act as soon as that module is loaded.
+// The shell core's answers to the embedded pages. Each row names its sender check. The drawer's
+// list reports and the version rows are registered by their own subsystems; the interpretation
+// rows reach that module through the namespace, so they act as soon as it is loaded.
 import { later } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { callNative, hasNative } from '../platform/bridge';
-import { readInt, stringList } from '../platform/json';
+import { readInt } from '../platform/json';
 import { originOf, SERVICE_ORIGIN } from '../platform/origin';
-import { frameWindow, postEnvelope, sendToFrame } from '../service/send';
 import { isServiceUrl, PATHS, serviceUrl } from '../service/endpoints';
-import { frameRule, onMessages, ownField, ORIGIN_RULE, type Inbound, type InboundRow } from '../service/dispatch';
+import { frameRule, ownField, ORIGIN_RULE, type Inbound, type InboundRow } from '../service/dispatch';
 import { state } from './state';
 import { closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from './overlay';
 import { toviSetUnread } from './tabs';
@@ -16,18 +15,6 @@ import { toviSetUnread } from './tabs';
 declare module '../platform/namespace' {
   interface ShellNames {
     showToast(msg: string): void;
-    toviCheckUpdate(): void;
-    toviShellVersion(): string;
-    syncCustomTiles(): void;
-    syncToviTiles(): void;
-    pushPageCat(page: string): void;
-    saveCustomShown(list: readonly unknown[]): void;
-    saveToviShown(list: readonly unknown[]): void;
-    saveCustomVisible(list: readonly unknown[], isSuper: unknown): void;
-    customAllKeys(): string[];
-    toviAllKeys(): string[];
-    setToviTilesDyn(v: unknown): void;
-    renderDrawer(): void;
   }
 }
 
@@ -42,8 +29,6 @@ export const NO_PRINT = '这台设备不支持打印';
 export const PRINT_FAILED = '打印没打开';
 
 const APP_FRAME = 'appFrame';
-const CUSTOM_FRAME = 'customFrame';
-const TOVI_FRAME = 'toviFrame';
 
 function text(msg: Inbound, name: string): string | undefined {
   const v = ownField(msg.data, name);
@@ -56,17 +41,8 @@ function required(msg: Inbound, name: string): string | undefined {
   return v ? v : undefined;
 }
 
-function list(msg: Inbound, name: string): string[] | undefined {
-  return stringList(ownField(msg.data, name));
-}
-
 function notice(msg: string): void {
   later('showToast')?.(msg);
-}
-
-/** Whether the drawer was last opened on `page`; a redraw of a closed drawer shows nothing. */
-function drawerOn(page: string): boolean {
-  return Reflect.get(window, 'curDrawerPage') === page;
 }
 
 /** `open` may put only a page of the service into the overlay. */
@@ -121,76 +97,9 @@ function tabbar(msg: Inbound): void {
   byId(msg.frame)?.parentElement?.style.setProperty(PAGE_BAR_VAR, px + 'px');
 }
 
-function askShellVer(msg: Inbound): void {
-  const v = later('toviShellVersion')?.();
-  const version = typeof v === 'string' ? v : '';
-  postEnvelope(msg.source, msg.origin, 'shellVer', { version });
-  const companion = frameWindow('secretaryFrame');
-  if (companion && msg.source !== companion) sendToFrame('secretaryFrame', 'shellVer', { version });
-}
-
 function unread(msg: Inbound): void {
   const n = readInt(ownField(msg.data, 'n'));
   toviSetUnread(Number.isFinite(n) && n > 0 ? n : 0);
-}
-
-/** What the custom and the tovi page report about their lists, and the drawer's names for it. */
-interface PageLists {
-  page: 'custom' | 'tovi';
-  frame: string;
-  ask: string;
-  sync: 'syncCustomTiles' | 'syncToviTiles';
-  shown: readonly string[];
-  hide: string;
-  save: 'saveCustomShown' | 'saveToviShown';
-  allKeys: 'customAllKeys' | 'toviAllKeys';
-}
-
-const CUSTOM_LISTS: PageLists = {
-  page: 'custom', frame: CUSTOM_FRAME, ask: 'getCustomTiles', sync: 'syncCustomTiles',
-  shown: ['customShownSave', 'customShown'], hide: 'customHide', save: 'saveCustomShown', allKeys: 'customAllKeys',
-};
-const TOVI_LISTS: PageLists = {
-  page: 'tovi', frame: TOVI_FRAME, ask: 'getToviTiles', sync: 'syncToviTiles',
-  shown: ['toviShownSave'], hide: 'toviHide', save: 'saveToviShown', allKeys: 'toviAllKeys',
-};
-
-/** The page asks for its lists each time it loads: its shown and hidden lists, then its category. */
-function askRow(p: PageLists): InboundRow {
-  return {
-    action: p.ask,
-    rule: ORIGIN_RULE,
-    run: () => {
-      later(p.sync)?.();
-      later('pushPageCat')?.(p.page);
-    },
-  };
-}
-
-/**
- * The page's own changes: a shown list is stored as it comes; a legacy hidden list becomes the
- * catalog's keys that it leaves out. A field that is not an array makes the report count for nothing.
- */
-function listRows(p: PageLists): InboundRow[] {
-  const rule = frameRule(p.frame);
-  const shownRows = p.shown.map((action): InboundRow => ({
-    action,
-    rule,
-    run: (msg) => {
-      const shown = list(msg, 'shown');
-      if (shown) later(p.save)?.(shown);
-    },
-  }));
-  const hideRow: InboundRow = {
-    action: p.hide,
-    rule,
-    run: (msg) => {
-      const hidden = list(msg, 'hidden');
-      const allKeys = later(p.allKeys);
-      if (hidden && allKeys) later(p.save)?.(allKeys().filter((k) => !hidden.includes(k)));
-    },
-  };
-  return [...shownRows, hideRow];
 }
 
 const interp = () => later('ToviInterp');
@@ -214,8 +123,6 @@ export const CORE_ROWS: readonly InboundRow[] = [
       if (lang) interp()?.setLang?.(lang);
     },
   },
-  { action: 'checkUpdate', rule: ORIGIN_RULE, run: () => later('toviCheckUpdate')?.() },
-  { action: 'askShellVer', rule: ORIGIN_RULE, run: askShellVer },
   {
     action: 'openToviService',
     rule: ORIGIN_RULE,
@@ -239,33 +146,4 @@ export const CORE_ROWS: readonly InboundRow[] = [
   { action: 'tabbar', rule: frameRule('chatFrame', 'secretaryFrame'), run: tabbar },
   { action: 'editEnter', rule: ORIGIN_RULE, run: () => { state.SHELL_EDIT = true; } },
   { action: 'editExit', rule: ORIGIN_RULE, run: () => { state.SHELL_EDIT = false; } },
-  askRow(CUSTOM_LISTS),
-  askRow(TOVI_LISTS),
-  // The list reports, in the order in which they are tried.
-  ...listRows(CUSTOM_LISTS),
-  {
-    action: 'customVisible',
-    rule: frameRule(CUSTOM_FRAME),
-    run: (msg) => {
-      const keys = list(msg, 'keys');
-      const save = later('saveCustomVisible');
-      if (!keys || !save) return;
-      save(keys, ownField(msg.data, 'super'));
-      if (drawerOn('custom')) later('renderDrawer')?.();
-    },
-  },
-  ...listRows(TOVI_LISTS),
-  {
-    action: 'toviTiles',
-    rule: frameRule(TOVI_FRAME),
-    run: (msg) => {
-      const tiles = ownField(msg.data, 'tiles');
-      const set = later('setToviTilesDyn');
-      if (!Array.isArray(tiles) || !set) return;
-      set(tiles);
-      if (drawerOn('tovi')) later('renderDrawer')?.();
-    },
-  },
 ];
-
-onMessages(CORE_ROWS);

@@ -13,12 +13,17 @@ import '../core/icon-row';
 import { bindOverlayLayer } from '../core/overlay';
 import { bindInterpLayer } from '../core/interp-access';
 import { bindBackKey } from '../core/back-key';
-import '../core/messages';
+import { CORE_ROWS } from '../core/messages';
 import '../companion/app-context';
 import { bindCompanionLayer } from '../companion/panel';
-import '../companion/messages';
+import { COMPANION_ROWS } from '../companion/messages';
 import { secInitGrip } from '../companion/drag';
 import { initSwipe } from '../core/swipe';
+import { onMessages } from '../service/dispatch';
+
+// The core's message rows come first, the panel's right after them.
+onMessages(CORE_ROWS);
+onMessages(COMPANION_ROWS);
 
 bindOverlayLayer();
 bindInterpLayer();

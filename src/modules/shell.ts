@@ -10,10 +10,13 @@ import '../quick/sliders';
 import '../quick/tools';
 import '../update/toast';
 import '../update/update-check';
+import { UPDATE_ROWS } from '../update/messages';
+import { onMessages } from '../service/dispatch';
 import '../update/device-check';
 import { initQpSwipe } from '../quick/pull-down';
-import { runStartup } from '../core/startup';
+import { runStartup } from './startup';
 
+onMessages(UPDATE_ROWS);
 bindVoiceLayer();
 bindQuickPanel();
 initQpSwipe();

@@ -8,6 +8,10 @@ import { bindDrawer } from '../drawer/drawer';
 import '../drawer/sys-glyphs';
 import '../drawer/sys-states';
 import { startSysPoll } from '../drawer/system-tiles';
+import { PAGE_LIST_ROWS } from '../drawer/page-messages';
+import { onMessages } from '../service/dispatch';
+
+onMessages(PAGE_LIST_ROWS);
 
 bindDrawer();
 // The switch states are polled from the moment the scripts have loaded.

@@ -14,15 +14,18 @@ let errors: string[];
 
 const env = (action: string, fields: Record<string, unknown> = {}) => ({ ...fields, tovi: 1, action });
 
-/** Stand-ins for the later modules' entry points, each counting its calls. */
+/**
+ * Interpretation mode is not loaded here, so a stand-in takes its calls; the shell's own notices
+ * are counted as they appear. Both go into one list of hits.
+ */
 function standIns(): void {
   const w = window as any;
   w.__hits = [];
   const hit = (name: string) => (...args: unknown[]) => w.__hits.push([name, ...args]);
   w.ToviInterp = { toggle: hit('interp.toggle'), setLang: hit('interp.setLang'), isOn: () => false, exit: hit('interp.exit') };
-  for (const n of ['toviCheckUpdate', 'syncCustomTiles', 'syncToviTiles', 'pushPageCat', 'saveCustomShown', 'saveToviShown', 'saveCustomVisible', 'setToviTilesDyn', 'showToast']) w[n] = hit(n);
-  w.customAllKeys = () => ['a', 'b'];
-  w.toviAllKeys = () => ['x', 'y'];
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof HTMLElement && n.classList.contains('tovi-toast')) w.__hits.push(['toviToast']);
+  }).observe(document.body, { childList: true, subtree: true });
 }
 
 /** Everything a message could change: state, storage, markers, the panel, the frames' boxes, calls. */
@@ -110,12 +113,20 @@ describe('sender checks', () => {
     const foreign = await foreignInOverlay();
     const before = await page.evaluate(snapshot);
     const msgs = ORIGIN_ROWS.map(([a, f]) => env(a, f));
+    // What the custom and the tovi page hear of their lists and their chips.
+    const LIST_ANSWERS = ['customTiles', 'customCat', 'toviShown', 'toviFilter'];
+    const pageHeard = async (): Promise<string[]> => [
+      ...(await received(pages.customFrame!)).map((m) => 'custom:' + m.action),
+      ...(await received(pages.toviFrame!)).map((m) => 'tovi:' + m.action),
+    ].filter((a) => LIST_ANSWERS.includes(a.slice(a.indexOf(':') + 1)));
+    const heardBefore = await pageHeard();
     await postFrom(foreign, [...msgs, env('open', { url: servers.service + '/biz/x' }), env('askShellVer')]);
     // A file the shell cannot save is the overlay page's own business and is answered at once:
     // once the answer is in, everything posted before it has been handled.
     await postFrom(foreign, [env('saveFile', { url: 'file:///x' })]);
     await foreign.waitForFunction(() => (window as any).got.length > 0);
     expect(await page.evaluate(snapshot)).toBe(before);
+    expect(await pageHeard()).toEqual(heardBefore);
     expect((await foreign.evaluate(() => (window as any).got)).map((m: any) => m.d?.action)).toEqual(['saveFileAck']);
     expect(errors).toEqual([]);
 
@@ -127,7 +138,14 @@ describe('sender checks', () => {
       return { panel: x.document.getElementById('pageSecretary').className, title: x.document.getElementById('secTitle').textContent, unread: x.chatUnread, edit: x.SHELL_EDIT, overlay: x.curOverlayUrl };
     });
     expect(w).toEqual({ panel: 'shown', title: '外来的标题', unread: 5, edit: true, overlay: '' });
-    expect((await hits()).map((h) => h[0])).toEqual(['interp.toggle', 'interp.setLang', 'toviCheckUpdate', 'syncCustomTiles', 'pushPageCat', 'syncToviTiles', 'pushPageCat']);
+    // The manual update check answers with a notice; each list request with the lists and the chip.
+    await page.waitForFunction(() => (window as any).__hits.length >= 3);
+    expect((await hits()).map((h) => h[0])).toEqual(['interp.toggle', 'interp.setLang', 'toviToast']);
+    await settle(pages.customFrame!);
+    await settle(pages.toviFrame!);
+    const heard = await pageHeard();
+    const count = (list: string[], a: string) => list.filter((x) => x === a).length;
+    expect(['custom:customTiles', 'custom:customCat', 'tovi:toviShown', 'tovi:toviFilter'].map((a) => count(heard, a) - count(heardBefore, a))).toEqual([1, 1, 1, 1]);
     expect((await calls()).filter((c) => c[0] !== 'setOverlay')).toEqual([['setNotifyToken', 'tok'], ['openServicePage']]);
     await page.evaluate(() => { (window as any).closeSecretary(); (window as any).__hits.length = 0; (window as any).SHELL_EDIT = false; });
   });
@@ -156,14 +174,20 @@ describe('sender checks', () => {
     }
     expect(await page.evaluate(snapshot)).toBe(before);
     // From their own frames, the list reports are taken.
-    await postFrom(pages.customFrame!, [env('customShownSave', { shown: ['a'] }), env('customHide', { hidden: ['a'] }), env('customVisible', { keys: ['b'], super: false })]);
+    const toviKeys: string[] = await page.evaluate(() => (window as any).toviAllKeys());
+    await postFrom(pages.customFrame!, [env('customShownSave', { shown: ['a'] }), env('customHide', { hidden: ['qh'] }), env('customVisible', { keys: ['b'], super: false })]);
     await settle(pages.customFrame!);
-    await postFrom(pages.toviFrame!, [env('toviShownSave', { shown: ['x'] }), env('toviHide', { hidden: ['x'] }), env('toviTiles', { tiles: [{ key: 'k' }] })]);
+    await postFrom(pages.toviFrame!, [env('toviShownSave', { shown: ['x'] }), env('toviHide', { hidden: [toviKeys[0]] }), env('toviTiles', { tiles: [{ key: 'k' }] })]);
     await settle(pages.toviFrame!);
-    expect(await hits()).toEqual([
-      ['saveCustomShown', ['a']], ['saveCustomShown', ['b']], ['saveCustomVisible', ['b'], false],
-      ['saveToviShown', ['x']], ['saveToviShown', ['y']], ['setToviTilesDyn', [{ key: 'k' }]],
-    ]);
+    const lists = await page.evaluate(() => {
+      const read = (k: string) => JSON.parse(localStorage.getItem(k) ?? 'null');
+      return { custom: read('tovi_custom_shown'), visible: read('tovi_custom_visible'), super: read('tovi_custom_super'), tovi: read('tovi_tovi_shown'), live: (window as any).TOVI_TILES_DYN };
+    });
+    const customKeys: string[] = await page.evaluate(() => (window as any).customAllKeys());
+    expect(lists).toEqual({
+      custom: customKeys.filter((k) => k !== 'qh'), visible: ['b'], super: 0,
+      tovi: toviKeys.slice(1), live: [{ key: 'k', label: '', mark: '' }],
+    });
     await page.evaluate(() => { (window as any).__hits.length = 0; });
   });
 

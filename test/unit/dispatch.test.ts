@@ -13,9 +13,13 @@ vi.mock('../../src/core/tabs', () => ({ toviSetUnread, renderTabs: vi.fn() }));
 
 import { dispatch, envelopeAction, onCaretReport, onMessages, readCaret, trustedOrigin, ORIGIN_RULE, frameRule, type CaretReport } from '../../src/service/dispatch';
 import { state } from '../../src/core/state';
-import '../../src/core/messages';
+import { CORE_ROWS } from '../../src/core/messages';
+import { UPDATE_ROWS } from '../../src/update/messages';
 import { FakeWin, FOREIGN, frames, resetFrames, SERVICE, SHELL, shellDom } from './companion-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
+
+onMessages(CORE_ROWS);
+onMessages(UPDATE_ROWS);
 
 const stranger = new FakeWin();
 /** Posts `data` as the page in `from` (a frame id, or a window of no frame) at `origin`. */
@@ -34,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   noBridge();
-  for (const n of ['showToast', 'toviShellVersion', 'saveCustomShown', 'saveToviShown', 'saveCustomVisible', 'customAllKeys', 'toviAllKeys', 'setToviTilesDyn', 'renderDrawer', 'curDrawerPage', 'ToviInterp']) delete (window as any)[n];
+  for (const n of ['showToast', 'ToviInterp']) delete (window as any)[n];
 });
 
 describe('envelope', () => {
@@ -168,19 +172,6 @@ describe('core rows', () => {
     expect(got).toEqual(calls);
   });
 
-  it('askShellVer answers the asker at its origin and the companion page; from the companion, once', () => {
-    (window as any).toviShellVersion = () => '2.3.1';
-    const reply = { tovi: 1, action: 'shellVer', version: '2.3.1' };
-    post(env('askShellVer'), SERVICE, 'chatFrame');
-    expect(frames.chatFrame?.got).toEqual([[reply, SERVICE]]);
-    expect(frames.secretaryFrame?.got).toEqual([[reply, SERVICE]]);
-    post(env('askShellVer'), SERVICE, 'secretaryFrame');
-    expect(frames.secretaryFrame?.got).toHaveLength(2);
-    delete (window as any).toviShellVersion;
-    post(env('askShellVer'), SHELL, stranger);
-    expect(stranger.got).toEqual([[{ ...reply, version: '' }, SHELL]]);
-  });
-
   it('openToviService opens the service screen, or says that this version has none', () => {
     const got = fakeBridge({ openServicePage: undefined });
     post(env('openToviService'));
@@ -251,51 +242,6 @@ describe('core rows', () => {
     });
   });
 
-  describe('list reports of the custom and tovi pages', () => {
-    let saved: unknown[][];
-    beforeEach(() => {
-      saved = [];
-      const w = window as any;
-      w.saveCustomShown = (l: unknown) => saved.push(['custom', l]);
-      w.saveToviShown = (l: unknown) => saved.push(['tovi', l]);
-      w.saveCustomVisible = (l: unknown, s: unknown) => saved.push(['visible', l, s]);
-      w.setToviTilesDyn = (t: unknown) => saved.push(['tiles', t]);
-      w.customAllKeys = () => ['a', 'b', 'c'];
-      w.toviAllKeys = () => ['x', 'y'];
-      w.renderDrawer = () => saved.push(['redraw']);
-    });
-
-    it.each<[string, string, string, Record<string, unknown>, unknown[][]]>([
-      ['customShownSave', 'customFrame', 'customShownSave', { shown: ['b', 7, 'a'] }, [['custom', ['b', 'a']]]],
-      ['customShown', 'customFrame', 'customShown', { shown: [] }, [['custom', []]]],
-      ['customHide', 'customFrame', 'customHide', { hidden: ['b'] }, [['custom', ['a', 'c']]]],
-      ['customVisible', 'customFrame', 'customVisible', { keys: ['a'], super: 1 }, [['visible', ['a'], 1]]],
-      ['toviShownSave', 'toviFrame', 'toviShownSave', { shown: ['y'] }, [['tovi', ['y']]]],
-      ['toviHide', 'toviFrame', 'toviHide', { hidden: ['y'] }, [['tovi', ['x']]]],
-      ['toviTiles', 'toviFrame', 'toviTiles', { tiles: [{ key: 'k' }] }, [['tiles', [{ key: 'k' }]]]],
-      ['customShownSave with shown no array', 'customFrame', 'customShownSave', { shown: 'a,b' }, []],
-      ['customHide with hidden no array', 'customFrame', 'customHide', { hidden: { 0: 'a' } }, []],
-      ['customVisible with keys no array', 'customFrame', 'customVisible', { keys: 'a' }, []],
-      ['toviTiles with tiles no array', 'toviFrame', 'toviTiles', { tiles: {} }, []],
-      ['customShownSave from the tovi page', 'toviFrame', 'customShownSave', { shown: ['a'] }, []],
-      ['toviShownSave from the custom page', 'customFrame', 'toviShownSave', { shown: ['x'] }, []],
-    ])('%s', (_name, from, action, fields, expected) => {
-      post(env(action, fields), SERVICE, from);
-      expect(saved).toEqual(expected);
-    });
-
-    it.each<[string, string, Record<string, unknown>, string, boolean]>([
-      ['customVisible', 'customFrame', { keys: [] }, 'custom', true],
-      ['customVisible', 'customFrame', { keys: [] }, 'tovi', false],
-      ['toviTiles', 'toviFrame', { tiles: [] }, 'tovi', true],
-      ['toviTiles', 'toviFrame', { tiles: [] }, 'native', false],
-    ])('%s redraws the drawer only when it belongs to that page (%s, drawer %s)', (action, from, fields, page, redraw) => {
-      (window as any).curDrawerPage = page;
-      post(env(action, fields), SERVICE, from);
-      expect(saved.some((s) => s[0] === 'redraw')).toBe(redraw);
-    });
-  });
-
   it('interp and interpLang reach interpretation mode once it exists', () => {
     post(env('interp'));
     const calls: unknown[][] = [];
@@ -305,5 +251,20 @@ describe('core rows', () => {
     post(env('interpLang', {}));
     post(env('interp'), FOREIGN);
     expect(calls).toEqual([['toggle'], ['setLang', 'lo']]);
+  });
+});
+
+describe('version rows', () => {
+  it('askShellVer answers the asker at its origin and the companion page; from the companion, once', () => {
+    fakeBridge({ getVersion: '2.3.1' });
+    const reply = { tovi: 1, action: 'shellVer', version: '2.3.1' };
+    post(env('askShellVer'), SERVICE, 'chatFrame');
+    expect(frames.chatFrame?.got).toEqual([[reply, SERVICE]]);
+    expect(frames.secretaryFrame?.got).toEqual([[reply, SERVICE]]);
+    post(env('askShellVer'), SERVICE, 'secretaryFrame');
+    expect(frames.secretaryFrame?.got).toHaveLength(2);
+    noBridge();
+    post(env('askShellVer'), SHELL, stranger);
+    expect(stranger.got).toEqual([[{ ...reply, version: '' }, SHELL]]);
   });
 });

@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { catalogState, CUSTOM_SHOWN_KEY, CUSTOM_SUPER_KEY, CUSTOM_VISIBLE_KEY, TOVI_SHOWN_KEY, CHAT_HIDDEN_KEY } from '../../src/drawer/catalogs';
+import { catalogState, toviAllKeys, CUSTOM_SHOWN_KEY, CUSTOM_SUPER_KEY, CUSTOM_VISIBLE_KEY, TOVI_SHOWN_KEY, CHAT_HIDDEN_KEY } from '../../src/drawer/catalogs';
+import { PAGE_LIST_ROWS } from '../../src/drawer/page-messages';
+import { dispatch, onMessages } from '../../src/service/dispatch';
 import { openDrawer, renderDrawer } from '../../src/drawer/drawer';
 import { closeDrawer, drawerState } from '../../src/drawer/drawer-layer';
 import { ctTileTap, syncCustomTiles, syncToviTiles, tdEsc, toviTileOpen, toviTileTap } from '../../src/drawer/page-tiles';
@@ -11,6 +13,11 @@ vi.mock('../../src/service/send', async () => (await import('./companion-dom')).
 const ALL_CUSTOM = ['download', 'custom', 'qh', 'bqs', 'wl', 'jxc'];
 const stored = (key: string): unknown => JSON.parse(window.localStorage.getItem(key) ?? 'null');
 const got = (frame: string): unknown[] => frames[frame]!.got.map(([m]) => m);
+/** A message of the protocol as the page in frame `from` sends it. */
+const post = (from: string, action: string, fields: Record<string, unknown>): void =>
+  dispatch({ ...fields, tovi: 1, action }, SERVICE, frames[from] as unknown as Window);
+
+onMessages(PAGE_LIST_ROWS);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -175,5 +182,49 @@ describe('tdEsc', () => {
     [null, ''],
   ])('%j → %j', (text, safe) => {
     expect(tdEsc(text)).toBe(safe);
+  });
+});
+
+describe('list reports of the custom and tovi pages', () => {
+  const LIST_KEYS = [CUSTOM_SHOWN_KEY, CUSTOM_VISIBLE_KEY, CUSTOM_SUPER_KEY, TOVI_SHOWN_KEY];
+  /** The stored lists that a report wrote, and the live tovi list when one came. */
+  const written = (): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    for (const k of LIST_KEYS) if (window.localStorage.getItem(k) !== null) out[k] = stored(k);
+    if (catalogState.TOVI_TILES_DYN) out.live = catalogState.TOVI_TILES_DYN;
+    return out;
+  };
+  const [firstTovi, ...restTovi] = toviAllKeys();
+
+  it.each<{ name: string; from: string; action: string; fields: Record<string, unknown>; expected: Record<string, unknown> }>([
+    { name: 'customShownSave keeps the text members', from: 'customFrame', action: 'customShownSave', fields: { shown: ['b', 7, 'a'] }, expected: { [CUSTOM_SHOWN_KEY]: ['b', 'a'] } },
+    { name: 'customShown stores an empty list', from: 'customFrame', action: 'customShown', fields: { shown: [] }, expected: { [CUSTOM_SHOWN_KEY]: [] } },
+    { name: 'customHide stores the keys it leaves out', from: 'customFrame', action: 'customHide', fields: { hidden: ['qh'] }, expected: { [CUSTOM_SHOWN_KEY]: ALL_CUSTOM.filter((k) => k !== 'qh') } },
+    { name: 'customVisible stores the keys and the flag', from: 'customFrame', action: 'customVisible', fields: { keys: ['wl'], super: 1 }, expected: { [CUSTOM_VISIBLE_KEY]: ['wl'], [CUSTOM_SUPER_KEY]: 1 } },
+    { name: 'toviShownSave', from: 'toviFrame', action: 'toviShownSave', fields: { shown: ['y'] }, expected: { [TOVI_SHOWN_KEY]: ['y'] } },
+    { name: 'toviHide stores the keys it leaves out', from: 'toviFrame', action: 'toviHide', fields: { hidden: [firstTovi] }, expected: { [TOVI_SHOWN_KEY]: restTovi } },
+    { name: 'toviTiles takes the live list', from: 'toviFrame', action: 'toviTiles', fields: { tiles: [{ key: 'k' }] }, expected: { live: [{ key: 'k', label: '', mark: '' }] } },
+    { name: 'customShownSave with shown no array is ignored', from: 'customFrame', action: 'customShownSave', fields: { shown: 'a,b' }, expected: {} },
+    { name: 'customHide with hidden no array is ignored', from: 'customFrame', action: 'customHide', fields: { hidden: { 0: 'a' } }, expected: {} },
+    { name: 'customVisible with keys no array is ignored', from: 'customFrame', action: 'customVisible', fields: { keys: 'a' }, expected: {} },
+    { name: 'toviTiles with tiles no array is ignored', from: 'toviFrame', action: 'toviTiles', fields: { tiles: {} }, expected: {} },
+    { name: 'customShownSave from the tovi page is ignored', from: 'toviFrame', action: 'customShownSave', fields: { shown: ['a'] }, expected: {} },
+    { name: 'toviShownSave from the custom page is ignored', from: 'customFrame', action: 'toviShownSave', fields: { shown: ['x'] }, expected: {} },
+  ])('$name', ({ from, action, fields, expected }) => {
+    post(from, action, fields);
+    expect(written()).toEqual(expected);
+  });
+
+  it.each<{ name: string; action: string; from: string; fields: Record<string, unknown>; page: string; redraw: boolean }>([
+    { name: 'customVisible redraws the custom drawer', action: 'customVisible', from: 'customFrame', fields: { keys: [] }, page: 'custom', redraw: true },
+    { name: 'customVisible leaves the tovi drawer', action: 'customVisible', from: 'customFrame', fields: { keys: [] }, page: 'tovi', redraw: false },
+    { name: 'toviTiles redraws the tovi drawer', action: 'toviTiles', from: 'toviFrame', fields: { tiles: [] }, page: 'tovi', redraw: true },
+    { name: 'toviTiles leaves the native drawer', action: 'toviTiles', from: 'toviFrame', fields: { tiles: [] }, page: 'native', redraw: false },
+  ])('$name', ({ action, from, fields, page, redraw }) => {
+    openDrawer(page);
+    // A redraw replaces the grid's children, this marker with them.
+    const marker = document.getElementById('toolGrid')!.appendChild(document.createElement('i'));
+    post(from, action, fields);
+    expect(marker.isConnected).toBe(!redraw);
   });
 });

@@ -9,13 +9,15 @@ vi.mock('../../src/platform/visibility', async (importOriginal) => ({
 }));
 
 import { reloadPage } from '../../src/platform/visibility';
-import { dispatch } from '../../src/service/dispatch';
+import { dispatch, onMessages } from '../../src/service/dispatch';
 import { layoutSyncSnapshot, readBootPresence } from '../../src/layout-sync/snapshot';
 import {
   layoutSync, initLayoutSync, layoutSyncMarkDirty, layoutSyncPull, pullAtStart,
   LAYOUT_RESTORED_KEY, LAYOUT_TOKEN_KEY, LAYOUT_REQUEST_TIMEOUT_MS, UPLOAD_DEBOUNCE_MS,
 } from '../../src/layout-sync/sync';
-import '../../src/layout-sync/token-message';
+import { LAYOUT_TOKEN_ROWS } from '../../src/layout-sync/token-message';
+
+onMessages(LAYOUT_TOKEN_ROWS);
 
 const SVC = 'https://svc.example';
 const ENDPOINT = SVC + '/chat/api/launcher/layout';
