@@ -44,13 +44,13 @@ export interface OldShell {
   page: OldPage;
   /** Uncaught errors and rejections the page reported. */
   errors: string[];
-  calls(): Promise<unknown[][]>;
-  stored(key: string): Promise<string | null>;
+  calls: () => Promise<unknown[][]>;
+  stored: (key: string) => Promise<string | null>;
   /** Touches through the browser's own input, as a finger on the glass. */
-  touch: Touch;
+  touch: Finger;
 }
 
-export interface Touch {
+export interface Finger {
   start(x: number, y: number): Promise<void>;
   /** Moves the finger to (x, y) in `steps` equal steps. */
   move(x: number, y: number, steps?: number): Promise<void>;
@@ -62,12 +62,12 @@ export interface Touch {
 
 export const appReady = () => performance.getEntriesByName('app-ready').length > 0;
 
-async function touchOf(page: OldPage): Promise<Touch> {
+async function touchOf(page: OldPage): Promise<Finger> {
   const cdp = await page.target().createCDPSession();
   let at = { x: 0, y: 0 };
   const send = (type: string) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y }] });
-  const t: Touch = {
+  const t: Finger = {
     async start(x, y) { at = { x, y }; await send('touchStart'); },
     async move(x, y, steps = 6) {
       const from = at;

@@ -25,7 +25,7 @@ const DATE = /^\d{1,2}月\d{1,2}日 星期[日一二三四五六]$/;
 
 /** What a person sees of the first screen: the date, the cells and whether every picture shows. */
 function firstScreen() {
-  const pics = Array.from(document.querySelectorAll('#desktopGrid img, #tabbar img, #iconRow img')) as HTMLImageElement[];
+  const pics = Array.from(document.querySelectorAll<HTMLImageElement>('#desktopGrid img, #tabbar img, #iconRow img'));
   const ball = document.getElementById('rhBall')!;
   return {
     date: document.getElementById('dateLine')!.textContent,
