@@ -60,6 +60,9 @@ export interface Finger {
   tap(x: number, y: number): Promise<void>;
 }
 
+/** Longest wait for app-ready; a shell that fails to start here has a page error to show. */
+const READY_MS = 15000;
+
 export const appReady = () => performance.getEntriesByName('app-ready').length > 0;
 
 async function touchOf(page: OldPage): Promise<Finger> {
@@ -114,7 +117,9 @@ export async function withOldShell(bed: OldBed, opts: OpenOptions, check: (shell
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.evaluateOnNewDocument(initScript, { opts, service: bed.servers.service, methods: BRIDGE_METHODS });
     await page.goto(opts.url ?? bed.servers.shell + '/index.html');
-    await page.waitForFunction(appReady);
+    await page.waitForFunction(appReady, { timeout: READY_MS }).catch((e: unknown) => {
+      throw new Error(`no app-ready in Chromium 69 (${String(e)}); page errors: ${errors.join(' | ') || 'none'}`);
+    });
     await check({
       page,
       errors,
