@@ -148,3 +148,17 @@ export function centre(page: OldPage, selector: string): Promise<{ x: number; y:
 export async function until(page: OldPage, fn: (...args: any[]) => unknown, ...args: unknown[]): Promise<void> {
   await page.waitForFunction(fn, { timeout: 10000 }, ...args);
 }
+
+/** Waits until the box of `selector` has stopped moving: the same in two polls 50 ms apart. */
+export async function still(page: OldPage, selector: string): Promise<void> {
+  await page.waitForFunction((s: string) => {
+    const w = window as any;
+    const e = document.querySelector(s);
+    const r = e ? e.getBoundingClientRect() : null;
+    const now = r ? [r.left, r.top, r.width, r.height].join() : '';
+    const seen = w.__stillSeen || (w.__stillSeen = {});
+    const same = seen[s] === now;
+    seen[s] = now;
+    return same;
+  }, { timeout: 10000, polling: 50 }, selector);
+}

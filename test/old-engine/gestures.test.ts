@@ -2,7 +2,7 @@
 // tap and long press, and messages from real cross-origin frames.
 import { describe, it, expect } from 'vitest';
 import { foreignUrl, PAGE_PATHS } from '../browser/service-pages';
-import { centre, until, useOldBed, withOldShell, type OldFrame, type OldPage } from './fixture';
+import { centre, still, until, useOldBed, withOldShell, type OldFrame, type OldPage } from './fixture';
 
 const bed = useOldBed();
 const DESKTOP = ['a.one', 'b.two', 'c.three', 'd.four', 'e.five', 'f.six'];
@@ -29,7 +29,7 @@ describe('desktop edit mode in Chromium 69', () => {
       expect(await shown(page, `${deskCell('a.one')} .desk-del`)).toBe(true);
 
       await touch.move(first.x, first.y, 8);
-      await page.waitFor(250);
+      await still(page, deskCell('a.one'));
       // While the finger is there the first cell has slid into the second place, and the dragged
       // cell is drawn under the finger.
       expect(await centre(page, deskCell('a.one'))).toEqual(second);
@@ -61,10 +61,9 @@ describe('desktop edit mode in Chromium 69', () => {
       expect(await page.evaluate(() => Array.from(document.querySelectorAll('#tabbar > [data-key]')).map((c) => (c as HTMLElement).dataset.key)))
         .toEqual(['native', 'chat', 'custom', 'tovi']);
       expect(await lefts()).toEqual({ native: 0, chat: 360, custom: 720, tovi: 1080 });
-      await page.waitFor(400);
       await touch.swipe(250, 400, -150, 0);
       await until(page, () => (window as any).cur === 'chat');
-      await page.waitFor(400);
+      await still(page, '#pageChat');
       expect(await lefts()).toEqual({ native: -360, chat: 0, custom: 360, tovi: 720 });
     });
   });

@@ -1,12 +1,10 @@
 // Tabs, the drawer, the quick panel and the companion panel in Chromium 69, moved by touches
 // through the browser's own input, checked by where things are drawn and what lies on top.
 import { describe, it, expect } from 'vitest';
-import { centre, until, useOldBed, withOldShell, type OldPage } from './fixture';
+import { centre, still, until, useOldBed, withOldShell, type OldPage } from './fixture';
 
 const bed = useOldBed();
 const W = 360;
-/** Longer than the tab snap (260 ms) and the panels' slides. */
-const SETTLE_MS = 450;
 
 /** The track's horizontal offset as drawn now, mid-animation included (px). */
 const offset = (page: OldPage) => page.evaluate(() =>
@@ -36,7 +34,7 @@ describe('tabs in Chromium 69', () => {
     await withOldShell(bed, {}, async ({ page, touch, stored, errors }) => {
       const tab = await centre(page, '#tabbar [data-key="tovi"]');
       await touch.tap(tab.x, tab.y);
-      await page.waitFor(SETTLE_MS);
+      await still(page, '#pageTovi');
       expect(await pages(page)).toEqual({ cur: 'tovi', marked: '托维', lefts: [-2 * W, -W, 0, W] });
       expect(await stored('tovi_cur_tab')).toBe('tovi');
       expect(errors).toEqual([]);
@@ -49,12 +47,13 @@ describe('tabs in Chromium 69', () => {
       await touch.move(100, 406);
       expect(await offset(page)).toBe(-150);
       await touch.end();
-      await page.waitFor(SETTLE_MS);
+      await still(page, '#pageCustom');
       expect(await pages(page)).toEqual({ cur: 'custom', marked: '定制', lefts: [-W, 0, W, 2 * W] });
 
       const btn = await centre(page, '#pageCustom .drawer-btn');
       await touch.swipe(btn.x, btn.y, 150, 0);
-      await page.waitFor(SETTLE_MS);
+      await until(page, () => (window as any).cur === 'native');
+      await still(page, '#pageNative');
       expect(await pages(page)).toMatchObject({ cur: 'native', lefts: [0, W, 2 * W, 3 * W] });
     });
   });
@@ -65,7 +64,8 @@ describe('layers in Chromium 69', () => {
     await withOldShell(bed, {}, async ({ page, touch }) => {
       const btn = await centre(page, '#pageNative .drawer-btn');
       await touch.tap(btn.x, btn.y);
-      await page.waitFor(SETTLE_MS);
+      await until(page, () => getComputedStyle(document.getElementById('toolDrawer')!).display !== 'none');
+      await still(page, '#toolDrawer');
       const drawer = await box(page, 'toolDrawer');
       expect(drawer).toMatchObject({ left: 0, width: W, bottom: 740 });
       const bar = await box(page, 'tabbar');
@@ -74,18 +74,22 @@ describe('layers in Chromium 69', () => {
       const close = await centre(page, '#drawerClose');
       expect(await topAt(page, close.x, close.y)).toBe('drawerClose');
       await touch.tap(close.x, close.y);
-      await page.waitFor(SETTLE_MS);
-      expect(await topAt(page, 40, bar.top + 10)).toBe('tabbar');
+      await until(page, (y: number) => {
+        const e = document.elementFromPoint(40, y);
+        return !!e && !!e.closest('#tabbar');
+      }, bar.top + 10);
     });
   });
 
   it('a pull down on the top area opens the quick panel over the ball; a short pull does not', async () => {
     await withOldShell(bed, {}, async ({ page, touch }) => {
       await touch.swipe(60, 14, 0, 30, 4);
+      // Time for a panel that opened wrongly to show.
       await page.waitFor(150);
       expect(await page.evaluate(() => getComputedStyle(document.getElementById('quickPanel')!).display)).toBe('none');
       await touch.swipe(60, 14, 0, 80, 4);
-      await page.waitFor(SETTLE_MS);
+      await until(page, () => getComputedStyle(document.getElementById('quickPanel')!).display !== 'none');
+      await still(page, '#quickPanel');
       expect(await box(page, 'quickPanel')).toMatchObject({ top: 0, left: 0, width: W });
       const ball = await centre(page, '#rhBall');
       expect(await topAt(page, ball.x, ball.y)).toBe('qpMask');
@@ -99,7 +103,7 @@ describe('layers in Chromium 69', () => {
       const icon = await centre(page, '#iconRow [data-key="secretary"]');
       await touch.tap(icon.x, icon.y);
       await until(page, () => document.getElementById('pageSecretary')!.classList.contains('shown'));
-      await page.waitFor(SETTLE_MS);
+      await still(page, '#pageSecretary');
       const stack = await box(page, 'pageStack');
       const bar = await box(page, 'tabbar');
       expect(await box(page, 'pageSecretary')).toMatchObject({ left: 0, width: W, bottom: bar.top, height: Math.round(stack.height * 0.55) });
@@ -109,8 +113,8 @@ describe('layers in Chromium 69', () => {
       await touch.start(grip.x, grip.y);
       await touch.move(grip.x, grip.y - 400, 5);
       await touch.end();
-      await page.waitFor(SETTLE_MS);
-      expect(await page.evaluate(() => document.getElementById('pageSecretary')!.className)).toBe('shown sec-full');
+      await until(page, () => document.getElementById('pageSecretary')!.className === 'shown sec-full');
+      await still(page, '#pageSecretary');
       expect(await box(page, 'pageSecretary')).toMatchObject({ bottom: bar.top, height: Math.max(Math.round(stack.height * 0.5), stack.bottom - 54) });
       expect(await stored('tovi_sec_full')).toBe('full');
       // At full the ball is raised over the panel and still in reach.
