@@ -5,5 +5,10 @@ import { ensureCjkFont } from '../../scripts/chromium.mjs';
 
 export default function setup(): void {
   chromium69Path();
-  ensureCjkFont();
+  try {
+    ensureCjkFont();
+  } catch (e) {
+    // Without it the layout comparison shows the difference; the other tests still run.
+    console.log(`No CJK font could be installed: ${String(e instanceof Error ? e.message : e)}`);
+  }
 }
