@@ -2,6 +2,7 @@
 // simulated phone (device.js), hands the frame its substitute bridge, shows every bridge call and
 // `tovi://` link, and calls the shell's globals by name as the native part does.
 import { createDevice, APPS_MODES, RINGER_NAMES, APP_VERSION } from './device.js';
+import './panel-voice.js';
 
 const LOG_MAX = 300; // entries kept in each log
 const ANSWER_PREVIEW = 90; // characters of a long answer shown in the call log
@@ -344,6 +345,11 @@ function refresh() {
   for (const input of document.querySelectorAll('input[name=appsMode]')) input.checked = input.value === s.appsMode;
   renderLog();
 }
+
+// `npm start` rebuilds the shell on every change of its sources and says so on this stream.
+new EventSource('/sim/events').addEventListener('message', (e) => {
+  if (e.data === 'reload') shellWin()?.location.reload();
+});
 
 $('appVersion').textContent = APP_VERSION;
 $('serviceOrigin').textContent = config.serviceOrigin;
