@@ -66,8 +66,8 @@ export const CHROMIUM69_ARGS = [
   '--disable-sync',
 ];
 
-/** Starts a headless Chromium 69 with a fresh profile; `puppeteer.launch` options may be added. */
-export function launchChromium69(options = {}) {
+/** Starts a headless Chromium 69 with a fresh profile and `extraArgs` after the common flags. */
+export function launchChromium69(extraArgs = []) {
   const puppeteer = require('puppeteer-core');
-  return puppeteer.launch({ executablePath: chromium69Path(), headless: true, args: CHROMIUM69_ARGS, ...options });
+  return puppeteer.launch({ executablePath: chromium69Path(), headless: true, args: [...CHROMIUM69_ARGS, ...extraArgs] });
 }

@@ -105,11 +105,13 @@ export function useOldBed(): OldBed {
 export interface OpenOptions extends ShellOptions {
   /** Where the shell is loaded from; the shell server's index page unless given. */
   url?: string;
+  /** More Chromium flags, such as a fake microphone's. */
+  args?: string[];
 }
 
 /** Starts a Chromium 69 with a phone-sized touch screen, loads the shell and waits for app-ready. */
 export async function withOldShell(bed: OldBed, opts: OpenOptions, check: (shell: OldShell) => Promise<void>): Promise<void> {
-  const browser = (await launchChromium69()) as OldBrowser;
+  const browser = (await launchChromium69(opts.args)) as OldBrowser;
   try {
     const page = (await browser.pages())[0] ?? (await browser.newPage());
     await page.setViewport({ width: opts.width ?? 360, height: opts.height ?? 740, deviceScaleFactor: 2, isMobile: true, hasTouch: true });

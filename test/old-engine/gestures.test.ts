@@ -1,10 +1,14 @@
 // Holds, drags and messages in Chromium 69: desktop edit mode and a reorder, the floating ball's
-// tap and long press, and messages from real cross-origin frames.
+// tap and its long press recording from the fake microphone through the stub voice kernel, and
+// messages from real cross-origin frames.
 import { describe, it, expect } from 'vitest';
 import { foreignUrl, PAGE_PATHS } from '../browser/service-pages';
 import { centre, still, until, useOldBed, withOldShell, type OldFrame, type OldPage } from './fixture';
 
 const bed = useOldBed();
+const HEARD = '帮我打开微信看看消息';
+/** Chromium's own fake microphone, granted without asking. */
+const FAKE_MIC = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const DESKTOP = ['a.one', 'b.two', 'c.three', 'd.four', 'e.five', 'f.six'];
 const deskCell = (key: string) => `#desktopGrid .desk-cell[data-key="${key}"]`;
 const deskKeys = (page: OldPage) => page.evaluate(() =>
@@ -15,6 +19,19 @@ const shown = (page: OldPage, selector: string) => page.evaluate((s: string) => 
   const r = e.getBoundingClientRect();
   return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden' && getComputedStyle(e).opacity !== '0';
 }, selector);
+
+/** The first frame whose address passes `test`, once its page script runs. */
+async function frameAt(page: OldPage, test: (url: string) => boolean): Promise<OldFrame> {
+  for (let i = 0; i < 200; i++) {
+    const f = page.frames().find((fr) => fr !== page.mainFrame() && test(fr.url()));
+    if (f) {
+      await f.waitForFunction(() => (window as any).Tovi !== undefined || (window as any).got !== undefined);
+      return f;
+    }
+    await page.waitFor(25);
+  }
+  throw new Error('no such frame');
+}
 
 describe('desktop edit mode in Chromium 69', () => {
   it('a hold enters edit mode, the same finger drags the third cell onto the first, and the order is kept', async () => {
@@ -98,36 +115,44 @@ describe('the floating ball in Chromium 69', () => {
     });
   });
 
-  it('a long press holds the ball still in its held look, says so, and lifting ends the voice round', async () => {
-    await withOldShell(bed, {}, async ({ page, touch }) => {
-      await spy(page);
+  it('a long press records from the microphone beside the ball and sends what was heard to the companion', async () => {
+    const control = bed.servers.service + '/stub-control/asr';
+    await fetch(control, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ reset: true, clearLog: true, text: HEARD }) });
+    await withOldShell(bed, { args: FAKE_MIC }, async ({ page, touch, errors }) => {
       const ball = await centre(page, '#rhBall');
       await touch.start(ball.x, ball.y);
-      await page.waitFor(650);
-      expect(await page.evaluate(() => document.getElementById('rhBall')!.className)).toBe('rh-ball pressed held');
-      expect(await tip(page)).toBe('按住说话');
-      await touch.move(ball.x + 60, ball.y - 80, 3);
+      await until(page, () => getComputedStyle(document.getElementById('recLayer')!).display !== 'none'
+        && Number(document.getElementById('recCount')!.textContent) <= 58);
+      expect(await page.evaluate(() => document.getElementById('rhBall')!.classList.contains('held'))).toBe(true);
+      // The recording card sits right above the ball, on screen, with its wave moving.
+      const place = await page.evaluate(() => {
+        const c = document.getElementById('recBox')!.getBoundingClientRect();
+        const b = document.getElementById('rhBall')!.getBoundingClientRect();
+        const bar = document.querySelector('#recBox .rec-wave i')!;
+        return { gap: Math.round(b.top - c.bottom), inside: c.left >= 0 && c.right <= 360 && c.top >= 0, wave: getComputedStyle(bar).animationName };
+      });
+      expect(place).toMatchObject({ inside: true });
+      expect(place.gap).toBeGreaterThan(0);
+      expect(place.wave).not.toBe('none');
+      // A draft replaces the placeholder with the start of what the service hears.
+      await until(page, (heard: string) => {
+        const t = document.getElementById('recText')!.textContent || '';
+        return t !== '' && heard.indexOf(t) === 0;
+      }, HEARD);
       await touch.end();
+
+      await until(page, () => document.getElementById('pageSecretary')!.classList.contains('shown'));
+      const companion = await frameAt(page, (u) => u.includes(PAGE_PATHS.secretaryFrame!) && !u.includes('.html'));
+      await companion.waitForFunction((heard: string) => (window as any).Tovi.received.some((m: any) => m.action === 'voice' && m.text === heard), { timeout: 15000 }, HEARD);
+      expect(await tip(page)).toMatch(/^已发送：/);
+      expect(await page.evaluate(() => getComputedStyle(document.getElementById('recLayer')!).display)).toBe('none');
       expect(await centre(page, '#rhBall')).toEqual(ball);
-      expect(await page.evaluate(() => (window as any).__seen)).toEqual(['__toviVoiceStart', '__toviVoiceArm', '__toviVoiceStop']);
-      expect(await page.evaluate(() => document.getElementById('pageSecretary')!.classList.contains('shown'))).toBe(false);
+      expect(errors).toEqual([]);
     });
   });
 });
 
 describe('messages from frames in Chromium 69', () => {
-  /** The first frame whose address passes `test`, once its page script runs. */
-  async function frameAt(page: OldPage, test: (url: string) => boolean): Promise<OldFrame> {
-    for (let i = 0; i < 200; i++) {
-      const f = page.frames().find((fr) => fr !== page.mainFrame() && test(fr.url()));
-      if (f) {
-        await f.waitForFunction(() => (window as any).Tovi !== undefined || (window as any).got !== undefined);
-        return f;
-      }
-      await page.waitFor(25);
-    }
-    throw new Error('no such frame');
-  }
   const post = (frame: OldFrame, msg: unknown) => frame.evaluate((m: unknown) => window.parent.postMessage(m, '*'), msg);
   const badge = (page: OldPage) => page.evaluate(() => document.querySelector('#tabbar [data-key="chat"] .badge-unread')?.textContent ?? '');
 
