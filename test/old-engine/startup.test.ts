@@ -86,19 +86,20 @@ describe('start-up in Chromium 69', () => {
   });
 
   it.each([
-    { name: 'first start', storage: {} },
-    { name: 'icon row shown, tool bar', storage: { ...ROW_SHOWN, tovi_bar_mode: 'tools', tovi_tool_last: '1' } },
-  ])('$name: the first screen lies within a pixel of the current Chromium', async ({ storage }) => {
+    { name: 'first start', storage: {}, width: 360, height: 740 },
+    { name: 'icon row shown, tool bar', storage: { ...ROW_SHOWN, tovi_bar_mode: 'tools', tovi_tool_last: '1' }, width: 360, height: 740 },
+    { name: 'icon row shown on a larger phone', storage: ROW_SHOWN, width: 412, height: 915 },
+  ])('$name: the first screen lies within a pixel of the current Chromium', async ({ storage, width, height }) => {
     const browser = await launchBrowser();
     let current: Record<string, number[]>;
     try {
-      const shell = await openShell(browser, bed.servers, { bridge: BRIDGE, storage });
+      const shell = await openShell(browser, bed.servers, { bridge: BRIDGE, storage, width, height });
       await shell.page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
       current = await shell.page.evaluate(layoutOf, PARTS);
     } finally {
       await browser.close();
     }
-    await withOldShell(bed, { bridge: BRIDGE, storage }, async ({ page }) => {
+    await withOldShell(bed, { bridge: BRIDGE, storage, width, height }, async ({ page }) => {
       await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
       const old = await page.evaluate(layoutOf, PARTS);
       expect(Object.keys(old)).toEqual(Object.keys(current));
