@@ -9,7 +9,6 @@ import { startServers, initScript, BRIDGE_METHODS, type Servers, type ShellOptio
 /** The few puppeteer 1.7 calls the tests use (the package ships no types). */
 export interface OldPage {
   goto(url: string): Promise<unknown>;
-  reload(): Promise<unknown>;
   evaluate<T>(fn: ((...args: any[]) => T) | string, ...args: unknown[]): Promise<Awaited<T>>;
   evaluateOnNewDocument(fn: (...args: any[]) => unknown, ...args: unknown[]): Promise<void>;
   waitForFunction(fn: ((...args: any[]) => unknown) | string, options?: { timeout?: number; polling?: string | number }, ...args: unknown[]): Promise<unknown>;
@@ -24,7 +23,6 @@ export interface OldPage {
 
 export interface OldFrame {
   url(): string;
-  name(): string;
   evaluate<T>(fn: ((...args: any[]) => T) | string, ...args: unknown[]): Promise<Awaited<T>>;
   waitForFunction(fn: ((...args: any[]) => unknown) | string, options?: { timeout?: number }, ...args: unknown[]): Promise<unknown>;
 }
