@@ -4,13 +4,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listen, sendFile, underRoot } from '../static.mjs';
 import { serveUpdateManifest } from './update-manifest.mjs';
+<<<<<<< HEAD
 import { servePresetApps } from './preset-apps.mjs';
+=======
+import { serveAsr } from './asr.mjs';
+import { configureLayoutStore, serveLayout } from './layout.mjs';
+>>>>>>> main
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const pages = path.join(here, 'pages');
 
 /** Page path prefix → page file. Longest prefix first. */
 export const PAGE_ROUTES = [
+  ['/tovi-secretary/voice-kernel.js', 'voice-kernel.js'],
   ['/tovi-secretary/micro.html', 'micro.html'],
   ['/tovi-secretary/interp.html', 'interp.html'],
   ['/tovi-secretary/', 'secretary.html'],
@@ -26,7 +32,8 @@ const KIT_PREFIX = '/stub/';
 /** Files that the business page offers for download: small text, so a test can follow them. */
 const FILES_PREFIX = '/biz/files/';
 
-export function startService({ host = 'localhost', port = 0 } = {}) {
+export function startService({ host = 'localhost', port = 0, dataDir = '' } = {}) {
+  configureLayoutStore(dataDir);
   return listen(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith(KIT_PREFIX)) {
@@ -34,7 +41,12 @@ export function startService({ host = 'localhost', port = 0 } = {}) {
       return sendFile(res, file && /(kit|tiles)\.(js|css)$/.test(file) ? file : '/nonexistent');
     }
     if (serveUpdateManifest(url, res)) return;
+<<<<<<< HEAD
     if (servePresetApps(url, req, res)) return;
+=======
+    if (serveAsr(url, req, res)) return;
+    if (serveLayout(url, req, res)) return;
+>>>>>>> main
     if (url.pathname.startsWith(FILES_PREFIX)) {
       res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Disposition': 'attachment' });
       return res.end('stub file ' + url.pathname.slice(FILES_PREFIX.length) + '\n');
