@@ -4,12 +4,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listen, sendFile, underRoot } from '../static.mjs';
 import { serveUpdateManifest } from './update-manifest.mjs';
-<<<<<<< HEAD
 import { servePresetApps } from './preset-apps.mjs';
-=======
 import { serveAsr } from './asr.mjs';
 import { configureLayoutStore, serveLayout } from './layout.mjs';
->>>>>>> main
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const pages = path.join(here, 'pages');
@@ -41,12 +38,9 @@ export function startService({ host = 'localhost', port = 0, dataDir = '' } = {}
       return sendFile(res, file && /(kit|tiles)\.(js|css)$/.test(file) ? file : '/nonexistent');
     }
     if (serveUpdateManifest(url, res)) return;
-<<<<<<< HEAD
     if (servePresetApps(url, req, res)) return;
-=======
     if (serveAsr(url, req, res)) return;
     if (serveLayout(url, req, res)) return;
->>>>>>> main
     if (url.pathname.startsWith(FILES_PREFIX)) {
       res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Disposition': 'attachment' });
       return res.end('stub file ' + url.pathname.slice(FILES_PREFIX.length) + '\n');
