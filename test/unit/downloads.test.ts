@@ -100,7 +100,6 @@ describe('a WeChat download from the drawer', () => {
 
   it('with the installer left alone fails at the 91st answered tick; the next tap reinstalls without a download', () => {
     drawnCell(WECHAT).click();
-    native.report = { state: 'done', pct: 100, inst: 'installing' };
     // Ticks without an answer do not count towards the limit.
     native.report = '';
     tick(5);
