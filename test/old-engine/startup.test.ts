@@ -21,6 +21,12 @@ const APPS = JSON.stringify([
 ]);
 const BRIDGE = { answers: { getApps: APPS, getRingerMode: 2 } };
 const ROW_SHOWN = { tovi_native_full2: '0' };
+const DEFAULT_ON = [
+  'com.android.contacts', 'com.android.camera', 'com.android.settings',
+  'com.android.gallery3d', 'com.android.mms', 'com.android.calendar',
+];
+/** The first-start desktop and an app of another firm, drawn with its shipped picture. */
+const WITH_PRESET = JSON.stringify([...DEFAULT_ON, 'com.eg.android.AlipayGphone']);
 const DATE = /^\d{1,2}月\d{1,2}日 星期[日一二三四五六]$/;
 
 /** What a person sees of the first screen: the date, the cells and whether every picture shows. */
@@ -64,13 +70,15 @@ describe('start-up in Chromium 69', () => {
     { name: 'from a file', file: true },
   ])('$name: app-ready without a page error, the date line and a desktop with its pictures', async ({ file }) => {
     const url = file ? pathToFileURL(path.resolve(process.env.TOVI_DIST || 'dist', 'index.html')).href : undefined;
-    await withOldShell(bed, { url, bridge: BRIDGE, storage: ROW_SHOWN }, async ({ page, errors }) => {
+    const storage = { ...ROW_SHOWN, tovi_desktop_apps: WITH_PRESET };
+    await withOldShell(bed, { url, bridge: BRIDGE, storage }, async ({ page, errors }) => {
       await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
       const seen = await page.evaluate(firstScreen);
-      expect(seen).toMatchObject({ cells: ['电话', '相机', 'settin', 'galler', 'mms', 'calend'], broken: [], ballPicture: true });
+      expect(seen).toMatchObject({ cells: ['电话', '相机', 'settin', 'galler', 'mms', 'calend', '支付宝'], broken: [], ballPicture: true });
       expect(seen.date).toMatch(DATE);
-      // Four tab pictures, three in the icon row ("更多" is a glyph) and the camera's own icon.
-      expect(seen.pictures).toBe(8);
+      // Four tab pictures, three in the icon row ("更多" is a glyph), the camera's own icon and
+      // the shipped picture of the other firm's app.
+      expect(seen.pictures).toBe(9);
       // The camera's icon is drawn in its red, the ball in its green.
       const cam = await page.evaluate(() => {
         const r = document.querySelector('#desktopGrid [data-key="com.huawei.camera"] img')!.getBoundingClientRect();
@@ -88,7 +96,7 @@ describe('start-up in Chromium 69', () => {
   it.each([
     { name: 'first start', storage: {}, width: 360, height: 740 },
     { name: 'icon row shown, tool bar', storage: { ...ROW_SHOWN, tovi_bar_mode: 'tools', tovi_tool_last: '1' }, width: 360, height: 740 },
-    { name: 'icon row shown on a larger phone', storage: ROW_SHOWN, width: 412, height: 915 },
+    { name: 'icon row shown on a larger phone, with an app of another firm', storage: { ...ROW_SHOWN, tovi_desktop_apps: WITH_PRESET }, width: 412, height: 915 },
   ])('$name: the first screen lies within a pixel of the current Chromium', async ({ storage, width, height }) => {
     const browser = await launchBrowser();
     let current: Record<string, number[]>;
