@@ -7,9 +7,8 @@ import { ip } from './state';
 export const COMPANION_FRAME = 'secretaryFrame';
 const BLANK = 'about:blank';
 
-export function companionFrame(): HTMLIFrameElement | null {
-  const frame = byId(COMPANION_FRAME);
-  return frame instanceof HTMLIFrameElement ? frame : null;
+export function companionFrame(): HTMLElement | null {
+  return byId(COMPANION_FRAME);
 }
 
 /** The frame has been given its page: the panel loads it on its first opening only. */

@@ -120,7 +120,8 @@ export function toggleRec(which: Side): void {
   }
   withKernel(() => {
     const voice = kernel();
-    if (!voice) return;
+    // A second tap while the kernel was loading finds the first one's recording under way.
+    if (!voice || ip.recording) return;
     startUI(which);
     try {
       voice.pressStart();
