@@ -5,7 +5,13 @@ import { vi } from 'vitest';
 export const SERVICE = 'https://svc.example';
 
 /** The companion frame as a box whose `src` tells whether the panel gave it its page. */
-export function interpDom({ balls = true, companion = true as boolean | 'loaded' } = {}): void {
+export interface DomOptions {
+  balls?: boolean;
+  /** false: no frame; true: a frame the panel has not loaded yet; 'loaded': with its page. */
+  companion?: boolean | 'loaded';
+}
+
+export function interpDom({ balls = true, companion = true }: DomOptions = {}): void {
   for (const [k, v] of [['innerWidth', 360], ['innerHeight', 640]] as const) {
     Object.defineProperty(window, k, { configurable: true, value: v });
   }

@@ -54,7 +54,7 @@ function play(id: string, steps: string[]): void {
   }
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
   sent.length = 0;
   delete w.ToviInterp;
@@ -199,7 +199,7 @@ describe('choosing a language', () => {
     expect(localStorage.getItem('tovi_interp_lang')).toBe('th');
   });
 
-  it('a long press on 问 opens its box; choosing 老挝语 makes 问 record Lao', async () => {
+  it('a long press on 问 opens its box; choosing 老挝语 makes 问 record Lao', () => {
     api.enter();
     kern.calls.length = 0;
     play('ipQ', ['down', 'wait:499']);
