@@ -5,6 +5,8 @@
 //
 // The panel and the tests set the stub through `/stub-control/asr` (GET reads, POST merges), or
 // in process with `setAsrStub`.
+import { HEARS_DEFAULT } from './interp.mjs';
+
 const ASR_PATH = '/api/ai/asr';
 const CONTROL_PATH = '/stub-control/asr';
 /** A draft shows one more character for every this much recording (ms). */
@@ -19,7 +21,7 @@ const initial = () => ({
   /** What the service hears, whatever the language. */
   text: DEFAULT_HEARD,
   /** What it hears per language code; a language not listed hears `text`. */
-  texts: {},
+  texts: { ...HEARS_DEFAULT },
   /** Answer every request with a failure. */
   fail: false,
   /** Time before each answer (ms). */

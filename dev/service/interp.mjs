@@ -1,7 +1,7 @@
-// The stub service's translation and speech synthesis for interpretation mode, plus what its
-// speech recognition "hears" per language. Translation knows a few phrases per language pair and
-// marks anything else with the target language's name; speech comes from Debian's espeak-ng when
-// it is installed, else a short tone, so nothing needs installing to start.
+// The stub service's translation and speech synthesis for interpretation mode, and what its
+// speech recognition "hears" per language by default. Translation knows a few phrases per
+// language pair and marks anything else with the target language's name; speech comes from
+// Debian's espeak-ng when it is installed, else a short tone, so nothing needs installing.
 import { spawn, spawnSync } from 'node:child_process';
 
 export const TRANSLATE_PATH = '/api/ai/translate';
@@ -21,29 +21,17 @@ export const PHRASES = [
   { zh: '谢谢', my: 'ကျေးဇူးတင်ပါတယ်', lo: 'ຂອບໃຈ', th: 'ขอบคุณ', en: 'Thank you', vi: 'Cảm ơn' },
   { zh: '多少钱', my: 'ဘယ်လောက်လဲ', lo: 'ເທົ່າໃດ', th: 'เท่าไหร่', en: 'How much is it', vi: 'Bao nhiêu tiền' },
   { zh: '厕所在哪里', my: 'အိမ်သာ ဘယ်မှာလဲ', lo: 'ຫ້ອງນ້ຳຢູ່ໃສ', th: 'ห้องน้ำอยู่ที่ไหน', en: 'Where is the toilet', vi: 'Nhà vệ sinh ở đâu' },
+  { zh: '今天天气怎么样', my: 'ဒီနေ့ ရာသီဥတု ဘယ်လိုလဲ', lo: 'ມື້ນີ້ອາກາດເປັນແນວໃດ', th: 'วันนี้อากาศเป็นอย่างไร', en: 'How is the weather today', vi: 'Hôm nay thời tiết thế nào' },
   { zh: '我听不懂', my: 'ကျွန်တော် နားမလည်ဘူး', lo: 'ຂ້ອຍບໍ່ເຂົ້າໃຈ', th: 'ฉันไม่เข้าใจ', en: 'I do not understand', vi: 'Tôi không hiểu' },
 ];
 
 /**
- * What speech recognition hears for each language, as the simulator's panel sets it: the
- * recording itself is not understood, the text stands for what was said. Defaults are phrases of
- * the table, so that a round through the stub translates for real.
+ * What speech recognition hears per language unless the simulator's panel says otherwise: the
+ * recording itself is not understood, the text stands for what was said. Phrases of the table,
+ * so that a round through the stub translates for real. Chinese hears the recognition's own
+ * default, which the table knows too.
  */
-export const HEARS_DEFAULT = { zh: '你好', my: 'ကျေးဇူးတင်ပါတယ်', lo: 'ສະບາຍດີ', th: 'สวัสดี', en: 'Thank you', vi: 'Xin chào' };
-const hears = { ...HEARS_DEFAULT };
-
-/** What recognition answers for `lang`; undefined for a code the stub does not know. */
-export function heardFor(lang) {
-  return Object.prototype.hasOwnProperty.call(hears, lang) ? hears[lang] : undefined;
-}
-
-/** Sets what recognition hears per language; unknown codes and non-texts are skipped. */
-export function setHeard(next) {
-  if (!next || typeof next !== 'object') return;
-  for (const [code, text] of Object.entries(next)) {
-    if (Object.prototype.hasOwnProperty.call(LANG_NAMES, code) && typeof text === 'string') hears[code] = text.slice(0, TEXT_MAX);
-  }
-}
+export const HEARS_DEFAULT = { my: 'ကျေးဇူးတင်ပါတယ်', lo: 'ສະບາຍດີ', th: 'สวัสดี', en: 'Where is the toilet', vi: 'Xin chào' };
 
 /** Test hooks of the running service: a translation delay and a forced failure. */
 const behaviour = { delayMs: 0, fail: '' };

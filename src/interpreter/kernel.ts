@@ -20,6 +20,8 @@ export interface KernelAudio {
 /** One of the kernel's reports; untyped until read. */
 export interface KernelReport {
   phase?: unknown;
+  /** The kernel's number of the recording the report is about. */
+  round?: unknown;
   text?: unknown;
   msg?: unknown;
 }

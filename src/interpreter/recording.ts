@@ -70,6 +70,7 @@ export function startUI(which: Side): void {
   stopUI();
   ip.side = which;
   ip.recording = true;
+  ip.round = -1;
   ballEl(which)?.classList.add(RECORDING);
 }
 
@@ -132,12 +133,30 @@ export function toggleRec(which: Side): void {
   });
 }
 
+/** The phases that end the recording state. */
+const ENDS = ['ok', 'err', 'short', 'idle'];
+
+/**
+ * Whether a closing report belongs to the recording under way. Rounds overlap: a round that was
+ * cancelled while being recognised still reports later, and must neither end the next ball's
+ * recording nor be translated as that ball's words. A kernel that numbers no rounds is taken
+ * at its word.
+ */
+function ownReport(s: KernelReport): boolean {
+  if (!ip.recording) return false;
+  return typeof s.round !== 'number' || ip.round < 0 || s.round === ip.round;
+}
+
 export function onState(s: KernelReport): void {
   const phase = s?.phase;
+  if (phase === 'rec' && ip.recording && ip.round < 0 && typeof s.round === 'number') {
+    ip.round = s.round;
+    return;
+  }
+  const side = ip.side;
+  if (typeof phase !== 'string' || !ENDS.includes(phase) || !side || !ownReport(s)) return;
   if (phase === 'ok') {
-    // A report for a recording that was cancelled or left has no side to translate for.
-    if (ip.side) afterAsr(ip.side, text(s.text));
-    else stopUI();
+    afterAsr(side, text(s.text));
   } else if (phase === 'err') {
     stopUI();
     errorCard(text(s.msg) || TEXTS.kernelErr);

@@ -17,6 +17,8 @@ export const ip = {
   side: '' as Side | '',
   /** A ball records, from its tap until the kernel's next ok, err, short or idle (startUI/stopUI). */
   recording: false,
+  /** The kernel's number of the round that the recording ball started, -1 until it reports one (onState). */
+  round: -1,
   /** Number of the latest recognised utterance (afterAsr). */
   seq: 0,
 };

@@ -144,6 +144,28 @@ describe('taps on the balls', () => {
   });
 });
 
+describe('overlapping rounds', () => {
+  beforeEach(() => load());
+
+  it('a cancelled round that reports late neither ends nor feeds the next recording', () => {
+    tap('q');
+    report({ phase: 'rec', round: 1, ms: 0 });
+    tap('q');
+    tap('a');
+    report({ phase: 'err', round: 1, msg: '识别服务出错了' });
+    expect(cardText()).toBe('');
+    tap('a');
+    report({ phase: 'rec', round: 2, ms: 0 });
+    report({ phase: 'ok', round: 1, text: '旧的' });
+    report({ phase: 'idle', round: 1 });
+    expect(el('ipA').classList.contains('rec')).toBe(true);
+    expect(translations()).toEqual([]);
+    tap('a');
+    report({ phase: 'ok', round: 2, text: 'Hello' });
+    expect(translations().map((r) => r.body)).toEqual([{ text: 'Hello', from: 'my', to: 'zh' }]);
+  });
+});
+
 describe('recognition', () => {
   beforeEach(() => load());
 
