@@ -3,6 +3,7 @@
 // language pair and marks anything else with the target language's name; speech comes from
 // Debian's espeak-ng when it is installed, else a short tone, so nothing needs installing.
 import { spawn, spawnSync } from 'node:child_process';
+import { readJsonBody } from './json-body.mjs';
 
 export const TRANSLATE_PATH = '/api/ai/translate';
 export const TTS_PATH = '/api/ai/tts';
@@ -127,39 +128,17 @@ function sendJson(res, status, value) {
   res.end(JSON.stringify(value));
 }
 
-function readBody(req) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > BODY_MAX) {
-        resolve(null);
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(null));
-  });
-}
-
 /** The JSON object of a request body, or null. */
-export async function readJsonBody(req) {
-  const text = await readBody(req);
-  if (text === null) return null;
-  try {
-    const v = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
+async function readObject(req) {
+  const v = await readJsonBody(req, BODY_MAX);
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
 }
 
 const isLang = (v) => typeof v === 'string' && Object.prototype.hasOwnProperty.call(LANG_NAMES, v);
 const wait = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function serveTranslate(req, res) {
-  const body = await readJsonBody(req);
+  const body = await readObject(req);
   if (!body || typeof body.text !== 'string' || !body.text.trim() || !isLang(body.from) || !isLang(body.to)) {
     return sendJson(res, 200, { success: false, message: '请求不对：要 text、from 和 to' });
   }

@@ -103,5 +103,12 @@ export function fakeAudio(play: 'ok' | 'refused' = 'ok'): void {
   vi.stubGlobal('Audio', FakeAudio);
 }
 
+/** Every test of the mode ends so: its timers run out, the stand-ins go. */
+export function endTest(): void {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+}
+
 /** Lets promises and the JSON of answers settle. */
 export const settle = () => vi.advanceTimersByTimeAsync(0);

@@ -9,7 +9,7 @@ vi.mock('../../src/service/send', () => ({
   sendToFrame: (frame: string, action: string, fields: Record<string, unknown> = {}) => sent.push({ frame, action, ...fields }),
 }));
 
-import { fakeAudio, fakeService, installKernel, interpDom, tipText, type FakeKernel } from './interp-dom';
+import { endTest, fakeAudio, fakeService, installKernel, interpDom, tipText, type FakeKernel } from './interp-dom';
 
 const w = window as any;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -66,11 +66,7 @@ beforeEach(() => {
   vibrations = [];
   Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (ms: number) => vibrations.push(ms) });
 });
-afterEach(() => {
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+afterEach(endTest);
 
 describe('setting up', () => {
   it('sets nothing up without both balls', async () => {

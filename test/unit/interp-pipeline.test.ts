@@ -18,7 +18,7 @@ vi.mock('../../src/platform/script', () => ({
   },
 }));
 
-import { fakeAudio, fakeService, installKernel, interpDom, players, settle, tipText, SERVICE, type FakeKernel, type Pending } from './interp-dom';
+import { endTest, fakeAudio, fakeService, installKernel, interpDom, players, settle, tipText, SERVICE, type FakeKernel, type Pending } from './interp-dom';
 
 const w = window as any;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -65,11 +65,7 @@ beforeEach(() => {
   seen = fakeService();
   fakeAudio();
 });
-afterEach(() => {
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+afterEach(endTest);
 
 describe('the kernel', () => {
   it('loads once in the background on entering, with the mode\'s own settings', async () => {
