@@ -3,6 +3,7 @@
 // background on entering, so that the first tap does not wait.
 import { loadScript } from '../platform/script';
 import { PATHS, serviceUrl } from '../service/endpoints';
+import { readInstance } from '../ball/voice-kernel';
 import { notice } from './notice';
 
 /** A load that has not finished by then counts as failed, so taps do not queue forever (ms). */
@@ -62,18 +63,11 @@ function factory(): KernelFactory | undefined {
   return typeof create === 'function' ? (v as KernelFactory) : undefined;
 }
 
-function isKernel(v: unknown): v is Kernel {
-  if (typeof v !== 'object' || v === null) return false;
-  const o = v as Record<string, unknown>;
-  return typeof o.pressStart === 'function' && typeof o.pressEnd === 'function' && typeof o.cancel === 'function';
-}
-
 /** The instance, created on the first call that finds the script loaded. */
 function instance(f: KernelFactory): Kernel | undefined {
   if (!k.voice && k.makeCfg) {
     try {
-      const made = f.create(k.makeCfg());
-      if (isKernel(made)) k.voice = made;
+      k.voice = readInstance(f.create(k.makeCfg()));
     } catch {
       // a kernel that refuses to start counts as none; the next tap asks again
     }

@@ -103,6 +103,15 @@ export function fakeAudio(play: 'ok' | 'refused' = 'ok'): void {
   vi.stubGlobal('Audio', FakeAudio);
 }
 
+/** Every test of the mode starts so: fake timers, no mode and no kernel yet; a fresh kernel record. */
+export function startTest(): FakeKernel {
+  vi.useFakeTimers();
+  const w = window as any;
+  delete w.ToviInterp;
+  delete w.ToviVoice;
+  return { calls: [], cfg: undefined };
+}
+
 /** Every test of the mode ends so: its timers run out, the stand-ins go. */
 export function endTest(): void {
   vi.runOnlyPendingTimers();

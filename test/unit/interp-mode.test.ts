@@ -9,7 +9,7 @@ vi.mock('../../src/service/send', () => ({
   sendToFrame: (frame: string, action: string, fields: Record<string, unknown> = {}) => sent.push({ frame, action, ...fields }),
 }));
 
-import { endTest, fakeAudio, fakeService, installKernel, interpDom, tipText, type FakeKernel } from './interp-dom';
+import { endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, tipText, type FakeKernel } from './interp-dom';
 
 const w = window as any;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -55,11 +55,8 @@ function play(id: string, steps: string[]): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  kern = startTest();
   sent.length = 0;
-  delete w.ToviInterp;
-  delete w.ToviVoice;
-  kern = { calls: [], cfg: undefined };
   installKernel(kern);
   fakeService();
   fakeAudio();

@@ -18,7 +18,7 @@ vi.mock('../../src/platform/script', () => ({
   },
 }));
 
-import { endTest, fakeAudio, fakeService, installKernel, interpDom, players, settle, tipText, SERVICE, type FakeKernel, type Pending } from './interp-dom';
+import { endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, players, settle, tipText, SERVICE, type FakeKernel, type Pending } from './interp-dom';
 
 const w = window as any;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -54,11 +54,8 @@ function say(side: 'q' | 'a', text: string): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  kern = startTest();
   sent.length = 0;
-  delete w.ToviInterp;
-  delete w.ToviVoice;
-  kern = { calls: [], cfg: undefined };
   script.loads = 0;
   script.outcome = 'ok';
   script.define = () => installKernel(kern);
