@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 
 vi.hoisted(() => {
   (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
@@ -53,6 +53,12 @@ function play(id: string, steps: string[]): void {
     else if (what === 'wait') vi.advanceTimersByTime(dx);
   }
 }
+
+// Each test loads the mode afresh; the first load transforms the whole module graph, which on a
+// busy machine takes longer than a test may. Done once here, later loads reuse the transforms.
+beforeAll(async () => {
+  await import('../../src/interpreter/mode');
+}, 60000);
 
 beforeEach(() => {
   kern = startTest();
