@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listen, sendFile, underRoot } from '../static.mjs';
 import { serveUpdateManifest } from './update-manifest.mjs';
+import { servePresetApps } from './preset-apps.mjs';
 import { serveAsr } from './asr.mjs';
 import { configureLayoutStore, serveLayout } from './layout.mjs';
 import { serveInterp } from './interp.mjs';
@@ -38,6 +39,7 @@ export function startService({ host = 'localhost', port = 0, dataDir = '' } = {}
       return sendFile(res, file && /(kit|tiles)\.(js|css)$/.test(file) ? file : '/nonexistent');
     }
     if (serveUpdateManifest(url, res)) return;
+    if (servePresetApps(url, req, res)) return;
     if (serveAsr(url, req, res)) return;
     if (serveLayout(url, req, res)) return;
     if (serveInterp(url, req, res)) return;
