@@ -6,8 +6,6 @@ import { PATHS, serviceUrl } from '../service/endpoints';
 import { readInstance } from '../ball/voice-kernel';
 import { notice } from './notice';
 
-/** A load that has not finished by then counts as failed, so taps do not queue forever (ms). */
-export const KERNEL_LOAD_MS = 15000;
 export const KERNEL_MISSING = '语音模块没加载上，检查网络';
 
 /** What the kernel hands to `transcribe`. */
@@ -92,12 +90,7 @@ function runAll(): void {
 }
 
 async function load(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const slow = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), KERNEL_LOAD_MS);
-  });
-  await Promise.race([loadScript(serviceUrl(PATHS.voiceKernel)), slow]);
-  clearTimeout(timer);
+  await loadScript(serviceUrl(PATHS.voiceKernel));
   k.loading = false;
   const f = factory();
   if (f) {

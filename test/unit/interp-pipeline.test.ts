@@ -12,9 +12,11 @@ vi.mock('../../src/service/send', () => ({
 vi.mock('../../src/platform/script', () => ({
   loadScript: () => {
     script.loads += 1;
-    if (script.outcome === 'hang') return new Promise(() => undefined);
+    // The real loader gives up on a script that never arrives after its time limit.
+    if (script.outcome === 'hang') return new Promise((resolve) => setTimeout(() => resolve(false), 15000));
     if (script.outcome === 'ok') script.define();
-    return Promise.resolve(script.outcome === 'ok');
+    // A failed load ends after a network round trip, not within the tap that started it.
+    return script.outcome === 'ok' ? Promise.resolve(true) : new Promise((resolve) => setTimeout(() => resolve(false), 0));
   },
 }));
 
