@@ -9,8 +9,7 @@ import { state, isTabKey } from '../core/state';
 import { SEC_FULL_KEY } from '../core/settings';
 import { loadEmbed, slideTo } from '../core/pages';
 import { renderTabs } from '../core/tabs';
-import { interpExit } from '../core/interp-access';
-import { registerLayer } from '../core/layers';
+import { closeIfOpen, registerLayer } from '../core/layers';
 import { FALLBACK_H, secH, secSavedGear, toGear, type Gear } from './gears';
 import { secPushAppCtx } from './app-context';
 import { SEC_GLYPHS } from './glyphs';
@@ -83,7 +82,7 @@ export function openSecretary(): void {
 export function closeSecretary(): boolean {
   // The interpretation balls belong to the companion's conversation: without the panel there
   // would be no way back, so the mode goes first, even when the panel is already closed.
-  interpExit();
+  closeIfOpen('interp');
   const panel = secPanel();
   if (!panel?.classList.contains(SHOWN)) return false;
   panel.classList.remove(SHOWN, ...GEAR_MARKS, DRAGGING);
@@ -116,7 +115,7 @@ export function secSend(action: unknown): void {
 
 /** The new-topic button: while interpreting it only leaves the mode, back to the current topic. */
 export function secTopNewTopic(): void {
-  if (interpExit()) return;
+  if (closeIfOpen('interp')) return;
   secSend('secNewTopic');
 }
 

@@ -56,6 +56,18 @@ export function layersTopFirst(): Layer[] {
   return [...layers.values()].sort((a, b) => LAYER_RANK[b.name] - LAYER_RANK[a.name]);
 }
 
+/** Closes the named layer when it is open; answers whether it was. */
+export function closeIfOpen(name: LayerName): boolean {
+  const layer = layers.get(name);
+  if (!layer || !layerOpen(layer)) return false;
+  try {
+    layer.close();
+  } catch {
+    // the layer's own failure; the caller's step still counts as taken
+  }
+  return true;
+}
+
 /** Closes the named layers in the order given; a failing close keeps the others from nothing. */
 export function closeLayers(names: readonly LayerName[]): void {
   for (const name of names) {

@@ -1,6 +1,6 @@
 // The shell core's answers to the embedded pages. Each row names its sender check. The drawer's
-// list reports and the version rows are registered by their own subsystems; the interpretation
-// rows reach that module through the namespace, so they act as soon as it is loaded.
+// list reports, the version rows and the interpretation rows are registered by their own
+// subsystems.
 import { later } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { callNative, hasNative } from '../platform/bridge';
@@ -102,8 +102,6 @@ function unread(msg: Inbound): void {
   toviSetUnread(Number.isFinite(n) && n > 0 ? n : 0);
 }
 
-const interp = () => later('ToviInterp');
-
 export const CORE_ROWS: readonly InboundRow[] = [
   {
     action: 'notifyToken',
@@ -114,15 +112,6 @@ export const CORE_ROWS: readonly InboundRow[] = [
     },
   },
   { action: 'unread', rule: ORIGIN_RULE, run: unread },
-  { action: 'interp', rule: ORIGIN_RULE, run: () => interp()?.toggle?.() },
-  {
-    action: 'interpLang',
-    rule: ORIGIN_RULE,
-    run: (msg) => {
-      const lang = required(msg, 'lang');
-      if (lang) interp()?.setLang?.(lang);
-    },
-  },
   {
     action: 'openToviService',
     rule: ORIGIN_RULE,

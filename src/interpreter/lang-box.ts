@@ -46,6 +46,10 @@ export function openLang(side: unknown): void {
   document.body.classList.add(LANG_OPEN);
 }
 
+export function langBoxOpen(): boolean {
+  return document.body.classList.contains(LANG_OPEN);
+}
+
 export function closeLang(): void {
   document.body.classList.remove(LANG_OPEN);
 }

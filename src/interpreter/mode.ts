@@ -3,10 +3,11 @@
 // the mode's public face, called by the message rows, the companion panel and the back key.
 import { expose } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { registerLayer } from '../core/layers';
 import { hideCard } from './card';
 import { companionFrame, langFields, tellCompanion } from './companion-link';
 import { bindIpBall } from './gestures';
-import { bindLangBox, LANG_OPEN, setLang } from './lang-box';
+import { bindLangBox, closeLang, langBoxOpen, LANG_OPEN, setLang } from './lang-box';
 import { langName } from './langs';
 import { notice } from './notice';
 import { ballEl, placeDefault, replaceBalls, restorePlaces } from './places';
@@ -87,6 +88,13 @@ function watchCompanionLoads(): void {
   });
 }
 
+let ready = false;
+
+/** Whether the mode was set up: without its balls the page has no mode to enter. */
+export function interpReady(): boolean {
+  return ready;
+}
+
 /** Sets the mode up once; without both balls nothing is set up and `ToviInterp` stays absent. */
 export function initInterp(): void {
   if ((window as unknown as Record<string, unknown>).ToviInterp !== undefined) return;
@@ -99,6 +107,10 @@ export function initInterp(): void {
   restorePlaces();
   window.addEventListener('resize', replaceBalls);
   watchCompanionLoads();
+  // The back key leaves the mode; the language box above it is closed only with the mode.
+  registerLayer({ name: 'interp', isOpen: isOn, close: exit, back: exit });
+  registerLayer({ name: 'langBox', isOpen: langBoxOpen, close: closeLang });
+  ready = true;
   expose({
     ToviInterp: { toggle, enter, exit, setLang: (code: unknown, side?: unknown) => setLang(code, side), isOn },
     healInterp,

@@ -11,7 +11,6 @@ import { bindPages } from '../core/pages';
 import { queryUnread } from '../core/tabs';
 import '../core/icon-row';
 import { bindOverlayLayer } from '../core/overlay';
-import { bindInterpLayer } from '../core/interp-access';
 import { bindBackKey } from '../core/back-key';
 import { CORE_ROWS } from '../core/messages';
 import '../companion/app-context';
@@ -26,7 +25,6 @@ onMessages(CORE_ROWS);
 onMessages(COMPANION_ROWS);
 
 bindOverlayLayer();
-bindInterpLayer();
 bindCompanionLayer();
 bindBackKey();
 

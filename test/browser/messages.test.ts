@@ -14,15 +14,10 @@ let errors: string[];
 
 const env = (action: string, fields: Record<string, unknown> = {}) => ({ ...fields, tovi: 1, action });
 
-/**
- * Interpretation mode is not loaded here, so a stand-in takes its calls; the shell's own notices
- * are counted as they appear. Both go into one list of hits.
- */
+/** The shell's own notices, counted as they appear. */
 function standIns(): void {
   const w = window as any;
   w.__hits = [];
-  const hit = (name: string) => (...args: unknown[]) => w.__hits.push([name, ...args]);
-  w.ToviInterp = { toggle: hit('interp.toggle'), setLang: hit('interp.setLang'), isOn: () => false, exit: hit('interp.exit') };
   new MutationObserver((records) => {
     for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof HTMLElement && n.classList.contains('tovi-toast')) w.__hits.push(['toviToast']);
   }).observe(document.body, { childList: true, subtree: true });
@@ -135,12 +130,15 @@ describe('sender checks', () => {
     await settle(pages.chatFrame!);
     const w = await page.evaluate(() => {
       const x = window as any;
-      return { panel: x.document.getElementById('pageSecretary').className, title: x.document.getElementById('secTitle').textContent, unread: x.chatUnread, edit: x.SHELL_EDIT, overlay: x.curOverlayUrl };
+      return {
+        panel: x.document.getElementById('pageSecretary').className, title: x.document.getElementById('secTitle').textContent, unread: x.chatUnread, edit: x.SHELL_EDIT, overlay: x.curOverlayUrl,
+        interp: document.body.classList.contains('interp-on'), lang: localStorage.getItem('tovi_interp_lang'),
+      };
     });
-    expect(w).toEqual({ panel: 'shown', title: '外来的标题', unread: 5, edit: true, overlay: '' });
+    expect(w).toEqual({ panel: 'shown', title: '外来的标题', unread: 5, edit: true, overlay: '', interp: true, lang: 'lo' });
     // The manual update check answers with a notice; each list request with the lists and the chip.
-    await page.waitForFunction(() => (window as any).__hits.length >= 3);
-    expect((await hits()).map((h) => h[0])).toEqual(['interp.toggle', 'interp.setLang', 'toviToast']);
+    await page.waitForFunction(() => (window as any).__hits.length >= 1);
+    expect((await hits()).map((h) => h[0])).toEqual(['toviToast']);
     await settle(pages.customFrame!);
     await settle(pages.toviFrame!);
     const heard = await pageHeard();
@@ -148,6 +146,7 @@ describe('sender checks', () => {
     expect(['custom:customTiles', 'custom:customCat', 'tovi:toviShown', 'tovi:toviFilter'].map((a) => count(heard, a) - count(heardBefore, a))).toEqual([1, 1, 1, 1]);
     expect((await calls()).filter((c) => c[0] !== 'setOverlay')).toEqual([['setNotifyToken', 'tok'], ['openServicePage']]);
     await page.evaluate(() => { (window as any).closeSecretary(); (window as any).__hits.length = 0; (window as any).SHELL_EDIT = false; });
+    expect(await page.evaluate(() => document.body.classList.contains('interp-on'))).toBe(false);
   });
 
   it('ignores closeApp from a foreign frame that is not the overlay', async () => {

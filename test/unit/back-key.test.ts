@@ -11,7 +11,6 @@ vi.mock('../../src/platform/visibility', () => ({ reloadPage }));
 
 import { state } from '../../src/core/state';
 import { bindOverlayLayer, openAppOverlay, closeAppOverlay } from '../../src/core/overlay';
-import { bindInterpLayer } from '../../src/core/interp-access';
 import { registerLayer } from '../../src/core/layers';
 import { homeTap, toviBack } from '../../src/core/back-key';
 import { bindCompanionLayer, closeSecretary, openSecretary, secSetGear } from '../../src/companion/panel';
@@ -26,13 +25,13 @@ let standInsBound: (() => void)[] = [];
 
 // The core's own layers and the companion register as their modules load.
 bindOverlayLayer();
-bindInterpLayer();
 bindCompanionLayer();
 
 /** Stand-ins for the layers of the modules that load later: each records its call and closes. */
 function standIns(interpOn = false): void {
   let on = interpOn;
-  (window as any).ToviInterp = { isOn: () => on, exit: () => { on = false; log.push('interp.exit'); } };
+  const leave = () => { on = false; log.push('interp.exit'); };
+  standInsBound.push(registerLayer({ name: 'interp', isOpen: () => on, close: leave, back: leave }));
   const standIn = (name: 'recording' | 'drawer' | 'library', id: string, call: string) => {
     const close = () => { layer(id)?.classList.remove('show'); log.push(call); };
     standInsBound.push(registerLayer({ name, isOpen: shows(id), close, back: close }));
@@ -59,7 +58,6 @@ afterEach(() => {
   closeSecretary();
   closeAppOverlay();
   noBridge();
-  delete (window as any).ToviInterp;
   for (const undo of standInsBound) undo();
   standInsBound = [];
   vi.useRealTimers();

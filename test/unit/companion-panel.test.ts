@@ -10,6 +10,7 @@ vi.mock('../../src/core/tabs', () => ({ renderTabs, toviSetUnread: vi.fn() }));
 
 import { state } from '../../src/core/state';
 import { closeAppOverlay, openAppOverlay } from '../../src/core/overlay';
+import { registerLayer } from '../../src/core/layers';
 import { secAppName } from '../../src/companion/app-context';
 import { frames, layout, pointer, resetFrames, SERVICE, shellDom } from './companion-dom';
 
@@ -41,7 +42,6 @@ afterEach(() => {
   vi.runAllTimers();
   P.closeSecretary();
   closeAppOverlay();
-  delete (window as any).ToviInterp;
   delete (window as any).toviToast;
   vi.useRealTimers();
 });
@@ -148,7 +148,8 @@ describe('header', () => {
   it('with interpretation on, new topic only leaves the mode and close leaves it and closes', () => {
     let on = true;
     const exits: number[] = [];
-    (window as any).ToviInterp = { isOn: () => on, exit: () => { on = false; exits.push(1); } };
+    const leave = () => { on = false; exits.push(1); };
+    const unregister = registerLayer({ name: 'interp', isOpen: () => on, close: leave, back: leave });
     P.openSecretary();
     resetFrames();
     el('secNewBtn').click();
@@ -158,6 +159,7 @@ describe('header', () => {
     el('secCloseBtn').click();
     expect(exits).toHaveLength(2);
     expect(panel().classList.contains('shown')).toBe(false);
+    unregister();
   });
 
   it('the title shows the page\'s topic trimmed, or the panel\'s name', () => {

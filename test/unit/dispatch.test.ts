@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   noBridge();
-  for (const n of ['showToast', 'ToviInterp']) delete (window as any)[n];
+  delete (window as any).showToast;
 });
 
 describe('envelope', () => {
@@ -240,17 +240,6 @@ describe('core rows', () => {
       expect(got).toEqual([]);
       expect(frames.appFrame?.got).toEqual([]);
     });
-  });
-
-  it('interp and interpLang reach interpretation mode once it exists', () => {
-    post(env('interp'));
-    const calls: unknown[][] = [];
-    (window as any).ToviInterp = { toggle: () => calls.push(['toggle']), setLang: (...a: unknown[]) => calls.push(['setLang', ...a]) };
-    post(env('interp'));
-    post(env('interpLang', { lang: 'lo' }));
-    post(env('interpLang', {}));
-    post(env('interp'), FOREIGN);
-    expect(calls).toEqual([['toggle'], ['setLang', 'lo']]);
   });
 });
 

@@ -152,6 +152,38 @@ describe('entering and leaving', () => {
   });
 });
 
+describe('the service\'s rows', () => {
+  /** Registers the rows of the mode loaded last and posts as the service page, or as a stranger. */
+  async function rows(): Promise<(action: string, fields?: Record<string, unknown>, origin?: string) => void> {
+    const { dispatch, onMessages } = await import('../../src/service/dispatch');
+    onMessages((await import('../../src/interpreter/messages')).INTERP_ROWS);
+    return (action, fields = {}, origin = 'https://svc.example') => dispatch({ ...fields, tovi: 1, action }, origin, null);
+  }
+
+  it('interp switches the mode and interpLang sets the other person\'s language, from the service only', async () => {
+    await load();
+    const post = await rows();
+    post('interp', {}, 'https://evil.example');
+    expect(body().contains('interp-on')).toBe(false);
+    post('interp');
+    expect(body().contains('interp-on')).toBe(true);
+    post('interpLang', { lang: 'lo' });
+    post('interpLang', {});
+    expect(localStorage.getItem('tovi_interp_lang')).toBe('lo');
+    post('interp');
+    expect(body().contains('interp-on')).toBe(false);
+  });
+
+  it('do nothing where the mode was never set up', async () => {
+    await load({ balls: false });
+    const post = await rows();
+    post('interp');
+    post('interpLang', { lang: 'lo' });
+    expect(body().contains('interp-on')).toBe(false);
+    expect(localStorage.getItem('tovi_interp_lang')).toBeNull();
+  });
+});
+
 describe('healing after the companion page reloads', () => {
   beforeEach(() => load());
 
