@@ -21,6 +21,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
+      // A file adds its exposed names to the namespace with an interface that only extends.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
   },
   {
@@ -31,6 +33,9 @@ export default tseslint.config(
         { selector: "MemberExpression[object.name='window'][property.name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
         { selector: "Identifier[name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
         { selector: "MemberExpression[property.name='replaceChildren']", message: 'Use replaceChildren() of platform/dom.ts: older web views lack the method.' },
+        { selector: "TSAsExpression[expression.name='window']", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
+        { selector: "CallExpression[callee.object.name='Reflect'][arguments.0.name='window']", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
+        { selector: "MemberExpression[object.name='window'][computed=true]", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
       ],
       'import-x/no-restricted-paths': ['error', {
         zones: [
@@ -43,7 +48,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/bridge.ts', 'src/platform/storage.ts', 'src/platform/dom.ts'],
+    files: ['src/platform/bridge.ts', 'src/platform/storage.ts', 'src/platform/dom.ts', 'src/platform/namespace.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

@@ -2,19 +2,8 @@
 // which recognises the same gestures itself and hands them over by name. The companion panel,
 // the command menu and hold-to-talk may be missing: their calls are skipped, and a failing one
 // still lets the gesture complete.
-import { expose, exposeState, later } from '../platform/namespace';
+import { expose, exposeState, later, type Exposed } from '../platform/namespace';
 import { flash } from './flash';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    toggleSecretary(): void;
-    showCmdMenu(closeOnly: boolean, view?: string): void;
-    __toviVoiceStart(): void;
-    __toviVoiceArm(): void;
-    __toviVoiceStop(): void;
-    __toviVoiceCancel(): void;
-  }
-}
 
 export type VoiceEntry = '__toviVoiceStart' | '__toviVoiceArm' | '__toviVoiceStop' | '__toviVoiceCancel';
 export type GestureKind = 'tap' | 'doubletap' | 'voice';
@@ -79,5 +68,11 @@ export function __toviBallGesture(list: unknown): string {
   return '1';
 }
 
-expose({ fire, __toviBallGesture });
+const SHELL_NAMES = { fire, __toviBallGesture };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);
 exposeState(sys, ['sysHoldVoice']);

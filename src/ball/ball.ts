@@ -1,6 +1,6 @@
 // The floating ball: set up once at start-up, after the start-up sequence. A page without the
 // ball element sets up nothing.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { bindBallGestures } from './gestures';
 import { rhBall } from './geometry';
 import { keepBallOnScreen, restorePos } from './position';
@@ -21,4 +21,10 @@ export function __toviBallSync(): void {
   restorePos();
 }
 
-expose({ initRhBall, __toviBallSync });
+const SHELL_NAMES = { initRhBall, __toviBallSync };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // A speech-bubble card next to the ball, its pointer aimed at the ball's centre: above the ball
 // when there is room, else below it. The command menu and the recording layer use it.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { ballBox, clamp, screenSize, type Box, type Size } from './geometry';
 
 /** Default space between the ball and the card (px). */
@@ -62,4 +62,10 @@ export function placeBubbleNearBall(el: unknown, gap: unknown = BUBBLE_GAP): voi
   el.style.setProperty('--tail-x', spot.tailX + 'px');
 }
 
-expose({ placeBubbleNearBall });
+const SHELL_NAMES = { placeBubbleNearBall };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

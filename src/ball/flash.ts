@@ -1,7 +1,7 @@
 // The flash tip: a small dark label on the inner side of the ball that names what a gesture did.
 // One element, one timer: each flash replaces the text and restarts the time. Hold-to-talk and
 // interpretation show their own short messages in the same element, with their own times.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { ballSize, EDGE, screenSize, type Side } from './geometry';
 
@@ -52,4 +52,10 @@ export function placeFlash(side: Side, ballTop: number): void {
   box.style.maxWidth = Math.max(0, Math.min(screenW - FLASH_SIDE_ROOM, screenW - inset - EDGE)) + 'px';
 }
 
-expose({ FLASH_MS, flash, hideFlash });
+const SHELL_NAMES = { FLASH_MS, flash, hideFlash };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -4,7 +4,7 @@
 //
 // The web view follows each touch with an emulated mouse sequence; counted too, one tap would be
 // a double tap. So from the first touch on, mouse presses, moves and releases are ignored.
-import { expose, exposeState } from '../platform/namespace';
+import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { vibrate } from '../platform/vibrate';
 import { fire, voice, voiceGoesHome } from './actions';
 import { flash, hideFlash } from './flash';
@@ -228,6 +228,12 @@ export function bindBallGestures(ball: HTMLElement): void {
   ball.addEventListener('mouseleave', () => cancel(ball));
 }
 
-expose({ LONG_MS, DBL_MS, DRAG_PX, VIBRATE_HOLD_MS, VIBRATE_DOUBLE_MS, VIBRATE_DROP_MS });
+const SHELL_NAMES = { LONG_MS, DBL_MS, DRAG_PX, VIBRATE_HOLD_MS, VIBRATE_DOUBLE_MS, VIBRATE_DROP_MS };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);
 exposeState(g, ['consumed', 'touchMode', 'voiceHeld', 'lastTap']);
 exposeState(flags, ['pressed', 'held', 'dragged']);

@@ -1,7 +1,7 @@
 // Where the ball sits: placed against a side edge at a height, saved in the page and shared with
 // the native part's system ball, which measures in other units and so is told a fraction of the
 // free height. Of the two saved places the newer one wins.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { askNative, callNative } from '../platform/bridge';
 import { readJson, writeJson } from '../platform/storage';
 import { isRecord, readInt } from '../platform/json';
@@ -132,4 +132,10 @@ export function keepBallOnScreen(): void {
   applyPos(ballSide(ball), Number.isFinite(y) ? y : EDGE);
 }
 
-expose({ EDGE, RH_POS_KEY, applyPos, savePos, restorePos });
+const SHELL_NAMES = { EDGE, RH_POS_KEY, applyPos, savePos, restorePos };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,7 @@
 // The voice kernel: a script of the service that records speech and has it recognised. The shell
 // loads it at run time, one load at a time; requests that come while it loads wait in a list and
 // are all answered when the load is over. A failed load is tried again at the next request.
+import { outsideValue } from '../platform/namespace';
 import { loadScript } from '../platform/script';
 import { isRecord } from '../platform/json';
 import { PATHS, serviceUrl } from '../service/endpoints';
@@ -52,7 +53,7 @@ const load = {
 
 /** The kernel's global, when the script has run and defined it. */
 export function kernelApi(): KernelApi | undefined {
-  const api: unknown = (window as unknown as Record<string, unknown>).ToviVoice;
+  const api = outsideValue('ToviVoice');
   return isRecord(api) && typeof api.create === 'function' ? (api as unknown as KernelApi) : undefined;
 }
 

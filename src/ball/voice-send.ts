@@ -1,17 +1,11 @@
 // Sending a recognised text to where it belongs: the chat page, the companion conversation, or
 // the companion as a command. A page that is still loading misses the first messages, so each
 // one goes out four times; the pages drop the repeats of one text.
-import { expose, later } from '../platform/namespace';
+import { expose, later, outsideValue, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { SERVICE_ORIGIN } from '../platform/origin';
 import { frameWindow, postEnvelope } from '../service/send';
 import { voiceTip } from './voice-kernel';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    openSecretary(): void;
-  }
-}
 
 /** Each message goes out at once and this many more times (0, 700, 1400 and 2100 ms). */
 export const SEND_REPEATS = 3;
@@ -38,7 +32,7 @@ export function toviFillPage(): string {
 }
 
 function voiceMode(): string {
-  const mode: unknown = (window as unknown as Record<string, unknown>).__toviVoiceMode;
+  const mode = outsideValue('__toviVoiceMode');
   return typeof mode === 'string' ? mode : '';
 }
 
@@ -82,4 +76,10 @@ export function __toviVoice(text: unknown): void {
   voiceTip('命令：' + shortForm(said));
 }
 
-expose({ __toviVoice, toviSecretaryOn, toviFillPage });
+const SHELL_NAMES = { __toviVoice, toviSecretaryOn, toviFillPage };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -11,7 +11,7 @@
 // long press says so with a tip. Reports that come after the release for the recording itself
 // (rec, draft) leave the layer as it is. A cancel in that state (the back key) drops the round's
 // text when it comes, as a cancel while recording does.
-import { expose, exposeState } from '../platform/namespace';
+import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { isRecord } from '../platform/json';
 import type { Undo } from '../platform/bind';
 import { registerLayer } from '../core/layers';
@@ -268,5 +268,11 @@ export function bindVoiceLayer(): Undo {
   return registerLayer({ name: 'recording', isOpen: recLayerShown, close: __toviVoiceCancel, back: __toviVoiceCancel });
 }
 
-expose({ initShellVoice, withKernel, __toviVoiceStart, __toviVoiceArm, __toviVoiceStop, __toviVoiceCancel });
+const SHELL_NAMES = { initShellVoice, withKernel, __toviVoiceStart, __toviVoiceArm, __toviVoiceStop, __toviVoiceCancel };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);
 exposeState(v, ['holding', 'voiceArmed', 'recShown', 'curRound', 'autoEnded', 'lastDraft']);

@@ -1,6 +1,6 @@
 // What the companion is told about the screen: the app in the overlay, the tab below the panel
 // and the gear, so that it can talk about what the user is looking at.
-import { expose, exposeState } from '../platform/namespace';
+import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { frameWindow, sendToFrame } from '../service/send';
 import { state, isTabKey } from '../core/state';
@@ -60,4 +60,10 @@ export function secPushAppCtx(): void {
 }
 
 exposeState(diag, ['__toviLastAppCtx']);
-expose({ secAppName, secPushAppCtx });
+const SHELL_NAMES = { secAppName, secPushAppCtx };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

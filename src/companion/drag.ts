@@ -1,7 +1,7 @@
 // Dragging the panel's grip or header changes its height; on release it snaps to the nearest
 // gear. A press that moves less than CLICK_SLOP stays a tap, so the header's buttons keep
 // working; a drag that began on a button swallows the click that trails it.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { state } from '../core/state';
 import { gearHeight, measureStack, nearestGear } from './gears';
@@ -101,4 +101,10 @@ export function secInitGrip(): void {
   window.addEventListener('pointercancel', onRelease);
 }
 
-expose({ CLICK_SLOP, secInitGrip });
+const SHELL_NAMES = { CLICK_SLOP, secInitGrip };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The companion panel's three heights. Every height is measured against the page stack (the
 // area between the top row and the tab bar), never against the whole screen, so that the tab bar
 // stays visible below the panel.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { readText } from '../platform/storage';
 import { SEC_FULL_KEY } from '../core/settings';
@@ -67,4 +67,10 @@ export function secSavedGear(): Gear {
   return toGear(readText(SEC_FULL_KEY));
 }
 
-expose({ SEC_GEARS, SEC_FULL_TOP, secH, secSavedGear });
+const SHELL_NAMES = { SEC_GEARS, SEC_FULL_TOP, secH, secSavedGear };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The companion panel: the service's AI companion page in a panel that rises from the tab bar,
 // above the app overlay and below the floating ball. It opens, closes and changes gear here; the
 // drag lives in drag.ts and what it tells the page in app-context.ts.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { writeText } from '../platform/storage';
 import { sendToFrame } from '../service/send';
@@ -13,12 +13,6 @@ import { closeIfOpen, registerLayer } from '../core/layers';
 import { FALLBACK_H, secH, secSavedGear, toGear, type Gear } from './gears';
 import { secPushAppCtx } from './app-context';
 import { SEC_GLYPHS } from './glyphs';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    toviToast(text: string): void;
-  }
-}
 
 /** The second scroll request covers a first opening that finds the page still loading (ms). */
 export const SCROLL_AGAIN_MS = 320;
@@ -160,7 +154,13 @@ export function bindCompanionLayer(): () => void {
   return registerLayer({ name: 'companion', isOpen: secShown, close: () => void closeSecretary(), back: secBack });
 }
 
-expose({
+const SHELL_NAMES = {
   SEC_TITLE_DEFAULT, secPlace, secSetGear, askSecretaryBottom, openSecretary, closeSecretary,
   toggleSecretary, setSecFull, secSend, secTopNewTopic, secFloatTip,
-});
+};
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // Installed apps as the bridge lists them, package aliases across phone models, the desktop's
 // first-start list and the migration of stored entries to installed names.
 import { askNative, hasNative } from '../platform/bridge';
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { parseJson, isRecord } from '../platform/json';
 import { state, type AppRecord } from './state';
 import { saveSel } from './settings';
@@ -110,4 +110,10 @@ export function migrateDesktopPkgs(): boolean {
   return true;
 }
 
-expose({ DEFAULT_ON, PKG_GROUPS, refreshNativeApps, findAppRaw, resolvePkg, findApp, isOn, migrateDesktopPkgs });
+const SHELL_NAMES = { DEFAULT_ON, PKG_GROUPS, refreshNativeApps, findAppRaw, resolvePkg, findApp, isOn, migrateDesktopPkgs };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The phone's back key and the refresh switch. The back key closes the shell's layers one at a
 // time, topmost first; a layer whose module is not loaded has not registered and is skipped.
 // The refresh switch throws the page away and loads it afresh.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { callNative, hasNative } from '../platform/bridge';
 import { reloadPage } from '../platform/visibility';
@@ -48,4 +48,10 @@ export function bindBackKey(): void {
   byId('swHome')?.addEventListener('click', homeTap);
 }
 
-expose({ toviBack, homeTap });
+const SHELL_NAMES = { toviBack, homeTap };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // The date line at the top left: month, day and weekday in Chinese, rewritten only when the text
 // changes, so that the 5 s tick costs no DOM write on an unchanged day.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 
 export const TICK_MS = 5000;
@@ -27,4 +27,10 @@ export function startDateLine(): void {
   setInterval(tick, TICK_MS);
 }
 
-expose({ tick });
+const SHELL_NAMES = { tick };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // What an app or a tile looks like: the bridge's icon, a vector picture or a character tile, and
 // the short label under it.
 import { askNative } from '../platform/bridge';
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { el, svgIcon } from '../platform/dom';
 import type { AppRecord } from './state';
 
@@ -76,4 +76,10 @@ export function nativeIconHtml(t: FaceTile): string {
   return tileFace(t).outerHTML;
 }
 
-expose({ _sysIconCache, shortName, iconHtml, nativeIconHtml });
+const SHELL_NAMES = { _sysIconCache, shortName, iconHtml, nativeIconHtml };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // The shell's own vector pictures, as constant SVG markup (24 × 24 view box, drawn with
 // currentColor so that the surrounding style colours them).
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 
 const svg = (body: string): string =>
   `<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${body}</svg>`;
@@ -23,4 +23,10 @@ export const ICO_GLOBE = svg('<circle cx="12" cy="12" r="8.5"/><path d="M3.5 12h
 export const ICO_MENU = svg('<path d="M5.5 7.5h13M5.5 12h13M5.5 16.5h13" stroke-width="2"/>');
 
 // The handset is the one glyph that other parts of the shell name.
-expose({ ICO_CALL });
+const SHELL_NAMES = { ICO_CALL };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The row of four shortcut icons under the date line, and the "新" badge that the update check
 // lights on "我的". The row is rebuilt whole from `iconOrder`; hiding it is the page marker
 // `full`, so the badge is seen only while the row is shown.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { followLink } from '../platform/links';
 import { state } from './state';
@@ -9,13 +9,6 @@ import { ICON_DEFS, type IconDef } from './screen-tables';
 import { charFace } from './faces';
 import { pictureFace } from './pictures';
 import { openMine } from './pages';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    toggleSecretary(): void;
-    openLib(): void;
-  }
-}
 
 /** The one icon that carries the update badge. */
 const BADGE_ICON = 'mine';
@@ -76,4 +69,10 @@ export function toviSetUpdateBadge(on: unknown): void {
   renderIcons();
 }
 
-expose({ renderIcons, toviSetUpdateBadge });
+const SHELL_NAMES = { renderIcons, toviSetUpdateBadge };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -12,12 +12,6 @@ import { state } from './state';
 import { closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from './overlay';
 import { toviSetUnread } from './tabs';
 
-declare module '../platform/namespace' {
-  interface ShellNames {
-    showToast(msg: string): void;
-  }
-}
-
 /** The highest bottom-bar height a page may report (px). */
 export const PAGE_BAR_MAX = 120;
 /** The style variable of a frame's box that holds its page's bottom-bar height. */

@@ -1,7 +1,7 @@
 // The app overlay: one full-screen frame over the tabs for service pages and web apps, so that
 // the tabs below keep their state. The native part shows its own floating buttons only while the
 // overlay is open, so every opening and closing is reported to it.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { callNative } from '../platform/bridge';
 import { originOf } from '../platform/origin';
@@ -9,13 +9,6 @@ import { isRecord } from '../platform/json';
 import { frameWindow, postTo, type Fields } from '../service/send';
 import { state } from './state';
 import { registerLayer } from './layers';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    exitDeskEdit(): void;
-    secPushAppCtx(): void;
-  }
-}
 
 /** The interpretation page brings its own two balls, so the floating ball hides over it. */
 export const HIDE_BALL_PAT = /\/tovi-secretary\/interp\.html(?:[?#]|$)/;
@@ -99,4 +92,10 @@ export function bindOverlayLayer(): () => void {
   return registerLayer({ name: 'overlay', isOpen: overlayShown, close, back: close });
 }
 
-expose({ HIDE_BALL_PAT, openAppOverlay, closeAppOverlay, notifyOverlay, toviAck });
+const SHELL_NAMES = { HIDE_BALL_PAT, openAppOverlay, closeAppOverlay, notifyOverlay, toviAck };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

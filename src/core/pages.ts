@@ -1,7 +1,7 @@
 // The four tab pages on the sliding track, the service pages they embed (each loaded on first
 // need and never again), the notice that tells the chat page whether it is on screen, and the
 // drawer button of every page.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { writeText } from '../platform/storage';
 import { frameWindow, sendToFrame } from '../service/send';
@@ -12,16 +12,6 @@ import { EMBEDS, TAB_DEFS, type EmbedDef } from './screen-tables';
 import { ICO_MENU } from './glyphs';
 import { closeAppOverlay, openAppOverlay } from './overlay';
 import { renderTabs } from './tabs';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    closeSecretary(): void;
-    exitDeskEdit(): void;
-    openDrawer(page?: string): void;
-    renderPageCats(page: string): void;
-    pushPageCat(page: string): void;
-  }
-}
 
 /** Duration of an animated slide, ms. */
 export const SLIDE_MS = 260;
@@ -222,4 +212,10 @@ export function bindPages(): void {
   document.addEventListener('contextmenu', (ev) => ev.preventDefault());
 }
 
-expose({ go, slideTo, syncTrackOrder, loadEmbed, embedLoaded, notifyChatVisible, openMine });
+const SHELL_NAMES = { go, slideTo, syncTrackOrder, loadEmbed, embedLoaded, notifyChatVisible, openMine };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // The constant tables of the screen: the top icon row, the tabs, the tool cells and the embedded
 // service pages.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import type { TabKey } from './state';
 import { ICO_CALL, ICO_CONTACTS, ICO_SMS, ICO_MAIL, ICO_PHONE, ICO_PUZZLE, ICO_GLOBE } from './glyphs';
 
@@ -80,4 +80,10 @@ export const EMBEDS: Record<Exclude<EmbedKey, 'native'>, EmbedDef> = {
   custom: { frame: 'customFrame', path: '/launcher/custom/', loading: 'customLoading', loadingText: '正在打开托维下载…', loaded: false },
 };
 
-expose({ ICON_DEFS, ICON_BASE, TAB_DEFS, TAB_BASE, TOOL_TABS, EMBEDS, DIAL_ACT });
+const SHELL_NAMES = { ICON_DEFS, ICON_BASE, TAB_DEFS, TAB_BASE, TOOL_TABS, EMBEDS, DIAL_ACT };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

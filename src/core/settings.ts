@@ -1,15 +1,9 @@
 // The shell core's saved settings and the routines that read and write saved orders and the
 // desktop list. Each value is read once, when this module loads.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { readText, writeJson, readJson } from '../platform/storage';
 import { stringList } from '../platform/json';
 import { state, isTabKey } from './state';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    layoutSyncMarkDirty(scope: string): void;
-  }
-}
 
 export const LS_KEY = 'tovi_desktop_apps';
 export const FULL_KEY = 'tovi_native_full2';
@@ -75,7 +69,13 @@ export function saveSel(): void {
 
 readSettings();
 
-expose({
+const SHELL_NAMES = {
   LS_KEY, FULL_KEY, ICON_KEY, TAB_KEY, BAR_KEY, TOOL_KEY, CUR_KEY, SEC_FULL_KEY,
   loadArr, saveArr, sanitize, loadSel, saveSel,
-});
+};
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

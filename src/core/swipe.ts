@@ -2,7 +2,8 @@
 // tab. A touch first decides its direction; a vertical one is left to the page's own scrolling,
 // and a touch that starts on a strip scrolling sideways by itself, in edit mode or over the open
 // companion panel never swipes. Same-origin pages in the track's frames feed the same gesture.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
+import type { Undo } from '../platform/bind';
 import { byId } from '../platform/dom';
 import { state, isTabKey } from './state';
 import { placeTrack, slideTo, stackWidth } from './pages';
@@ -44,10 +45,20 @@ const g = {
   finger: -1,
 };
 
+/** What else locks the swipe, as the higher modules register it (the desktop's edit mode). */
+const locks = new Set<() => boolean>();
+
+/** Locks the swipe whenever `test` answers true, until the undo. */
+export function lockSwipeWhile(test: () => boolean): Undo {
+  locks.add(test);
+  return () => void locks.delete(test);
+}
+
 /** Edit mode of the desktop or of an embedded page locks the swipe. */
 export function pageEditing(): boolean {
-  // The desktop's edit flag belongs to a higher module: read through the namespace.
-  return Reflect.get(window, 'DESK_EDIT') === true || state.SHELL_EDIT;
+  if (state.SHELL_EDIT) return true;
+  for (const test of locks) if (test()) return true;
+  return false;
 }
 
 /** Whether `el` or one of its ancestors scrolls sideways by itself. */
@@ -215,4 +226,10 @@ export function initSwipe(): void {
   }
 }
 
-expose({ initSwipe, inHScroll, pageEditing, onDown, onMove, endSwipe });
+const SHELL_NAMES = { initSwipe, inHScroll, pageEditing, onDown, onMove, endSwipe };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

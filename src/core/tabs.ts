@@ -1,7 +1,7 @@
 // The bottom bar in its two modes: the four tabs in the user's order, or the five fixed tool
 // cells. The chat service's unread count rides on the chat tab, or on the tool cell that opens
 // the chat tab. The bar is rebuilt whole from state on every call.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { callNative } from '../platform/bridge';
 import { readInt } from '../platform/json';
@@ -9,15 +9,6 @@ import { state } from './state';
 import { TAB_DEFS, TOOL_TABS, type TabDef, type ToolDef } from './screen-tables';
 import { charFace } from './faces';
 import { pictureFace } from './pictures';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    // `go` lives with the pages, which redraw this bar: the namespace keeps the two files apart.
-    go(name: string, animate?: boolean): void;
-    openTool(index: number): void;
-    syncSwitches(): void;
-  }
-}
 
 /** Counts above this show as "99+". */
 export const UNREAD_MAX = 99;
@@ -111,4 +102,10 @@ export function queryUnread(): void {
   if (answer) toviSetUnread(answer.value);
 }
 
-expose({ renderTabs, badgeHtml, toviSetUnread });
+const SHELL_NAMES = { renderTabs, badgeHtml, toviSetUnread };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,17 +1,9 @@
 // The desktop's category chips and which chip an entry falls under. The category tables come
 // from the tile catalogs through the namespace: until they are loaded only the three fixed chips
 // exist, and the full list is built (and kept) on the first call that finds them.
-import { expose, exposeState, later } from '../platform/namespace';
+import { expose, exposeState, later, type Exposed } from '../platform/namespace';
 import { state } from '../core/state';
 import { recentApps } from './recent';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    THIRD_CATS: readonly string[];
-    PKG_CAT: Readonly<Record<string, string>>;
-    thirdCatOf(pkg: string): string;
-  }
-}
 
 export interface CatRecord {
   key: string;
@@ -77,4 +69,10 @@ export function nativeCatMatch(key: string): boolean {
 }
 
 exposeState(catState, ['NATIVE_CATS', 'curNativeCat']);
-expose({ nativeCats, nativeCatOf, nativeCatMatch });
+const SHELL_NAMES = { nativeCats, nativeCatOf, nativeCatMatch };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -2,7 +2,7 @@
 // a 480 ms press enters edit mode; in edit mode a press on a cell that moves 8 px drags it while
 // the others make room, and the release moves the entry next to the one whose place it took.
 // Taps in edit mode open nothing; a tap on blank space leaves edit mode.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { state } from '../core/state';
 import { saveSel } from '../core/settings';
@@ -169,4 +169,10 @@ export function bindDeskEdit(): void {
 
 bindDeskEdit();
 
-expose({ DESK_LONG_MS, DESK_SWIPE_PX, DESK_DRAG_PX, DESK_HELD_GRACE_MS, DESK_DRAG_SCALE, bindDeskEdit });
+const SHELL_NAMES = { DESK_LONG_MS, DESK_SWIPE_PX, DESK_DRAG_PX, DESK_HELD_GRACE_MS, DESK_DRAG_SCALE, bindDeskEdit };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,12 +1,14 @@
 // The desktop's edit mode: the page marker `editmode` makes the cells rock and shows their "−"
 // badges; a badge takes its entry off the desktop. Leaving edit mode also tells the custom and
 // tovi pages to leave theirs. Edit mode is never saved: every start is in normal mode.
-import { expose, exposeState } from '../platform/namespace';
+import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { el } from '../platform/dom';
 import { vibrate } from '../platform/vibrate';
 import { sendToFrame } from '../service/send';
 import { state } from '../core/state';
 import { saveSel } from '../core/settings';
+import { lockSwipeWhile } from '../core/swipe';
+import type { Undo } from '../platform/bind';
 import { renderDesktop } from './grid';
 import { renderNative } from './library';
 
@@ -97,5 +99,16 @@ export function deskDelHtml(entry: string): Node {
   });
 }
 
-expose({ EDIT_MODE, VIBRATE_EDIT_MS, VIBRATE_DEL_MS, DRAG_CLICK_GUARD_MS, enterDeskEdit, exitDeskEdit, deskDel, deskDelHtml });
+/** The tab swipe stays still while the desktop is in edit mode. */
+export function bindEditMode(): Undo {
+  return lockSwipeWhile(() => edit.DESK_EDIT);
+}
+
+const SHELL_NAMES = { EDIT_MODE, VIBRATE_EDIT_MS, VIBRATE_DEL_MS, DRAG_CLICK_GUARD_MS, enterDeskEdit, exitDeskEdit, deskDel, deskDelHtml };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);
 exposeState(edit, ['DESK_EDIT', 'deskHeldAt', 'justDragged']);

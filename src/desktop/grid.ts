@@ -1,7 +1,7 @@
 // The desktop grid: one cell per desktop entry that passes the chosen chip, drawn as the first
 // kind that recognises it (system tile, installed app, preset, missing app). The grid keeps no
 // state of its own beyond the cells it keeps for reuse, and is redrawn whole on every call.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, svgIcon } from '../platform/dom';
 import { state } from '../core/state';
 import { findApp } from '../core/apps';
@@ -22,20 +22,6 @@ export interface DeskPreset {
   name: string;
   /** Picture file under img/, when the preset has one. */
   icon?: string;
-}
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    sysTileOf(key: string): DeskSysTile | undefined;
-    sysIcon(colour: string, glyph: string): string;
-    sysTileBg(tile: DeskSysTile): string;
-    sysTileInner(tile: DeskSysTile): string;
-    sysTileRun(key: string): void;
-    thirdPresetOf(pkg: string): DeskPreset | undefined;
-    isBlocked(pkg: string): boolean;
-    libOpen(pkg: string): void;
-    deskDelHtml(entry: string): Node;
-  }
 }
 
 /** The dialler's handset green, as the drawer draws it. */
@@ -147,4 +133,10 @@ export function renderDesktop(): void {
   commitCells(memo, grid, cells);
 }
 
-expose({ renderDesktop });
+const SHELL_NAMES = { renderDesktop };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

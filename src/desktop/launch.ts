@@ -1,6 +1,6 @@
 // Launching: an installed app by package, and the bottom bar's tool cells, which try the
 // system's own app for a function first and fall back to a known package.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { callNative, hasNative } from '../platform/bridge';
 import { followLink } from '../platform/links';
 import { parseJson, isRecord } from '../platform/json';
@@ -13,12 +13,6 @@ import { go } from '../core/pages';
 import { renderTabs } from '../core/tabs';
 import { pushRecent } from './recent';
 import { showToast } from './notice';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    libOpen(pkg: string): void;
-  }
-}
 
 /**
  * Launches `pkg` (under its installed alias) at activity `act`, or at its main entry. The alias
@@ -77,4 +71,10 @@ export function openTool(i: number): void {
   openPkg(pkg, cell.act);
 }
 
-expose({ openPkg, openTool });
+const SHELL_NAMES = { openPkg, openTool };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // The app library: every installed app, four to a row; a tap puts the app on the desktop or takes
 // it off. `toggle` is also what the drawer's +/− badges call.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el } from '../platform/dom';
 import { listen, together, type Undo } from '../platform/bind';
 import { state } from '../core/state';
@@ -11,12 +11,6 @@ import type { AppRecord } from '../core/state';
 import { registerLayer } from '../core/layers';
 import { renderDesktop } from './grid';
 import { cellMemo, commitCells, memoCell } from './cell-memo';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    isBlocked(pkg: string): boolean;
-  }
-}
 
 /** Marker class of the shown library page. */
 export const LIB_SHOWN = 'shown';
@@ -69,4 +63,10 @@ export function bindLibrary(): Undo {
   ]);
 }
 
-expose({ openLib, closeLib, renderNative, toggle });
+const SHELL_NAMES = { openLib, closeLib, renderNative, toggle };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

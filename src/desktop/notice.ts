@@ -1,6 +1,6 @@
 // The one-line notice above the bottom edge. One element, one timer: a new notice replaces the
 // text and the notice hides a fixed time after the latest call.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 
 /** How long a notice stays after the latest call. */
@@ -28,4 +28,10 @@ export function deskMissing(pkg: string): void {
   showToast('这台手机上没装：' + pkg);
 }
 
-expose({ showToast, todoSoon, deskMissing });
+const SHELL_NAMES = { showToast, todoSoon, deskMissing };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

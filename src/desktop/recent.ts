@@ -1,6 +1,6 @@
 // The recent list: the entries the user opened last, most recent first, kept across restarts.
 // Every launch path writes into it.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { readJson, writeJson } from '../platform/storage';
 import { stringList } from '../platform/json';
 
@@ -19,4 +19,10 @@ export function pushRecent(key: string): void {
   writeJson(RECENT_KEY, next);
 }
 
-expose({ RECENT_KEY, recentApps, pushRecent });
+const SHELL_NAMES = { RECENT_KEY, recentApps, pushRecent };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -2,7 +2,7 @@
 // once, when the drag starts; after that each move only compares the finger with those centres,
 // and a change of slot shifts the cells between the dragged cell's place and the slot by one
 // place each. Cells are shifted with transforms, never laid out again, until the release.
-import { expose, exposeState } from '../platform/namespace';
+import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { deskPress } from './edit-mode';
 
@@ -108,5 +108,11 @@ export function deskClearReflow(): void {
   reflow.from = -1;
 }
 
-expose({ REFLOW_SLIDE_S, SHIFT_EPS_PX, deskStartReflow, deskSlotAt, deskApplyReflow, deskClearReflow });
+const SHELL_NAMES = { REFLOW_SLIDE_S, SHIFT_EPS_PX, deskStartReflow, deskSlotAt, deskApplyReflow, deskClearReflow };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);
 exposeState(reflow, ['deskBase', 'deskSlot']);

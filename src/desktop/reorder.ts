@@ -2,7 +2,7 @@
 // 500 ms hold the cell follows the finger, and on release it takes the place of the cell whose
 // resting centre is nearest. The new order is saved at once. For a short while after any drag,
 // clicks in the box are swallowed, so that the release neither opens an icon nor switches a tab.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { vibrate } from '../platform/vibrate';
 import { state } from '../core/state';
@@ -180,7 +180,13 @@ export function enableDnd(
   }, true);
 }
 
-expose({
+const SHELL_NAMES = {
   DND_LONG_MS, DND_SWIPE_PX, DND_REACH_PX, VIBRATE_DND_MS, DND_SCALE,
   enableDnd, nearestKey,
-});
+};
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // The sound switch and its menu of the four ringer modes. The shell keeps no copy of the mode:
 // it reads the system's each time, and confirms a choice by reading it back.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { askNative, callNative } from '../platform/bridge';
 import { readInt } from '../platform/json';
@@ -112,4 +112,10 @@ export function bindRinger(): Undo {
   ]);
 }
 
-expose({ RINGER_NAMES, getRingerNow, syncRingerIcon, ringerTap, pickRinger, closeRinger });
+const SHELL_NAMES = { RINGER_NAMES, getRingerNow, syncRingerIcon, ringerTap, pickRinger, closeRinger };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

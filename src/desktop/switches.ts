@@ -1,7 +1,7 @@
 // The date line's switches: the calendar tap on the date, the scanner, the eye (icon row shown or
 // hidden) and the bar mode. The sound switch is ringer.ts; the reload switch only gets its glyph
 // here, its tap belongs to the back-key code.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { callNative, hasNative } from '../platform/bridge';
 import { writeText } from '../platform/storage';
@@ -81,4 +81,10 @@ function bindSwitches(): void {
 
 bindSwitches();
 
-expose({ openCalendar, eyeTap, toggleFull, barTap, syncSwitches, scanTap });
+const SHELL_NAMES = { openCalendar, eyeTap, toggleFull, barTap, syncSwitches, scanTap };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

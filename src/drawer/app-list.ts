@@ -1,18 +1,10 @@
 // The native drawer's app list: the desktop's items first, in the desktop's order, then the
 // phone's own apps by name, then the common cells for a phone whose app list has not arrived.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { state } from '../core/state';
 import { findApp, findAppRaw, PKG_GROUPS, resolvePkg } from '../core/apps';
 import { DIAL_ACT } from '../core/screen-tables';
 import { DRAWER_COMMON, isContactsPkg, isSmsPkg } from './catalogs';
-import type { PresetLook } from './cells';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    thirdPresetOf(pkg: string): PresetLook | undefined;
-    isBlocked(pkg: string): boolean;
-  }
-}
 
 /** One cell of the native drawer's app section. */
 export interface DrawerApp {
@@ -70,4 +62,10 @@ export function drawerAppList(): DrawerApp[] {
   return out;
 }
 
-expose({ drawerAppList });
+const SHELL_NAMES = { drawerAppList };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -2,7 +2,7 @@
 // package-to-category map, and the per-page lists that the user changes (which tiles a page
 // shows, which chat cells are taken out, what the custom page reported about its user), with
 // their storage keys, defaults and one-time migrations. Nothing here draws or sends.
-import { expose, exposeState, later } from '../platform/namespace';
+import { expose, exposeState, later, type Exposed } from '../platform/namespace';
 import { readJson, readText, removeKey, writeJson, writeText } from '../platform/storage';
 import { isRecord, stringList, textField } from '../platform/json';
 import { DIAL_ACT } from '../core/screen-tables';
@@ -323,11 +323,17 @@ function resetLegacyCustomList(): void {
 resetLegacyCustomList();
 
 exposeState(catalogState, ['TOVI_TILES_DYN', 'curCustomCat', 'curToviCat', 'curThirdCat']);
-expose({
+const SHELL_NAMES = {
   DRAWER_COMMON, DRAWER_APPS, CUSTOM_TILES, TOVI_TILES, CHAT_TILES, CUSTOM_CATS, TOVI_CATS, THIRD_CATS, PKG_CAT,
   CUSTOM_SHOWN_KEY, CUSTOM_HIDDEN_KEY, CUSTOM_VISIBLE_KEY, CUSTOM_SUPER_KEY, TOVI_SHOWN_KEY, TOVI_HIDDEN_KEY, CHAT_HIDDEN_KEY,
   CUSTOM_DEFAULT_SHOWN, TOVI_DEFAULT_SHOWN,
   isContactsPkg, isSmsPkg, customAllKeys, customShown, saveCustomShown, saveCustomVisible, customVisible, customIsSuper,
   toviTagOf, toviTilesNow, toviAllKeys, toviShown, saveToviShown, chatHidden, saveChatHidden, pageCatList, pageCatKey,
   thirdCatOf, setToviTilesDyn,
-});
+};
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -2,7 +2,7 @@
 // by the native part, handed to the system installer, and followed by a one-second poll until the
 // package shows as installed, the native part reports a failure, or the installer was left alone
 // too long. The drawer shows the task in the preset's cell; the poll rewrites only that one line.
-import { expose, exposeState } from '../platform/namespace';
+import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { askNative, callNative, hasNative } from '../platform/bridge';
 import { byId } from '../platform/dom';
 import { isRecord, parseJson } from '../platform/json';
@@ -202,4 +202,10 @@ export function dlRefreshAfterInstall(): void {
 }
 
 exposeState(dlState, ['DL']);
-expose({ startDl, dlPoll, dlRefreshAfterInstall });
+const SHELL_NAMES = { startDl, dlPoll, dlRefreshAfterInstall };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // The drawer's layer: which page it belongs to, and showing or hiding it together with its mask.
 // The grid itself is drawn by drawer.ts; this file holds what the cell taps of every page need.
-import { expose, exposeState } from '../platform/namespace';
+import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 
 /** Marker class of the shown drawer and of its mask. */
@@ -29,4 +29,10 @@ export function drawerShown(): boolean {
 }
 
 exposeState(drawerState, ['curDrawerPage', 'ctLastTap', 'ptLastTap']);
-expose({ closeDrawer });
+const SHELL_NAMES = { closeDrawer };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -2,7 +2,7 @@
 // button opened it. The native drawer puts system tiles and apps on the desktop or takes them
 // off; the custom and tovi drawers choose the tiles those pages show; the chat drawer keeps two
 // placeholder cells. The grid is redrawn whole from state by `renderDrawer`.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, svgIcon } from '../platform/dom';
 import { listen, together, type Undo } from '../platform/bind';
 import { registerLayer } from '../core/layers';
@@ -15,7 +15,7 @@ import { toggle } from '../desktop/library';
 import { todoSoon } from '../desktop/notice';
 import { CHAT_TILES, DRAWER_APPS, DRAWER_COMMON, chatHidden, saveChatHidden, type CommonApp } from './catalogs';
 import { drawerAppList, type DrawerApp } from './app-list';
-import { blockFace, drawerCell, presetFace, sectionHead, type PresetLook } from './cells';
+import { blockFace, drawerCell, presetFace, sectionHead } from './cells';
 import { closeDrawer, drawerShown, drawerState, showDrawerLayer } from './drawer-layer';
 import { customCells, toviCells } from './page-tiles';
 
@@ -25,26 +25,6 @@ export interface DrawerSysTile {
   tool?: string;
   name: string;
   inner: string;
-}
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    exitDeskEdit(): void;
-    readSysStates(): boolean;
-    SYSTEM_TILES: readonly DrawerSysTile[];
-    sysIcon(colour: string, glyph: string): string;
-    sysTileBg(tile: DrawerSysTile): string;
-    sysTileInner(tile: DrawerSysTile): string;
-    sysTileRun(key: string): void;
-    callTool(id: string): void;
-    initSliders(): void;
-    thirdPresetOf(pkg: string): PresetLook | undefined;
-    libDrawerTap(pkg: string): void;
-    /** The native drawer's third-party section, leaving out the packages listed before it. */
-    thirdSection(listed: ReadonlySet<string>): HTMLElement[];
-    /** The cell of a not-installed apk preset, drawn with its download; the section owns it. */
-    thirdPresetCell(pkg: string): HTMLElement | undefined;
-  }
 }
 
 const TITLES: Readonly<Record<string, string>> = { native: '应用', custom: '定制应用', tovi: '托维应用', chat: '聊天应用' };
@@ -200,4 +180,10 @@ export function bindDrawer(): Undo {
   ]);
 }
 
-expose({ openDrawer, renderDrawer, tagTap, drawerTap, chatTileTap });
+const SHELL_NAMES = { openDrawer, renderDrawer, tagTap, drawerTap, chatTileTap };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

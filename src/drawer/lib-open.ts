@@ -2,7 +2,7 @@
 // the drawer's third-party cells and the command menu all hand their package here. It opens the
 // installed app, the preset's mobile web version, starts the preset's download, or says what is
 // missing; a blocked package is refused on every path.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { callNative } from '../platform/bridge';
 import { resolvePkg, findApp } from '../core/apps';
 import { openPkg } from '../desktop/launch';
@@ -62,4 +62,10 @@ export function libDrawerTap(pkg: string): void {
   libOpen(pkg);
 }
 
-expose({ libOpen, openWebByPkg: libOpen, libDrawerTap });
+const SHELL_NAMES = { libOpen, openWebByPkg: libOpen, libDrawerTap };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The category strips on the white strips of the native, custom and tovi pages. The native
 // page's chip filters the desktop grid; the custom and tovi pages filter their own tiles and are
 // told the chosen category.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren } from '../platform/dom';
 import { sendToFrame } from '../service/send';
 import { catState } from '../desktop/categories';
@@ -46,4 +46,10 @@ export function pageCatTap(page: string, cat: string): void {
   else pushPageCat(page);
 }
 
-expose({ renderPageCats, pushPageCat, pageCatTap });
+const SHELL_NAMES = { renderPageCats, pushPageCat, pageCatTap };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The drawers of the custom and the tovi page: their tiles with a badge that shows the tile on
 // the page or takes it off, a tap that asks the page to open the tile, and the messages that
 // keep each page's own tiles in step with the stored shown list.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { sendToFrame } from '../service/send';
 import {
@@ -127,4 +127,10 @@ export function toviCells(): HTMLElement[] {
   return cells.length > 0 ? cells : [emptyLine()];
 }
 
-expose({ tdEsc, syncCustomTiles, syncToviTiles, ctTileTap, toviTileTap, ctTileOpen, toviTileOpen });
+const SHELL_NAMES = { tdEsc, syncCustomTiles, syncToviTiles, ctTileTap, toviTileTap, ctTileOpen, toviTileOpen };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

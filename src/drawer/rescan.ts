@@ -1,7 +1,7 @@
 // The rescan of the installed apps: when the shell comes back to the foreground, once shortly
 // after load, and when an app turns out to be installed that the list lacks. A scan that brings
 // nothing changes nothing on screen.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { state } from '../core/state';
 import { migrateDesktopPkgs, refreshNativeApps } from '../core/apps';
 import { renderDesktop } from '../desktop/grid';
@@ -27,4 +27,10 @@ export function scheduleLoadRescan(): void {
   setTimeout(rescanApps, RESCAN_AFTER_LOAD_MS);
 }
 
-expose({ rescanApps, toviRescanApps: rescanApps });
+const SHELL_NAMES = { rescanApps, toviRescanApps: rescanApps };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The white glyphs of the system tiles: the inside of a 24 × 24 unit box, without the <svg>
 // around it, since `sysIcon` places them in the middle of the tile's coloured disc. The disc's
 // group strokes white, 1.8 units wide with round ends; a glyph that is solid fills itself.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 
 const SOLID = 'fill="#fff" stroke="none"';
 
@@ -51,4 +51,10 @@ export const ROTATE_INNER =
   '<rect x="9" y="5" width="6" height="14" rx="1.5" transform="rotate(-45 12 12)"/>' +
   '<path d="M13.6 3.1A9 9 0 0 1 20.9 10.4M18.6 8.6l2.3 1.8 1.5-2.5M10.4 20.9A9 9 0 0 1 3.1 13.6M5.4 15.4 3.1 13.6 1.6 16.1"/>';
 
-expose({ CELL_INNER });
+const SHELL_NAMES = { CELL_INNER };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // The phone's switch states as the system tiles show them: one value per switch, read from the
 // native part, and the torch, which the native part does not report and the torch tool keeps.
-import { expose, exposeState } from '../platform/namespace';
+import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { askNative, hasNative } from '../platform/bridge';
 import { isRecord, parseJson } from '../platform/json';
 
@@ -81,4 +81,10 @@ export function readSysStates(): boolean {
 }
 
 exposeState(sysFlags, ['torchOn']);
-expose({ SYS_ON, SYS_OFF, SYS_STATES, SYS_STATE_KEY, sysStateOf, sysBg, readSysStates });
+const SHELL_NAMES = { SYS_ON, SYS_OFF, SYS_STATES, SYS_STATE_KEY, sysStateOf, sysBg, readSysStates };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -2,7 +2,7 @@
 // the native drawer and the desktop. A tile's colour follows its switch state; a tap switches
 // Bluetooth or location in place where the native part can, runs a tool, or opens the matching
 // system settings page. States are kept current by a poll and by the native part's calls.
-import { expose, later } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { callNative, hasNative } from '../platform/bridge';
 import { byId } from '../platform/dom';
 import { followLink } from '../platform/links';
@@ -16,12 +16,6 @@ import {
   SCAN_INNER, SHOT_INNER, TORCH_INNER, WIFI_INNER,
 } from './sys-glyphs';
 import { SYS_OFF, SYS_STATES, readSysStates, sysBg, sysFlags, sysStateOf, sysDrawn, sysUndrawn, type SysStateKey } from './sys-states';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    callTool(id: string): void;
-  }
-}
 
 /** A tile opens a settings page (`page`) or runs a shell tool (`tool`). */
 export interface SysTile {
@@ -175,7 +169,13 @@ export function sysTileRun(key: string): void {
   drawerGo(tile.page);
 }
 
-expose({
+const SHELL_NAMES = {
   SYSTEM_TILES, sysTileOf, sysIcon, sysTileBg, sysTileInner, refreshSysStates, sysTileRun, drawerGo,
   __toviSysRefresh: refreshQuietly,
-});
+};
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The preset apps of other makers that the native drawer offers, in the order of its cells, and
 // the packages that this phone model refuses everywhere. A preset either opens as the app's
 // mobile web version (`web`) or is downloaded and installed (`apk`); its picture ships in img/.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { PATHS, serviceUrl } from '../service/endpoints';
 import { resolvePkg } from '../core/apps';
 
@@ -97,4 +97,10 @@ export function isBlocked(pkg: string): boolean {
   return GAME_BLOCK.includes(pkg) || GAME_BLOCK.includes(resolvePkg(pkg));
 }
 
-expose({ THIRD_PRESET, GAME_BLOCK, thirdPresetOf, isBlocked });
+const SHELL_NAMES = { THIRD_PRESET, GAME_BLOCK, thirdPresetOf, isBlocked };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The native drawer's third-party section: a head row with the category chips, one cell per
 // preset (installed, opening as a web page, or to download with its progress), then the other
 // installed third-party apps. It leaves out what the drawer's app section already listed.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { el } from '../platform/dom';
 import { state, type AppRecord } from '../core/state';
 import { findApp, isOn, resolvePkg } from '../core/apps';
@@ -112,4 +112,10 @@ export function thirdPresetCell(pkg: string): HTMLElement | undefined {
   return presetCell(preset);
 }
 
-expose({ thirdSection, thirdCatTap, thirdPresetCell });
+const SHELL_NAMES = { thirdSection, thirdCatTap, thirdPresetCell };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

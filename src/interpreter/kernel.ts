@@ -1,6 +1,7 @@
 // The mode's own instance of the voice kernel, the service's recording script. The script is
 // shared with hold-to-talk; the instance and its settings are this mode's. Loaded in the
 // background on entering, so that the first tap does not wait.
+import { outsideValue } from '../platform/namespace';
 import { loadScript } from '../platform/script';
 import { PATHS, serviceUrl } from '../service/endpoints';
 import { readInstance } from '../ball/voice-kernel';
@@ -55,7 +56,7 @@ export function useKernelConfig(make: () => KernelConfig): void {
 }
 
 function factory(): KernelFactory | undefined {
-  const v = (window as unknown as Record<string, unknown>).ToviVoice;
+  const v = outsideValue('ToviVoice');
   if (typeof v !== 'object' && typeof v !== 'function') return undefined;
   const create = (v as Record<string, unknown> | null)?.create;
   return typeof create === 'function' ? (v as KernelFactory) : undefined;

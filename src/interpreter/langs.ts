@@ -1,6 +1,6 @@
 // The languages of interpretation mode: the table the language box lists, and the two sides'
 // saved choices. A saved value that is not a code of the table is ignored: the default stays.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { readText, writeText } from '../platform/storage';
 
 export interface Lang {
@@ -48,4 +48,10 @@ export function saveLang(key: string, code: string): void {
   writeText(key, code);
 }
 
-expose({ LANGS, LANG_ORDER });
+const SHELL_NAMES = { LANGS, LANG_ORDER };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // Interpretation mode: two balls over everything the shell shows, 问 for the phone's user and 答
 // for the other person. Set up once, and only when both balls are in the page; `ToviInterp` is
 // the mode's public face, called by the message rows, the companion panel and the back key.
-import { expose } from '../platform/namespace';
+import { expose, outsideValue, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { registerLayer } from '../core/layers';
 import { hideCard } from './card';
@@ -88,6 +88,16 @@ function watchCompanionLoads(): void {
   });
 }
 
+/** The mode's face on the namespace, put there only once the mode is set up. */
+const SHELL_NAMES = {
+  ToviInterp: { toggle, enter, exit, setLang: (code: unknown, side?: unknown) => setLang(code, side), isOn },
+  healInterp,
+};
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
 let ready = false;
 
 /** Whether the mode was set up: without its balls the page has no mode to enter. */
@@ -97,7 +107,7 @@ export function interpReady(): boolean {
 
 /** Sets the mode up once; without both balls nothing is set up and `ToviInterp` stays absent. */
 export function initInterp(): void {
-  if ((window as unknown as Record<string, unknown>).ToviInterp !== undefined) return;
+  if (outsideValue('ToviInterp') !== undefined) return;
   const q = ballEl('q');
   const a = ballEl('a');
   if (!q || !a) return;
@@ -111,8 +121,5 @@ export function initInterp(): void {
   registerLayer({ name: 'interp', isOpen: isOn, close: exit, back: exit });
   registerLayer({ name: 'langBox', isOpen: langBoxOpen, close: closeLang });
   ready = true;
-  expose({
-    ToviInterp: { toggle, enter, exit, setLang: (code: unknown, side?: unknown) => setLang(code, side), isOn },
-    healInterp,
-  });
+  expose(SHELL_NAMES);
 }

@@ -2,7 +2,7 @@
 // last change the whole layout goes up. With a token the cloud copy is pulled at start and after
 // each sign-in; the first answer that holds a layout fills in what the phone lacked at boot, once
 // per installation. Every failure is silent: the phone's own layout always wins.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { readText, writeText } from '../platform/storage';
 import { requestJson } from '../platform/http';
 import { isRecord } from '../platform/json';
@@ -144,4 +144,10 @@ export function pullAtStart(): void {
   });
 }
 
-expose({ layoutSyncMarkDirty, layoutSyncPull, layoutSyncSnapshot });
+const SHELL_NAMES = { layoutSyncMarkDirty, layoutSyncPull, layoutSyncSnapshot };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -7,12 +7,13 @@ import '../desktop/categories';
 import '../desktop/launch';
 import '../desktop/grid';
 import { bindLibrary } from '../desktop/library';
-import '../desktop/edit-mode';
+import { bindEditMode } from '../desktop/edit-mode';
 import '../desktop/reflow';
 import '../desktop/desk-gesture';
 import '../desktop/reorder';
 import '../desktop/switches';
 import { bindRinger } from '../desktop/ringer';
 
+bindEditMode();
 bindLibrary();
 bindRinger();

@@ -2,6 +2,8 @@
 // The native part acts on the navigation and the page stays as it is. Every value put into a link
 // is percent-encoded, so that a stored or received text cannot add parameters of its own.
 
+import { outsideValue } from './namespace';
+
 export type ToviLink =
   | { kind: 'settings'; page: string }
   | { kind: 'open'; pkg: string }
@@ -21,7 +23,7 @@ export function linkHref(link: ToviLink): string {
 /** Follows a `tovi://` link. A web view without the native part ignores the unknown scheme. */
 export function followLink(link: ToviLink): void {
   const href = linkHref(link);
-  const hook = (window as { __toviLinkHook?: unknown }).__toviLinkHook;
+  const hook = outsideValue('__toviLinkHook');
   if (typeof hook === 'function') {
     // The simulator and the tests take the link themselves instead of navigating away.
     try {

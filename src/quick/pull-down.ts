@@ -2,7 +2,7 @@
 // PULL_PX down opens the quick panel. The listeners are passive and stop nothing, so scrolling
 // and the icon row's own long press keep working under the same touch; once that long press has
 // taken hold of an icon, the touch is a reorder and opens nothing.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { reorderHolding } from '../desktop/reorder';
 import { openQP } from './quick-panel';
@@ -52,4 +52,10 @@ export function initQpSwipe(): void {
   top.addEventListener('touchcancel', onEnd, { passive: true });
 }
 
-expose({ initQpSwipe });
+const SHELL_NAMES = { initQpSwipe };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The pull-down quick panel. Under the phone's lock the system's own control centre cannot be
 // opened, so the panel's five buttons each open one system settings page through the native
 // part's settings link; the shell page itself stays as it is.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { followLink } from '../platform/links';
 import { listen, together, type Undo } from '../platform/bind';
@@ -44,4 +44,10 @@ export function bindQuickPanel(): Undo {
   ]);
 }
 
-expose({ openQP, closeQP, qpGo });
+const SHELL_NAMES = { openQP, closeQP, qpGo };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // The brightness and volume sliders at the head of the native drawer, and the button for
 // automatic brightness. Values are 0 to 100 on both sides of the bridge.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { callNative } from '../platform/bridge';
 
@@ -111,4 +111,10 @@ for (const which of ['br', 'vol'] as const) {
 }
 byId('brAuto')?.addEventListener('click', toggleBrAuto);
 
-expose({ initSliders, onSlide, toggleBrAuto, paintSlider, paintBrAuto });
+const SHELL_NAMES = { initSliders, onSlide, toggleBrAuto, paintSlider, paintBrAuto };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,17 +1,12 @@
 // The four tools of the drawer's system section and of the desktop's system tiles. The torch and
-// rotation states belong to the system tiles; the tools write them through the namespace and
-// redraw both views, so that the tiles show the new state at once.
-import { expose, later } from '../platform/namespace';
+// rotation states belong to the system tiles; the tools write them there and redraw both views,
+// so that the tiles show the new state at once.
+import { expose, type Exposed } from '../platform/namespace';
 import { callNative, hasNative } from '../platform/bridge';
 import { closeDrawer } from '../drawer/drawer-layer';
 import { renderDrawer } from '../drawer/drawer';
 import { renderDesktop } from '../desktop/grid';
-
-declare module '../platform/namespace' {
-  interface ShellNames {
-    SYS_STATES: Record<string, number>;
-  }
-}
+import { SYS_STATES, sysFlags } from '../drawer/sys-states';
 
 /** The drawer's fade-out (ms), so that the screenshot shows the desktop alone. */
 export const SHOT_DELAY_MS = 260;
@@ -23,9 +18,9 @@ function flagText(v: unknown): string | undefined {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : undefined;
 }
 
-/** `torchOn` is the system tiles' state, on the namespace with a live setter. */
+/** `torchOn` is the system tiles' state. */
 function writeTorchOn(on: boolean): void {
-  (window as unknown as { torchOn?: boolean }).torchOn = on;
+  sysFlags.torchOn = on;
 }
 
 function redrawTiles(): void {
@@ -53,9 +48,8 @@ function torch(): void {
 function rotate(): void {
   if (hasNative('toggleRotate')) {
     const now = flagText(callNative('toggleRotate')?.value);
-    const states = later('SYS_STATES');
     // "-1" (not permitted) and anything else leave the state as it was.
-    if (states && (now === '1' || now === '0')) states.rotate = Number(now);
+    if (now === '1' || now === '0') SYS_STATES.rotate = now === '1' ? 1 : 0;
   }
   redrawTiles();
 }
@@ -67,4 +61,10 @@ export function callTool(id: string): void {
   TOOLS[id]?.();
 }
 
-expose({ callTool });
+const SHELL_NAMES = { callTool };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

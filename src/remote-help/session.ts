@@ -2,7 +2,7 @@
 // own consent dialogs and reports back through `__toviRemote` and `__toviContacts`. While a
 // session runs, the tovi page carries a red bar with "结束". Without the bridge none of this
 // exists: the entry message is not listened to and the native part's calls do nothing.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { askNative, callNative, hasBridge, hasNative } from '../platform/bridge';
 import { el, byId, replaceChildren } from '../platform/dom';
 import { isRecord, parseJson, readInt, textField } from '../platform/json';
@@ -138,4 +138,10 @@ export function startRemoteHelpBoot(): void {
   });
 }
 
-expose({ __toviRemote, __toviContacts, toviRemoteEndTap });
+const SHELL_NAMES = { __toviRemote, __toviContacts, toviRemoteEndTap };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // Every path that the shell uses on the service origin.
 import { SERVICE_ORIGIN } from '../platform/origin';
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 
 export const PATHS = {
   chat: '/sendo/#/chat?shell=1',
@@ -33,4 +33,10 @@ export function isServiceUrl(url: unknown): url is string {
   return typeof url === 'string' && SERVICE_ORIGIN !== '' && url.startsWith(SERVICE_ORIGIN + '/');
 }
 
-expose({ SERVICE_ORIGIN });
+const SHELL_NAMES = { SERVICE_ORIGIN };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -1,6 +1,6 @@
 // The device check panel: shown by itself once for each installed version of the app, a little
 // after the first start of that version. Read-only; it shows nothing personal.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { hasBridge, hasNative } from '../platform/bridge';
 import { el, byId } from '../platform/dom';
 import { readText, writeText } from '../platform/storage';
@@ -49,4 +49,10 @@ export function initDeviceCheck(): void {
   }, DEVICE_CHECK_MS);
 }
 
-expose({ initDeviceCheck });
+const SHELL_NAMES = { initDeviceCheck };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

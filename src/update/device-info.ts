@@ -1,7 +1,7 @@
 // The phone's hardware state as the bridge reports it, and the rows of the device check panel.
 // Every field may be missing or of the wrong kind in an older native part; such a value shows
 // as "?" or "—" as its row says.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { askNative } from '../platform/bridge';
 
 const GIB = 1_073_741_824;
@@ -72,4 +72,10 @@ export function deviceRows(d: DeviceInfo): [string, string][] {
   ];
 }
 
-expose({ toviDeviceInfo, BATTERY_HEALTH });
+const SHELL_NAMES = { toviDeviceInfo, BATTERY_HEALTH };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

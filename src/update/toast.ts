@@ -1,6 +1,6 @@
 // The pill notice near the bottom edge. Unlike the desktop's one-line notice, every call adds its
 // own pill, so two outcomes that follow each other quickly are both read.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { el } from '../platform/dom';
 
 /** How long one pill stays. */
@@ -13,4 +13,10 @@ export function toviToast(text: unknown): void {
   setTimeout(() => pill.remove(), TOVI_TOAST_MS);
 }
 
-expose({ toviToast });
+const SHELL_NAMES = { toviToast };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

@@ -2,7 +2,7 @@
 // native part's downloader, which installs it. Automatic checks are silent unless they start an
 // install and start at most one per version in each 12-hour slot; a manual check reports every
 // outcome. Every answered check sets the "新" badge of "我的".
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { askNative, callNative, hasNative } from '../platform/bridge';
 import { requestJson } from '../platform/http';
 import { readText, writeText } from '../platform/storage';
@@ -139,4 +139,10 @@ export function initUpdateCheck(): void {
   });
 }
 
-expose({ toviCheckUpdate, initUpdateCheck });
+const SHELL_NAMES = { toviCheckUpdate, initUpdateCheck };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

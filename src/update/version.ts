@@ -1,6 +1,6 @@
 // Version texts: the installed app's, as the bridge reports it, and their order. "v1.2-7" reads
 // as [1, 2, 7]; the piece after "-" counts like any other.
-import { expose } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { askNative } from '../platform/bridge';
 
 /** The numbers of a version text: each piece's leading whole number, 0 when it has none. */
@@ -43,4 +43,10 @@ export function toviShellVersion(): string {
   return versionText(askNative('getVersion')) ?? '';
 }
 
-expose({ toviShellVersion });
+const SHELL_NAMES = { toviShellVersion };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

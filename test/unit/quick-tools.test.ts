@@ -5,12 +5,9 @@ import { openDrawer } from '../../src/drawer/drawer';
 import { drawerDom } from './drawer-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 
-const w = window as any;
-const GREEN = '#34c759';
-const GREY = '#8e8e93';
-const TILES = [{ tool: 'torch', name: '手电筒', inner: '' }, { tool: 'rotate', name: '旋转', inner: '' }];
-/** The system tiles' names, standing in for their module: the state lives here. */
-const STAND_INS = ['SYSTEM_TILES', 'sysTileOf', 'sysIcon', 'sysTileBg', 'sysTileInner', 'SYS_STATES', 'torchOn', 'initSliders'];
+import '../../src/drawer/system-tiles';
+import { SYS_OFF as GREY, SYS_ON as GREEN, SYS_STATES, sysFlags } from '../../src/drawer/sys-states';
+
 
 const drawerOpen = (): boolean => document.getElementById('toolDrawer')!.classList.contains('shown');
 /** The colour that the drawer's and the desktop's tile of `tool` are drawn in now. */
@@ -25,19 +22,12 @@ beforeEach(() => {
   noBridge();
   state.NATIVE_APPS = [];
   state.desktopApps = ['sys:torch', 'sys:rotate'];
-  w.SYSTEM_TILES = TILES;
-  w.sysTileOf = (k: string) => TILES.find((t) => 'sys:' + t.tool === k);
-  w.sysTileBg = (t: { tool: string }) => ((t.tool === 'torch' ? w.torchOn : w.SYS_STATES.rotate === 1) ? GREEN : GREY);
-  w.sysTileInner = () => '';
-  w.sysIcon = (bg: string) => `<svg viewBox="0 0 52 52"><circle r="26" fill="${bg}"/></svg>`;
-  w.SYS_STATES = { rotate: -1 };
-  w.torchOn = false;
-  w.initSliders = () => undefined;
+  SYS_STATES.rotate = -1;
+  sysFlags.torchOn = false;
   openDrawer('native');
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const name of STAND_INS) delete w[name];
 });
 
 describe('callTool', () => {
@@ -67,7 +57,7 @@ describe('callTool', () => {
       fakeBridge({ toggleTorch: a });
       callTool('torch');
     }
-    expect([w.torchOn, drawerOpen()]).toEqual([on, true]);
+    expect([sysFlags.torchOn, drawerOpen()]).toEqual([on, true]);
     expect(colours('torch')).toEqual(on ? [GREEN, GREEN] : [GREY, GREY]);
   });
 
@@ -84,16 +74,16 @@ describe('callTool', () => {
     }
     fakeBridge({});
     callTool('rotate');
-    expect([w.SYS_STATES.rotate, drawerOpen()]).toEqual([rotate, true]);
+    expect([SYS_STATES.rotate, drawerOpen()]).toEqual([rotate, true]);
     expect(colours('rotate')).toEqual(rotate === 1 ? [GREEN, GREEN] : [GREY, GREY]);
   });
 
   it('without a bridge the tools do nothing but still redraw for the torch', () => {
     callTool('torch');
-    w.torchOn = true;
+    sysFlags.torchOn = true;
     expect(colours('torch')).toEqual([GREY, GREY]);
     callTool('torch');
-    expect([w.torchOn, colours('torch')]).toEqual([true, [GREEN, GREEN]]);
+    expect([sysFlags.torchOn, colours('torch')]).toEqual([true, [GREEN, GREEN]]);
   });
 
   it.each(['wifi', 'toString', '__proto__', ''])('ignores the id %j', (id) => {

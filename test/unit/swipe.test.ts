@@ -17,7 +17,6 @@ vi.mock('../../src/core/pages', () => ({
   slideTo: (idx: number, animate: boolean) => track.calls.push(['slide', idx, animate]),
 }));
 
-const w = window as any;
 type Swipe = typeof import('../../src/core/swipe');
 let swipe: Swipe;
 let state: typeof import('../../src/core/state').state;
@@ -54,6 +53,9 @@ function swipeOn(el: Element, dx: number, ms = 1000): void {
   f.up(dx);
 }
 
+/** The desktop's edit mode, as the desktop registers it with the swipe. */
+let deskEdit = false;
+
 beforeEach(async () => {
   vi.useFakeTimers();
   document.body.innerHTML = BODY;
@@ -63,9 +65,10 @@ beforeEach(async () => {
   state = (await import('../../src/core/state')).state;
   Object.assign(state, { tabOrder: [...BASE], cur: 'custom', SHELL_EDIT: false });
   swipe.initSwipe();
+  deskEdit = false;
+  swipe.lockSwipeWhile(() => deskEdit);
 });
 afterEach(() => {
-  delete w.DESK_EDIT;
   vi.useRealTimers();
 });
 
@@ -202,7 +205,7 @@ describe('touches that never swipe', () => {
   it.each([
     ['a chip of a category strip', chip, () => {}],
     ['a strip that scrolls sideways', scroller, () => {}],
-    ['desktop edit mode', () => byId('desktopGrid'), () => { w.DESK_EDIT = true; }],
+    ['desktop edit mode', () => byId('desktopGrid'), () => { deskEdit = true; }],
     ["an embedded page's edit mode", () => byId('desktopGrid'), () => { state.SHELL_EDIT = true; }],
     ['the open companion panel', () => byId('desktopGrid'), () => { state.cur = 'secretary'; }],
   ])('one that starts on %s', (_, target, setUp) => {
@@ -224,7 +227,7 @@ describe('touches that never swipe', () => {
     const f = finger(byId('desktopGrid'));
     f.down();
     f.move(-40);
-    w.DESK_EDIT = true;
+    deskEdit = true;
     f.move(-200);
     f.move(-250);
     f.up(-250);
