@@ -7,6 +7,7 @@ import '../drawer/page-cats';
 import { bindDrawer } from '../drawer/drawer';
 import '../drawer/sys-glyphs';
 import '../drawer/sys-states';
+import '../drawer/sys-look';
 import { startSysPoll } from '../drawer/system-tiles';
 import '../drawer/third-presets';
 import '../drawer/downloads';
