@@ -7,9 +7,8 @@ import { openDrawer } from '../../src/drawer/drawer';
 import { closeDrawer, drawerState } from '../../src/drawer/drawer-layer';
 import { SYS_OFF, SYS_ON, SYS_STATES, sysFlags, type SysStateKey } from '../../src/drawer/sys-states';
 import { ROTATE_INNER } from '../../src/drawer/sys-glyphs';
-import {
-  SYSTEM_TILES, drawerGo, refreshSysStates, sysIcon, sysTileBg, sysTileInner, sysTileOf, sysTileRun,
-} from '../../src/drawer/system-tiles';
+import { drawerGo, refreshSysStates, sysTileRun } from '../../src/drawer/system-tiles';
+import { SYSTEM_TILES, sysIcon, sysTileBg, sysTileInner, sysTileOf } from '../../src/drawer/sys-look';
 import { THROWS, fakeBridge, noBridge } from './desktop-dom';
 import { drawerDom, drawnCell } from './drawer-dom';
 
