@@ -2,6 +2,7 @@
 // simulated phone (device.js), hands the frame its substitute bridge, shows every bridge call and
 // `tovi://` link, and calls the shell's globals by name as the native part does.
 import { createDevice, APPS_MODES, RINGER_NAMES, APP_VERSION } from './device.js';
+import './panel-voice.js';
 
 const LOG_MAX = 300; // entries kept in each log
 const ANSWER_PREVIEW = 90; // characters of a long answer shown in the call log

@@ -5,6 +5,7 @@ import '../ball/actions';
 import '../ball/bubble';
 import '../ball/ball';
 import '../ball/cmd-menu';
+import '../ball/voice';
 import '../quick/quick-panel';
 import '../quick/sliders';
 import '../quick/tools';
