@@ -4,7 +4,7 @@
 import { expose, later } from '../platform/namespace';
 import { state } from '../core/state';
 import { findApp } from '../core/apps';
-import { CUSTOM_TILES, customShown, customVisible, toviShown, toviTilesNow } from '../drawer/catalogs';
+import { CUSTOM_TILES, catalogState, customShown, customVisible, toviShown, toviTilesNow } from '../drawer/catalogs';
 import { sysTileOf } from '../drawer/system-tiles';
 import { cmdKeyOf, cmdList, cmdSave, cmdTypeOf, type CmdRecord } from './cmd-store';
 
@@ -64,11 +64,24 @@ export function pickToviList(): CmdCandidate[] {
   return out;
 }
 
+/**
+ * The keys of the tovi tiles that a command may still point at. The page's live list lives in
+ * memory only and the page loads when its tab is first shown, so after every start the built-in
+ * list stands in for it; that list lacks tiles the page has added, and a command for one of those
+ * must not be thrown away before the page has told what it shows. Until then the stored shown
+ * list alone decides.
+ */
+function toviTargets(): Set<string | undefined> {
+  const live = catalogState.TOVI_TILES_DYN;
+  if (live && live.length > 0) return new Set(pickToviList().map((c) => c.key));
+  return new Set(toviShown());
+}
+
 /** The stored commands whose targets still exist, each once; the others are taken out of storage. */
 export function cmdPrune(): CmdRecord[] {
   const natives = new Set(pickNativeList().map((c) => c.pkg));
   const customs = new Set(pickCustomList().map((c) => c.key));
-  const tovis = new Set(pickToviList().map((c) => c.key));
+  const tovis = toviTargets();
   const stored = cmdList();
   const seen = new Set<string>();
   const kept = stored.filter((rec) => {

@@ -109,6 +109,19 @@ describe('pruning', () => {
     expect(storedCmds()).toEqual(kept);
   });
 
+  it('keeps a command for a tile of the page\'s own until the page has sent its live list', () => {
+    const remote = { type: 'tovi', key: 'remote', name: '远程帮助' };
+    storeCmds([remote]);
+    window.localStorage.setItem(TOVI_SHOWN_KEY, '["remote","life-pc"]');
+    // After a start the page has not loaded yet: the built-in list lacks the tile.
+    expect(cmdPrune()).toEqual([remote]);
+    catalogState.TOVI_TILES_DYN = [{ key: 'remote', mark: '助', label: '远程帮助' }];
+    expect(cmdPrune()).toEqual([remote]);
+    catalogState.TOVI_TILES_DYN = [{ key: 'life-pc', mark: '微', label: '微电脑' }];
+    expect(cmdPrune()).toEqual([]);
+    expect(storedCmds()).toEqual([]);
+  });
+
   it('a dropped command stays gone when its target comes back', () => {
     storeCmds([KEPT_NATIVE, KEPT_TOVI]);
     window.localStorage.setItem(TOVI_SHOWN_KEY, '["tovi-notes"]');
