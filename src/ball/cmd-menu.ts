@@ -21,9 +21,14 @@ function removeMenu(): void {
   byId(MENU_ID)?.remove();
 }
 
-/** True once the guard time after the last build has passed. */
+/**
+ * True once the guard time after the last build has passed. A clock set back after the build
+ * counts as time passed: the mask covers the whole screen, and a guard waiting for the clock to
+ * catch up would lock the phone's home screen behind it.
+ */
 export function cmdHot(): boolean {
-  return Date.now() >= menuState.cmdReadyAt;
+  const left = menuState.cmdReadyAt - Date.now();
+  return left <= 0 || left > CMD_GUARD_MS;
 }
 
 /** Catches a tap before any control or the mask sees it, while the guard time runs. */

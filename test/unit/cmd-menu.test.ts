@@ -207,6 +207,13 @@ describe('the guard after each build', () => {
     expect(menu()).toBeNull();
   });
 
+  it('a clock set back after the build does not lock the menu', () => {
+    open();
+    vi.setSystemTime(1_000_000 - 3_600_000);
+    part('取消').click();
+    expect(menu()).toBeNull();
+  });
+
   it('the tail of a tap on a tab does not add the target under it', () => {
     open('pick');
     tap('原生');
