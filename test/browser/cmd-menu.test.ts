@@ -1,6 +1,7 @@
 // The ball's command menu with real touches: a double tap on the ball opens it, the rest of the
-// second tap does not close it again, a command is added from the picker and run, and a tile of a
-// page that was never shown opens there once the page has loaded.
+// second tap does not close it again, a command is added from the picker and run, a tile of a
+// page that was never shown opens there once the page has loaded, and an app command launches
+// the app through the app library's entry.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useTestBed, withShell } from './fixture';
@@ -61,6 +62,25 @@ describe('the command menu', () => {
         .toContain('tovi-notes');
       // The stub page opens the tile's business page in the overlay.
       await expect.poll(() => page.getAttribute('#appFrame', 'src')).toContain('/biz/tovi-notes');
+    });
+  });
+
+  it('runs a stored app command through the app library\'s entry, which launches the installed app', async () => {
+    const apps = [{ pkg: 'com.huawei.camera', name: '相机' }];
+    const opts = {
+      storage: { tovi_desktop_apps: '["com.huawei.camera"]', tovi_cmd_custom: '[{"name":"相机","pkg":"com.huawei.camera"},"junk"]' },
+      bridge: { answers: { getApps: JSON.stringify(apps), openAppAct: null, isInstalled: true } },
+    };
+    await withShell(bed, opts, async (shell) => {
+      const { page } = shell;
+      await tapBall(page);
+      await page.waitForTimeout(80);
+      await tapBall(page);
+      await expect.poll(() => menuShown(page)).toBe(true);
+      expect(await rows(page)).toEqual(['tovi主页', '增加应用', '相机原生', '取消']);
+      await tapRow(page, '相机');
+      await expect.poll(() => menuShown(page)).toBe(false);
+      await expect.poll(async () => (await shell.calls()).filter((c) => c[0] === 'openAppAct').map((c) => c[1])).toEqual(['com.huawei.camera']);
     });
   });
 });
