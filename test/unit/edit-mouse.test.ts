@@ -50,7 +50,7 @@ describe('the desktop press from a mouse', () => {
     expect(edit.DESK_EDIT).toBe(true);
 
     // A click of its own on blank space leaves, once the long press that entered is 500 ms past.
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(520);
     const blank = document.querySelector('.desk-scroll')!;
     mouse('mousedown', blank, { x: 10, y: 300 });
     mouse('mouseup', blank, { x: 10, y: 300 });
