@@ -226,6 +226,7 @@ describe('a press that a redraw or a second finger meets', () => {
     const owner = (o: object): object => (Object.prototype.hasOwnProperty.call(o, 'addEventListener') ? o : owner(Object.getPrototypeOf(o) as object));
     const protos = new Set([owner(document.body), owner(document), owner(window)]);
     const spies = [...protos].map((proto) => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the target as `this`
       const real = (proto as EventTarget).addEventListener;
       return vi.spyOn(proto as EventTarget, 'addEventListener').mockImplementation(function (this: EventTarget, type, fn, opts) {
         if (type === 'touchmove' && !(typeof opts === 'object' && opts.passive !== false)) blocking.push(this);

@@ -157,7 +157,8 @@ describe('manual check', () => {
 
   it('gives up on a service that never answers and says the check failed', async () => {
     setUp();
-    fetchMock.mockImplementation(() => new Promise(() => undefined));
+    const hang = vi.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', hang);
     const check = checkForUpdate(true);
     expect(pills()).toEqual(['正在检查更新…']);
     await vi.advanceTimersByTimeAsync(MANIFEST_TIMEOUT_MS - 1);
@@ -165,7 +166,7 @@ describe('manual check', () => {
     await vi.advanceTimersByTimeAsync(1);
     await check;
     expect(pills()).toEqual(['检查失败，请检查网络后重试']);
-    expect((fetchMock.mock.calls[0] as [string, RequestInit])[1].signal?.aborted).toBe(true);
+    expect(hang.mock.calls[0]?.[1].signal?.aborted).toBe(true);
   });
 
   it.each<[string, Record<string, unknown> | undefined]>([
