@@ -345,6 +345,11 @@ function refresh() {
   renderLog();
 }
 
+// `npm start` rebuilds the shell on every change of its sources and says so on this stream.
+new EventSource('/sim/events').addEventListener('message', (e) => {
+  if (e.data === 'reload') shellWin()?.location.reload();
+});
+
 $('appVersion').textContent = APP_VERSION;
 $('serviceOrigin').textContent = config.serviceOrigin;
 refresh();
