@@ -7,6 +7,7 @@ import { serveUpdateManifest } from './update-manifest.mjs';
 import { servePresetApps } from './preset-apps.mjs';
 import { serveAsr } from './asr.mjs';
 import { configureLayoutStore, serveLayout } from './layout.mjs';
+import { serveInterp } from './interp.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const pages = path.join(here, 'pages');
@@ -41,6 +42,7 @@ export function startService({ host = 'localhost', port = 0, dataDir = '' } = {}
     if (servePresetApps(url, req, res)) return;
     if (serveAsr(url, req, res)) return;
     if (serveLayout(url, req, res)) return;
+    if (serveInterp(url, req, res)) return;
     if (url.pathname.startsWith(FILES_PREFIX)) {
       res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Disposition': 'attachment' });
       return res.end('stub file ' + url.pathname.slice(FILES_PREFIX.length) + '\n');

@@ -5,6 +5,7 @@ import { createDevice, APPS_MODES, RINGER_NAMES, APP_VERSION } from './device.js
 import { bindDownloadPanel } from './panel-downloads.js';
 import './panel-voice.js';
 import './panel-layout.js';
+import './panel-interp.js';
 
 const LOG_MAX = 300; // entries kept in each log
 const ANSWER_PREVIEW = 90; // characters of a long answer shown in the call log
