@@ -24,7 +24,7 @@ export const PKG_GROUPS: readonly (readonly string[])[] = [
   ['com.android.calendar', 'com.huawei.calendar'],
   ['com.android.soundrecorder', 'com.huawei.soundrecorder'],
   ['com.android.camera', 'com.huawei.camera'],
-  ['com.android.mms', 'com.huawei.mms'],
+  ['com.android.mms', 'com.huawei.mms', 'com.huawei.ohos.mms'],
   ['com.android.settings', 'com.huawei.settings'],
 ];
 
