@@ -179,6 +179,44 @@ describe('start-up with bad input', () => {
   });
 });
 
+describe('start-up with huge lists', () => {
+  const HUGE = 130_000;
+  // Short entries: 130,000 of them are about 1.2 MB, far under the store's quota.
+  const hugeDesk = JSON.stringify(Array.from({ length: HUGE }, (_, i) => 'a.b' + i));
+  const hugeApps = JSON.stringify(Array.from({ length: HUGE }, (_, i) => ({ pkg: 'p.q' + i, name: 'n' + i })));
+
+  it.each([
+    ['a stored desktop list', { tovi_desktop_apps: hugeDesk }, APPS, HUGE, 3],
+    ['an answer of getApps', { tovi_desktop_apps: STORED_DESK }, hugeApps, 3, HUGE],
+  ])('of %s: every step runs, the grid and the library are drawn, nothing is rewritten', async (_name, storage, apps, cells, libCells) => {
+    await withShell({ storage, bridge: { answers: { getApps: apps, getBallPos: null } } }, async (shell) => {
+      const s = await shellState(shell);
+      expect(s.date).toMatch(DATE);
+      expect(s.cells).toBe(cells);
+      expect(await shell.page.evaluate(() => document.querySelectorAll('#nativeGrid > *').length)).toBe(libCells);
+      // The ball comes last but one in the block; it asks the native part where it stands.
+      expect((await shell.calls()).some(([m]) => m === 'getBallPos')).toBe(true);
+      expect(await shell.stored('tovi_desktop_apps')).toBe(storage.tovi_desktop_apps);
+    });
+  });
+
+  it('the drawers draw a huge desktop list and a huge live tile list of the tovi page', async () => {
+    await withShell({ storage: { tovi_desktop_apps: hugeDesk } }, async ({ page }) => {
+      const drawn = await page.evaluate((n) => {
+        const w = window as any;
+        const count = () => document.querySelectorAll('#toolGrid [data-key]').length;
+        w.openDrawer('native');
+        const native = count();
+        w.setToviTilesDyn(Array.from({ length: n }, (_, i) => ({ key: 't' + i, mark: 'T', label: 'tile ' + i })));
+        w.openDrawer('tovi');
+        return [native, count()];
+      }, HUGE);
+      expect(drawn[0]).toBeGreaterThanOrEqual(HUGE);
+      expect(drawn[1]).toBe(HUGE);
+    });
+  });
+});
+
 describe('opened from a file', () => {
   it('starts and draws as it does over http', async () => {
     const context = await bed.browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
