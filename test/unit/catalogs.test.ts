@@ -85,6 +85,22 @@ describe('tovi tiles', () => {
     expect(cat.toviAllKeys()).toEqual(['shop', 'new', '无键']);
   });
 
+  it('a live list is bounded: 500 tiles at most, no tile under a malformed key, texts cut', () => {
+    const long = 'x'.repeat(5000);
+    const tiles = [
+      { key: long, mark: '长', label: '长键' },
+      { key: 'ok', mark: '好好好', label: '标'.repeat(300), color: long, tag: long },
+      { mark: 'm', label: long },
+      ...Array.from({ length: 1000 }, (_, i) => ({ key: 't' + i, mark: 'T', label: 'tile' })),
+    ];
+    cat.setToviTilesDyn(tiles);
+    const now = cat.catalogState.TOVI_TILES_DYN ?? [];
+    expect(now).toHaveLength(500);
+    expect(now[0]).toEqual({ key: 'ok', mark: '好好', label: '标'.repeat(100) });
+    expect(now[1]).toEqual({ mark: 'm', label: 'x'.repeat(100) });
+    expect(now.at(-1)?.key).toBe('t497');
+  });
+
   it.each<[string, unknown]>([['an empty live list', []], ['a live value that is no list', { a: 1 }]])('%s leaves the fallback table in force', (_name, live) => {
     cat.setToviTilesDyn(live);
     expect(cat.toviAllKeys()).toEqual(cat.TOVI_TILES.map((t) => t.key));
