@@ -3,7 +3,7 @@
 // shows, which chat cells are taken out, what the custom page reported about its user), with
 // their storage keys, defaults and one-time migrations. Nothing here draws or sends.
 import { expose, exposeState, later } from '../platform/namespace';
-import { readJson, readText, removeKey, writeJson, writeText } from '../platform/storage';
+import { readJson, readText, removeKey, tryReadJson, writeJson, writeText, READ_FAILED } from '../platform/storage';
 import { isRecord, stringList, textField } from '../platform/json';
 import { cutText, isPageKey, PAGE_KEY_MAX, PAGE_KEYS_MAX } from '../service/page-input';
 import { DIAL_ACT } from '../core/screen-tables';
@@ -201,7 +201,11 @@ function readShown(
   defaults: readonly string[],
   save: (list: readonly unknown[]) => void,
 ): string[] {
-  const stored = stringList(readJson(shownKey));
+  const raw = tryReadJson(shownKey);
+  // A store that failed this read may hold the page's list: the default serves for now, and
+  // nothing is written over the stored list or the legacy one.
+  if (raw === READ_FAILED) return [...defaults];
+  const stored = stringList(raw);
   if (stored) return stored;
   // Any non-empty legacy list counts, even one whose members are not all keys.
   const legacy = readJson(hiddenKey);

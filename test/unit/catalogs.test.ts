@@ -76,6 +76,30 @@ describe('tovi shown list', () => {
   });
 });
 
+describe('a shown list that could not be read', () => {
+  it.each([
+    { name: 'custom', key: 'tovi_custom_shown', legacy: 'tovi_custom_hidden', read: () => cat.customShown(), defaults: ['custom'] },
+    { name: 'tovi', key: 'tovi_tovi_shown', legacy: 'tovi_tovi_hidden', read: () => cat.toviShown(), defaults: ['life-pc', 'tovi-notes'] },
+  ])('$name: the default for now; the stored and the legacy list stay, nothing goes to the backup', ({ key, legacy, read, defaults }) => {
+    ls.setItem(key, '["shop","qh"]');
+    ls.setItem(legacy, '["x"]');
+    const real = ls.getItem.bind(ls);
+    const spy = vi.spyOn(ls, 'getItem').mockImplementation((k: string) => {
+      if (k === key) throw new DOMException('busy', 'UnknownError');
+      return real(k);
+    });
+    try {
+      expect(read()).toEqual(defaults);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(ls.getItem(key)).toBe('["shop","qh"]');
+    expect(ls.getItem(legacy)).toBe('["x"]');
+    expect(marks).toEqual([]);
+    expect(read()).toEqual(['shop', 'qh']);
+  });
+});
+
 describe('tovi tiles', () => {
   it('a live list without tags takes them from the fallback table by key, else tool', () => {
     cat.setToviTilesDyn([{ key: 'shop', mark: '店', label: '店' }, { key: 'new', mark: '新', label: '新的' }, { label: '无键' }, 'junk', { mark: 'x' }]);
