@@ -11,7 +11,11 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 export const DIST = path.resolve(root, process.env.TOVI_DIST || 'dist');
 export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8702';
 
-export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN, quiet = false, dist = DIST } = {}) {
+/**
+ * Builds the shell into `dist`. `sourcemap` adds linked source maps (the simulator's builds, so a
+ * stack trace in the browser points into src/); the shipped build has none.
+ */
+export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN, quiet = false, dist = DIST, sourcemap = false } = {}) {
   await rm(dist, { recursive: true, force: true });
   await mkdir(dist, { recursive: true });
   await build({
@@ -21,7 +25,7 @@ export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIG
     format: 'iife',
     target: ['chrome69'],
     minify: true,
-    sourcemap: false,
+    sourcemap: sourcemap ? 'linked' : false,
     legalComments: 'none',
     logLevel: quiet ? 'error' : 'warning',
   });

@@ -4,12 +4,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listen, sendFile, underRoot } from '../static.mjs';
 import { serveUpdateManifest } from './update-manifest.mjs';
+import { serveAsr } from './asr.mjs';
+import { configureLayoutStore, serveLayout } from './layout.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const pages = path.join(here, 'pages');
 
 /** Page path prefix → page file. Longest prefix first. */
 export const PAGE_ROUTES = [
+  ['/tovi-secretary/voice-kernel.js', 'voice-kernel.js'],
   ['/tovi-secretary/micro.html', 'micro.html'],
   ['/tovi-secretary/interp.html', 'interp.html'],
   ['/tovi-secretary/', 'secretary.html'],
@@ -25,7 +28,8 @@ const KIT_PREFIX = '/stub/';
 /** Files that the business page offers for download: small text, so a test can follow them. */
 const FILES_PREFIX = '/biz/files/';
 
-export function startService({ host = 'localhost', port = 0 } = {}) {
+export function startService({ host = 'localhost', port = 0, dataDir = '' } = {}) {
+  configureLayoutStore(dataDir);
   return listen(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith(KIT_PREFIX)) {
@@ -33,6 +37,8 @@ export function startService({ host = 'localhost', port = 0 } = {}) {
       return sendFile(res, file && /(kit|tiles)\.(js|css)$/.test(file) ? file : '/nonexistent');
     }
     if (serveUpdateManifest(url, res)) return;
+    if (serveAsr(url, req, res)) return;
+    if (serveLayout(url, req, res)) return;
     if (url.pathname.startsWith(FILES_PREFIX)) {
       res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Disposition': 'attachment' });
       return res.end('stub file ' + url.pathname.slice(FILES_PREFIX.length) + '\n');

@@ -47,6 +47,8 @@ export function createDevice(list, hooks) {
     remote: 'off',
     remoteOutcome: 'on',
     contactsOutcome: 'ok',
+    /** How many contacts an agreed backup reports. */
+    contactsCount: 23,
     lastLaunch: '',
     lastLink: '',
   };
@@ -111,6 +113,17 @@ export function createDevice(list, hooks) {
       hooks.changed();
     }, DOWNLOAD_STEP_MS);
   }
+
+  // ---- remote help: what the native part reports after the contacts dialog. Agreed: the count
+  // backed up; refused: the native part's own message; failed: a result without a message, or
+  // one that is not even JSON, as a broken native part might send.
+  function contactsResult() {
+    if (s.contactsOutcome === 'ok') return JSON.stringify({ ok: true, count: s.contactsCount });
+    if (s.contactsOutcome === 'deny') return JSON.stringify({ ok: false, count: 0, err: '没有通讯录权限' });
+    if (s.contactsOutcome === 'broken') return 'FAILED<br>';
+    return JSON.stringify({ ok: false, count: 0 });
+  }
+  // ---- end of remote help
 
   const flip = (v) => (v === 1 ? 0 : 1);
   const json = (v) => JSON.stringify(v);
@@ -221,14 +234,11 @@ export function createDevice(list, hooks) {
       later(0, () => callShell('__toviRemote', 'off'));
     },
     getRemoteState: () => s.remote,
+    // ---- remote help: the system's contacts dialog, as the panel chooses it to end
     backupContacts: () => {
-      later(CONTACTS_DIALOG_MS, () => {
-        const result = s.contactsOutcome === 'ok'
-          ? { ok: true, count: 23 }
-          : { ok: false, count: 0, err: '没有通讯录权限' };
-        callShell('__toviContacts', json(result));
-      });
+      later(CONTACTS_DIALOG_MS, () => callShell('__toviContacts', contactsResult()));
     },
+    // ---- end of remote help
   };
 
   /** A token is a secret: the log shows only its start. */

@@ -51,13 +51,22 @@ function sendJson(res, value) {
 
 /**
  * Starts the simulator on host:port. `dist` is the built shell, `serviceOrigin` the stub service
- * that the shell's frames load from.
+ * that the shell's frames load from. The result's `reloadShell()` tells every open panel, over
+ * its event stream, to reload the shell frame (after a rebuild).
  */
-export function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', port = 0 }) {
-  return listen(async (req, res) => {
+export async function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', port = 0 }) {
+  const panels = new Set();
+  const server = await listen(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const p = url.pathname;
     if (p === '/' || p === '/index.html') return sendFile(res, path.join(here, 'index.html'));
+    if (p === '/sim/events') {
+      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
+      res.write(': open\n\n');
+      panels.add(res);
+      req.on('close', () => panels.delete(res));
+      return;
+    }
     if (p === '/sim/config.json') return sendJson(res, { serviceOrigin });
     if (p === '/sim/apps.json') return sendJson(res, await simAppList());
     if (p.startsWith('/sim/')) {
@@ -80,4 +89,16 @@ export function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', port =
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');
   }, { host, port });
+  const close = server.close;
+  return {
+    ...server,
+    reloadShell: () => {
+      for (const res of panels) res.write('data: reload\n\n');
+    },
+    close: () => {
+      for (const res of panels) res.end();
+      panels.clear();
+      return close();
+    },
+  };
 }

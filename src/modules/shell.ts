@@ -4,6 +4,7 @@ import '../ball/position';
 import '../ball/actions';
 import '../ball/bubble';
 import '../ball/ball';
+import '../ball/voice';
 import '../quick/quick-panel';
 import '../quick/sliders';
 import '../quick/tools';
