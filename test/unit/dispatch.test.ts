@@ -183,6 +183,7 @@ describe('core rows', () => {
     ['a token', { token: 'abc' }, [['setNotifyToken', 'abc']]],
     ['an empty token', { token: '' }, []],
     ['a token that is no text', { token: 5 }, []],
+    ['a token of a megabyte', { token: 'x'.repeat(1 << 20) }, []],
   ])('notifyToken with %s', (_name, fields, calls) => {
     const got = fakeBridge({ setNotifyToken: undefined });
     post(env('notifyToken', fields));
