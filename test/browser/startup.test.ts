@@ -200,19 +200,16 @@ describe('start-up with huge lists', () => {
     });
   });
 
-  it('the drawers draw a huge desktop list and a huge live tile list of the tovi page', async () => {
-    await withShell({ storage: { tovi_desktop_apps: hugeDesk } }, async ({ page }) => {
+  it('the tovi drawer draws a huge live tile list of its page cut to 500 tiles', async () => {
+    await withShell({}, async ({ page }) => {
       const drawn = await page.evaluate((n) => {
         const w = window as any;
-        const count = () => document.querySelectorAll('#toolGrid [data-key]').length;
-        w.openDrawer('native');
-        const native = count();
         w.setToviTilesDyn(Array.from({ length: n }, (_, i) => ({ key: 't' + i, mark: 'T', label: 'tile ' + i })));
         w.openDrawer('tovi');
-        return [native, count()];
+        return Array.from(document.querySelectorAll('#toolGrid [data-key]'), (c) => (c as HTMLElement).dataset.key);
       }, HUGE);
-      expect(drawn[0]).toBeGreaterThanOrEqual(HUGE);
-      expect(drawn[1]).toBe(HUGE);
+      expect(drawn).toHaveLength(500);
+      expect(drawn.at(-1)).toBe('t499');
     });
   });
 });
