@@ -183,20 +183,16 @@ describe('start-up with huge lists', () => {
   const HUGE = 130_000;
   // Short entries: 130,000 of them are about 1.2 MB, far under the store's quota.
   const hugeDesk = JSON.stringify(Array.from({ length: HUGE }, (_, i) => 'a.b' + i));
-  const hugeApps = JSON.stringify(Array.from({ length: HUGE }, (_, i) => ({ pkg: 'p.q' + i, name: 'n' + i })));
 
-  it.each([
-    ['a stored desktop list', { tovi_desktop_apps: hugeDesk }, APPS, HUGE, 3],
-    ['an answer of getApps', { tovi_desktop_apps: STORED_DESK }, hugeApps, 3, HUGE],
-  ])('of %s: every step runs, the grid and the library are drawn, nothing is rewritten', async (_name, storage, apps, cells, libCells) => {
-    await withShell({ storage, bridge: { answers: { getApps: apps, getBallPos: null } } }, async (shell) => {
+  it('of a stored desktop list: every step runs, the grid and the library are drawn, nothing is rewritten', async () => {
+    await withShell({ storage: { tovi_desktop_apps: hugeDesk }, bridge: { answers: { getApps: APPS, getBallPos: null } } }, async (shell) => {
       const s = await shellState(shell);
       expect(s.date).toMatch(DATE);
-      expect(s.cells).toBe(cells);
-      expect(await shell.page.evaluate(() => document.querySelectorAll('#nativeGrid > *').length)).toBe(libCells);
+      expect(s.cells).toBe(HUGE);
+      expect(await shell.page.evaluate(() => document.querySelectorAll('#nativeGrid > *').length)).toBe(3);
       // The ball comes last but one in the block; it asks the native part where it stands.
       expect((await shell.calls()).some(([m]) => m === 'getBallPos')).toBe(true);
-      expect(await shell.stored('tovi_desktop_apps')).toBe(storage.tovi_desktop_apps);
+      expect(await shell.stored('tovi_desktop_apps')).toBe(hugeDesk);
     });
   });
 

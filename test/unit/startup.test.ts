@@ -66,6 +66,17 @@ describe('the start-up block', () => {
     expect(JSON.parse(localStorage.getItem(LS_KEY) ?? '[]')).toEqual(state.desktopApps);
     expect(ran).toContain('initDeviceCheck');
   });
+
+  it('a huge getApps answer is taken whole, and the block runs to its end', () => {
+    const apps = Array.from({ length: 130_000 }, (_, i) => ({ pkg: `com.bench.app${i}`, name: `n${i}` }));
+    localStorage.setItem(LS_KEY, JSON.stringify(STORED));
+    fakeBridge({ getApps: JSON.stringify(apps) });
+    runStartup();
+    expect(state.NATIVE_APPS).toHaveLength(130_000);
+    expect(state.desktopApps).toEqual(STORED);
+    expect(ran.at(-1)).toBe('initDeviceCheck');
+    expect(mark).toHaveBeenCalledWith(APP_READY_MARK);
+  });
 });
 
 describe('a desktop list that could not be read', () => {
