@@ -11,6 +11,7 @@ import { buildShell, DIST } from '../scripts/build.mjs';
 import { watchSources } from './watch.mjs';
 import { startService } from './service/service.mjs';
 import { startSimulator } from './sim/server.mjs';
+import { ttsNote } from './service/interp.mjs';
 
 const SIM_PORT = Number(process.env.TOVI_SIM_PORT || 8701);
 const SERVICE_PORT = Number(process.env.TOVI_SERVICE_PORT || 8702);
@@ -28,6 +29,7 @@ try {
   await startService({ host: 'localhost', port: SERVICE_PORT, dataDir: DATA_DIR });
   const sim = await startSimulator({ dist: DIST, serviceOrigin: SERVICE_ORIGIN, host: '127.0.0.1', port: SIM_PORT });
   console.log(`${sim.origin}/`);
+  if (ttsNote()) console.log(ttsNote());
   watchSources([path.join(root, 'src'), path.join(root, 'assets')], async () => {
     try {
       await build();

@@ -2,8 +2,10 @@
 // simulated phone (device.js), hands the frame its substitute bridge, shows every bridge call and
 // `tovi://` link, and calls the shell's globals by name as the native part does.
 import { createDevice, APPS_MODES, RINGER_NAMES, APP_VERSION } from './device.js';
+import { bindDownloadPanel } from './panel-downloads.js';
 import './panel-voice.js';
 import './panel-layout.js';
+import './panel-interp.js';
 
 const LOG_MAX = 300; // entries kept in each log
 const ANSWER_PREVIEW = 90; // characters of a long answer shown in the call log
@@ -194,6 +196,7 @@ for (const [key, label] of SWITCHES) {
 }
 $('sysSwitches').append(h('label', {}, [h('input', { type: 'checkbox', id: 'sw-torch' }), ' 手电筒']));
 refreshers.push(bindCheck('sw-torch', () => s.torch, (v) => { s.torch = v; }));
+refreshers.push(...bindDownloadPanel(device, refresh));
 
 // ---- the shell's globals
 
