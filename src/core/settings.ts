@@ -88,10 +88,6 @@ export function standInSel(): void {
   selStandIn = true;
 }
 
-export function selIsStandIn(): boolean {
-  return selStandIn;
-}
-
 export function saveSel(): void {
   selStandIn = false;
   writeJson(LS_KEY, state.desktopApps);

@@ -61,10 +61,3 @@ export function replaceChildren(parent: Element, nodes: readonly Node[]): void {
   parent.textContent = '';
   parent.appendChild(frag);
 }
-
-/** Appends `nodes` to `parent` in one fragment, for lists of any length (see `replaceChildren`). */
-export function appendAll(parent: Node, nodes: readonly Node[]): void {
-  const frag = document.createDocumentFragment();
-  for (const n of nodes) frag.appendChild(n);
-  parent.appendChild(frag);
-}
