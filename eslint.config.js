@@ -36,6 +36,7 @@ export default tseslint.config(
         { selector: "TSAsExpression[expression.name='window']", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
         { selector: "CallExpression[callee.object.name='Reflect'][arguments.0.name='window']", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
         { selector: "MemberExpression[object.name='window'][computed=true]", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
+        { selector: "CallExpression[callee.property.name=/^(append|prepend|push|unshift|before|after|replaceWith)$/] > SpreadElement", message: 'A list spread into arguments overflows the stack when long: use replaceChildren() of platform/dom.ts or a loop.' },
       ],
       'import-x/no-restricted-paths': ['error', {
         zones: [

@@ -41,6 +41,10 @@ const PROBE_PARALLEL = 4; // heap probes: the heap does not depend on how busy t
 const DATA_DIR = 'bench-data'; // beside the built pages, so the bridge fetches it same-origin
 const VERSION = '1.0.0';
 const APP_COUNTS = [30, 200]; // the desktop holds as many entries as the phone has apps
+// A desktop far longer than the phone's app list: 30 apps, 5,000 entries. Its page address
+// carries this number in place of an app count.
+const LONG_DESK = 5000;
+const LONG_DESK_APPS = 30;
 const SYS_STATES = JSON.stringify({ wifi: 1, bt: 0, air: 0, data: 1, hot: 0, rotate: 0, loc: 1 });
 
 /** The calls timed inside the shell, by the page they run in. */
@@ -148,6 +152,7 @@ async function main() {
   const refs = await buildReferences(DIST);
   const configs = new Map();
   for (const n of APP_COUNTS) configs.set(n, await configFor(makeApps(n), n, service.origin));
+  configs.set(LONG_DESK, await configFor(makeApps(LONG_DESK_APPS), LONG_DESK, service.origin));
   const server = await servePages(DIST, (n) => configs.get(n));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const shellFiles = { scripts: [path.join(DIST, 'app.js')], styles: [path.join(DIST, 'app.css'), path.join(DIST, 'interpret.css')] };
@@ -156,6 +161,7 @@ async function main() {
     { key: 'plain', label: 'plain TS page', url: refs.plain.url, apps: 30, files: refs.plain },
     { key: 'shell30', label: 'shell, 30 apps', url: '/index.html', apps: 30, files: shellFiles },
     { key: 'shell200', label: 'shell, 200 apps', url: '/index.html', apps: 200, files: shellFiles },
+    { key: 'shell5000', label: 'shell, 5,000 entries', url: '/index.html', apps: LONG_DESK, files: shellFiles },
   ];
 
   const raw = {};

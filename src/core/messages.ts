@@ -7,7 +7,7 @@ import { callNative, hasNative } from '../platform/bridge';
 import { readInt } from '../platform/json';
 import { originOf, SERVICE_ORIGIN } from '../platform/origin';
 import { isServiceUrl, PATHS, serviceUrl } from '../service/endpoints';
-import { frameRule, ownField, ORIGIN_RULE, type Inbound, type InboundRow } from '../service/dispatch';
+import { anyPageFrameRule, frameRule, ownField, ORIGIN_RULE, type Inbound, type InboundRow } from '../service/dispatch';
 import { state } from './state';
 import { closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from './overlay';
 import { toviSetUnread } from './tabs';
@@ -124,8 +124,8 @@ export const CORE_ROWS: readonly InboundRow[] = [
   },
   // The overlay's page may be any web app: its own frame is enough. A service page may close it too.
   { action: 'closeApp', rule: { frames: [APP_FRAME], origin: true }, run: () => void closeAppOverlay() },
-  { action: 'saveFile', rule: frameRule(APP_FRAME), run: saveFile },
-  { action: 'printDoc', rule: frameRule(APP_FRAME), run: printDoc },
+  { action: 'saveFile', rule: anyPageFrameRule(APP_FRAME), run: saveFile },
+  { action: 'printDoc', rule: anyPageFrameRule(APP_FRAME), run: printDoc },
   { action: 'tabbar', rule: frameRule('chatFrame', 'secretaryFrame'), run: tabbar },
   { action: 'editEnter', rule: ORIGIN_RULE, run: () => { state.SHELL_EDIT = true; } },
   { action: 'editExit', rule: ORIGIN_RULE, run: () => { state.SHELL_EDIT = false; } },

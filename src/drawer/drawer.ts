@@ -6,6 +6,7 @@ import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, svgIcon } from '../platform/dom';
 import { listen, together, type Undo } from '../platform/bind';
 import { registerLayer } from '../core/layers';
+import { afterPaint } from '../platform/paint';
 import { findApp, isOn, refreshNativeApps, resolvePkg } from '../core/apps';
 import { appFace, charFace, tileFace } from '../core/faces';
 import { cellMemo, commitCells, memoCell } from '../desktop/cell-memo';
@@ -168,7 +169,14 @@ export function openDrawer(page?: string): void {
   if (title) title.textContent = titleOf(shown);
   const sliders = byId('drawerSliders');
   if (sliders) sliders.hidden = shown !== 'native';
-  if (shown === 'native') later('initSliders')?.();
+  // The sliders' values come last and may wait until the drawer is on screen: they are three
+  // bridge calls, and a busy native part answers each only after some hundred milliseconds.
+  if (shown === 'native') afterPaint(readSliders);
+}
+
+/** Reads the sliders' values, unless the native drawer was closed or changed page meanwhile. */
+function readSliders(): void {
+  if (drawerShown() && drawerState.curDrawerPage === 'native') later('initSliders')?.();
 }
 
 /** The drawer's mask and close button, and its place among the layers. */

@@ -1,7 +1,7 @@
 // What the custom and the tovi page report about their tile lists, and the drawer's answers. The
 // page asks for its lists each time it loads; its own changes are stored as they come.
-import { stringList } from '../platform/json';
 import { frameRule, ownField, ORIGIN_RULE, type Inbound, type InboundRow } from '../service/dispatch';
+import { pageKeys } from '../service/page-input';
 import { customAllKeys, saveCustomShown, saveCustomVisible, saveToviShown, setToviTilesDyn, toviAllKeys } from './catalogs';
 import { syncCustomTiles, syncToviTiles } from './page-tiles';
 import { pushPageCat } from './page-cats';
@@ -11,8 +11,9 @@ import { drawerState } from './drawer-layer';
 const CUSTOM_FRAME = 'customFrame';
 const TOVI_FRAME = 'toviFrame';
 
+/** A list of tile keys: only well-formed keys, and not more than a page can mean (page-input.ts). */
 function list(msg: Inbound, name: string): string[] | undefined {
-  return stringList(ownField(msg.data, name));
+  return pageKeys(ownField(msg.data, name));
 }
 
 /** Whether the drawer was last opened on `page`; a redraw of a closed drawer shows nothing. */

@@ -1,9 +1,10 @@
-// Module `shell`: the floating ball, hold-to-talk and the quick panel; ends with the start-up block.
+// Module `shell`: the floating ball, its command menu, hold-to-talk and the quick panel; ends with the start-up block.
 import '../ball/flash';
 import '../ball/position';
 import '../ball/actions';
 import '../ball/bubble';
 import '../ball/ball';
+import { bindCmdMenu } from '../ball/cmd-menu';
 import { bindVoiceLayer } from '../ball/voice';
 import { bindQuickPanel } from '../quick/quick-panel';
 import '../quick/sliders';
@@ -18,6 +19,7 @@ import { runStartup } from './startup';
 
 onMessages(UPDATE_ROWS);
 bindVoiceLayer();
+bindCmdMenu();
 bindQuickPanel();
 initQpSwipe();
 runStartup();

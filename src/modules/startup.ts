@@ -3,8 +3,9 @@
 // every subsystem it sets up has loaded, so it calls each of them directly.
 import { byId } from '../platform/dom';
 import { hasNative } from '../platform/bridge';
+import { READ_FAILED } from '../platform/storage';
 import { state } from '../core/state';
-import { loadArr, loadSel, sanitize, saveSel, ICON_KEY, TAB_KEY } from '../core/settings';
+import { loadArr, loadSelAtStart, sanitize, saveSel, standInSel, ICON_KEY, TAB_KEY } from '../core/settings';
 import { ICON_BASE, TAB_BASE } from '../core/screen-tables';
 import { DEFAULT_ON, refreshNativeApps, migrateDesktopPkgs } from '../core/apps';
 import { startDateLine } from '../core/dateline';
@@ -22,47 +23,64 @@ import { initDeviceCheck } from '../update/device-check';
 
 export const APP_READY_MARK = 'app-ready';
 
-export function runStartup(): void {
-  state.iconOrder = sanitize(loadArr(ICON_KEY) ?? [...ICON_BASE], ICON_BASE);
-  state.tabOrder = sanitize(loadArr(TAB_KEY) ?? [...TAB_BASE], TAB_BASE);
+/**
+ * Runs one step of the block. A step that throws (a damaged stored value nobody foresaw, a
+ * subsystem's bug) must not cost the steps after it: without them the shell has no date line, no
+ * desktop and no ball, and it would fail the same way at every start.
+ */
+function step(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // the next step runs all the same
+  }
+}
 
-  const saved = loadSel();
-  if (saved) {
+/**
+ * The desktop list: as stored; the defaults, written at once, on a first start; the defaults in
+ * memory only when the stored list could not be read, so that one failed read does not replace
+ * the user's desktop (the list is written again at the user's first change).
+ */
+function loadDesktop(): void {
+  const saved = loadSelAtStart();
+  if (saved === READ_FAILED) {
+    state.desktopApps = [...DEFAULT_ON];
+    standInSel();
+  } else if (saved) {
     state.desktopApps = saved;
   } else {
     state.desktopApps = [...DEFAULT_ON];
     saveSel();
   }
+}
 
-  if (hasNative('getApps')) refreshNativeApps();
-  migrateDesktopPkgs();
+export function runStartup(): void {
+  step(() => { state.iconOrder = sanitize(loadArr(ICON_KEY) ?? [...ICON_BASE], ICON_BASE); });
+  step(() => { state.tabOrder = sanitize(loadArr(TAB_KEY) ?? [...TAB_BASE], TAB_BASE); });
+  step(loadDesktop);
+  step(() => { if (hasNative('getApps')) refreshNativeApps(); });
+  step(migrateDesktopPkgs);
+  step(() => document.body.classList.toggle('full', state.isFull));
+  step(() => syncRingerIcon(getRingerNow()));
 
-  document.body.classList.toggle('full', state.isFull);
+  step(renderIcons);
+  step(renderTabs);
+  step(syncTrackOrder);
+  step(renderDesktop);
+  step(renderNative);
 
-  syncRingerIcon(getRingerNow());
+  step(startDateLine);
 
-  renderIcons();
-  renderTabs();
-  syncTrackOrder();
-  renderDesktop();
-  renderNative();
-
-  startDateLine();
-
-  enableDnd('iconRow', ICON_KEY, ICON_BASE, () => state.iconOrder, (o) => { state.iconOrder = o; }, renderIcons);
-  enableDnd('tabbar', TAB_KEY, TAB_BASE, () => state.tabOrder, (o) => { state.tabOrder = o; }, () => {
+  step(() => enableDnd('iconRow', ICON_KEY, ICON_BASE, () => state.iconOrder, (o) => { state.iconOrder = o; }, renderIcons));
+  step(() => enableDnd('tabbar', TAB_KEY, TAB_BASE, () => state.tabOrder, (o) => { state.tabOrder = o; }, () => {
     renderTabs();
     syncTrackOrder();
-  });
+  }));
 
-  if (byId('rhBall')) initRhBall();
-  initShellVoice();
-  initUpdateCheck();
-  initDeviceCheck();
+  step(() => { if (byId('rhBall')) initRhBall(); });
+  step(initShellVoice);
+  step(initUpdateCheck);
+  step(initDeviceCheck);
 
-  try {
-    performance.mark(APP_READY_MARK);
-  } catch {
-    // no user timing in this web view
-  }
+  step(() => performance.mark(APP_READY_MARK));
 }

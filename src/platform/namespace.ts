@@ -17,12 +17,11 @@
 export interface ShellNames extends StillToCome {}
 
 /**
- * Names that the shell already calls through `later` but that no module defines yet: the ball's
- * command menu. A module that comes to define one must give it this type.
+ * Names that the shell would call through `later` before any module defines them, each with the
+ * type its module must give it. Every name called today has its module, so the list is empty.
  */
-export interface StillToCome {
-  showCmdMenu(closeOnly: boolean, view?: string): void;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StillToCome {}
 
 /** The names and types of a file's `expose` object, as it adds them to `ShellNames`. */
 export type Exposed<T> = { readonly [K in keyof T]: T[K] };

@@ -26,7 +26,8 @@ export async function frameAt(page: Page, test: (url: string) => boolean): Promi
   for (let i = 0; i < 200; i++) {
     const f = page.frames().find((fr) => fr !== page.mainFrame() && test(fr.url()));
     if (f) {
-      await f.waitForFunction(() => (window as any).Tovi !== undefined || (window as any).got !== undefined);
+      // Timer polling: animation frames do not run in a frame that is out of view.
+      await f.waitForFunction(() => (window as any).Tovi !== undefined || (window as any).got !== undefined, undefined, { polling: 100 });
       return f;
     }
     await page.waitForTimeout(25);

@@ -1,7 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+
+vi.hoisted(() => {
+  (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
+});
 import { catalogState, toviAllKeys, CUSTOM_SHOWN_KEY, CUSTOM_SUPER_KEY, CUSTOM_VISIBLE_KEY, TOVI_SHOWN_KEY, CHAT_HIDDEN_KEY } from '../../src/drawer/catalogs';
 import { PAGE_LIST_ROWS } from '../../src/drawer/page-messages';
 import { dispatch, onMessages } from '../../src/service/dispatch';
+import { PAGE_KEY_MAX, PAGE_KEYS_MAX } from '../../src/service/page-input';
 import { openDrawer, renderDrawer } from '../../src/drawer/drawer';
 import { closeDrawer, drawerState } from '../../src/drawer/drawer-layer';
 import { ctTileTap, syncCustomTiles, syncToviTiles, tdEsc, toviTileOpen, toviTileTap } from '../../src/drawer/page-tiles';
@@ -14,8 +19,8 @@ const ALL_CUSTOM = ['download', 'custom', 'qh', 'bqs', 'wl', 'jxc'];
 const stored = (key: string): unknown => JSON.parse(window.localStorage.getItem(key) ?? 'null');
 const got = (frame: string): unknown[] => frames[frame]!.got.map(([m]) => m);
 /** A message of the protocol as the page in frame `from` sends it. */
-const post = (from: string, action: string, fields: Record<string, unknown>): void =>
-  dispatch({ ...fields, tovi: 1, action }, SERVICE, frames[from] as unknown as Window);
+const post = (from: string, action: string, fields: Record<string, unknown>, origin = SERVICE): void =>
+  dispatch({ ...fields, tovi: 1, action }, origin, frames[from] as unknown as Window);
 
 onMessages(PAGE_LIST_ROWS);
 
@@ -69,10 +74,13 @@ describe('the custom drawer', () => {
   it.each([
     [300, ['custom', 'wl'], 1],
     [500, ['custom'], 2],
+    // A clock set back between the taps counts as time passed: the guard must not lock the badge.
+    [-60_000, ['custom'], 2],
   ])('two taps %i ms apart leave %j and send %i messages', (gap, list, sends) => {
     openDrawer('custom');
     ctTileTap('wl');
-    vi.advanceTimersByTime(gap);
+    if (gap > 0) vi.advanceTimersByTime(gap);
+    else vi.setSystemTime(Date.now() + gap);
     ctTileTap('wl');
     expect(stored(CUSTOM_SHOWN_KEY)).toEqual(list);
     expect(badgeOf('wl').textContent).toBe(list.includes('wl') ? '−' : '+');
@@ -115,8 +123,9 @@ describe('the tovi drawer', () => {
     expect(drawnCells()).toEqual([['a', '甲乙', '+'], ['无钥匙', '无钥匙', '−'], ['q', '', '+']]);
     const blocks = Array.from(document.querySelectorAll<HTMLElement>('#toolGrid .td-block'));
     expect(blocks.map((b) => b.textContent)).toEqual(['甲', '无', '?']);
-    // An address is no colour: the block keeps the sheet's grey and nothing is fetched.
+    // An address is no colour: the block keeps the default colour and nothing is fetched.
     expect(blocks[0]!.getAttribute('style') ?? '').not.toContain('url');
+    expect(blocks[0]!.style.backgroundColor.toLowerCase()).toMatch(/#0ea5e9|rgb\(14, 165, 233\)/);
     expect(blocks[1]!.style.backgroundColor.toLowerCase()).toMatch(/#0ea5e9|rgb\(14, 165, 233\)/);
   });
 
@@ -213,6 +222,32 @@ describe('list reports of the custom and tovi pages', () => {
   ])('$name', ({ from, action, fields, expected }) => {
     post(from, action, fields);
     expect(written()).toEqual(expected);
+  });
+
+  // A page can send megabytes: only well-formed keys are kept, and no more than a page can mean.
+  const many = Array.from({ length: 2000 }, (_, i) => 'k' + i);
+  const bounded = many.slice(0, PAGE_KEYS_MAX);
+  const odd = ['', 'x'.repeat(PAGE_KEY_MAX + 1), 'a\u0000b', 'line\nbreak', 'x'.repeat(PAGE_KEY_MAX)];
+  it.each<{ name: string; from: string; action: string; fields: Record<string, unknown>; expected: Record<string, unknown> }>([
+    { name: 'customShownSave', from: 'customFrame', action: 'customShownSave', fields: { shown: [...odd, ...many] }, expected: { [CUSTOM_SHOWN_KEY]: ['x'.repeat(PAGE_KEY_MAX), ...bounded.slice(0, -1)] } },
+    { name: 'customVisible', from: 'customFrame', action: 'customVisible', fields: { keys: many, super: 0 }, expected: { [CUSTOM_VISIBLE_KEY]: bounded, [CUSTOM_SUPER_KEY]: 0 } },
+    { name: 'toviShownSave', from: 'toviFrame', action: 'toviShownSave', fields: { shown: many }, expected: { [TOVI_SHOWN_KEY]: bounded } },
+    { name: 'customHide', from: 'customFrame', action: 'customHide', fields: { hidden: [...odd, 'qh', ...many] }, expected: { [CUSTOM_SHOWN_KEY]: ALL_CUSTOM.filter((k) => k !== 'qh') } },
+  ])('$name keeps at most 500 well-formed keys', ({ from, action, fields, expected }) => {
+    post(from, action, fields);
+    expect(written()).toEqual(expected);
+  });
+
+  it.each([
+    { action: 'customShownSave', from: 'customFrame', fields: { shown: ['a'] } },
+    { action: 'customVisible', from: 'customFrame', fields: { keys: ['a'], super: 1 } },
+    { action: 'customHide', from: 'customFrame', fields: { hidden: ['a'] } },
+    { action: 'toviShownSave', from: 'toviFrame', fields: { shown: ['a'] } },
+    { action: 'toviHide', from: 'toviFrame', fields: { hidden: ['a'] } },
+    { action: 'toviTiles', from: 'toviFrame', fields: { tiles: [{ key: 'refund', label: '官方退款通道' }] } },
+  ])('$action from a foreign site that the page\'s frame navigated to changes nothing', ({ action, from, fields }) => {
+    post(from, action, fields, 'https://evil.example');
+    expect(written()).toEqual({});
   });
 
   it.each<{ name: string; action: string; from: string; fields: Record<string, unknown>; page: string; redraw: boolean }>([
