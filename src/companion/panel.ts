@@ -142,15 +142,15 @@ function bindHeader(): void {
   }
 }
 
-bindHeader();
-
 /** The back key lowers the panel from full to half, else closes it. */
 function secBack(): void {
   if (secPanel()?.classList.contains('sec-full')) setSecFull(false);
   else closeSecretary();
 }
 
-export function bindCompanionLayer(): () => void {
+/** The header's buttons, and the panel's place among the layers. */
+export function bindCompanion(): () => void {
+  bindHeader();
   return registerLayer({ name: 'companion', isOpen: secShown, close: () => void closeSecretary(), back: secBack });
 }
 

@@ -93,7 +93,6 @@ export function saveSelRewrite(): void {
   if (!selStandIn) saveSel();
 }
 
-readSettings();
 
 const SHELL_NAMES = {
   LS_KEY, FULL_KEY, ICON_KEY, TAB_KEY, BAR_KEY, TOOL_KEY, CUR_KEY, SEC_FULL_KEY,

@@ -186,7 +186,7 @@ function onClick(ev: Event): void {
 /** The page the gesture is bound on; binding it again does nothing. */
 let boundPage: HTMLElement | null = null;
 
-/** Binds the desktop's gesture once; the page's structure is complete when this module loads. */
+/** Binds the desktop's gesture once, on the page's structure. */
 export function bindDeskEdit(): void {
   const page = byId('pageNative');
   if (!page || page === boundPage) return;
@@ -195,8 +195,6 @@ export function bindDeskEdit(): void {
   // Capture: a cell's own tap must be stopped before it runs.
   page.addEventListener('click', onClick, true);
 }
-
-bindDeskEdit();
 
 const SHELL_NAMES = { DESK_LONG_MS, DESK_SWIPE_PX, DESK_DRAG_PX, DESK_HELD_GRACE_MS, DESK_DRAG_SCALE, bindDeskEdit };
 

@@ -69,7 +69,8 @@ export function scanTap(): void {
   if (!launched) showToast('扫一扫打不开');
 }
 
-function bindSwitches(): void {
+/** Draws the switches and binds the date line and the switches of the top area. */
+export function bindSwitches(): void {
   setSwitch('swHome', GLYPH_RELOAD, false);
   setSwitch('swScan', GLYPH_SCAN, false);
   syncSwitches();
@@ -78,8 +79,6 @@ function bindSwitches(): void {
   byId('swEye')?.addEventListener('click', eyeTap);
   byId('swTool')?.addEventListener('click', barTap);
 }
-
-bindSwitches();
 
 const SHELL_NAMES = { openCalendar, eyeTap, toggleFull, barTap, syncSwitches, scanTap };
 

@@ -331,13 +331,12 @@ export function pageCatKey(page: string): string {
 
 /** Runs once per phone, when the scripts load: a phone that still carries the custom page's
  * legacy hidden list loses it, so that its first migration gives the default list. */
-function resetLegacyCustomList(): void {
+export function resetLegacyCustomList(): void {
   if (readText(CUSTOM_RESET_KEY) !== null) return;
   removeKey(CUSTOM_HIDDEN_KEY);
   writeText(CUSTOM_RESET_KEY, '1');
 }
 
-resetLegacyCustomList();
 
 exposeState(catalogState, ['TOVI_TILES_DYN', 'curCustomCat', 'curToviCat', 'curThirdCat']);
 const SHELL_NAMES = {

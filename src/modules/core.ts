@@ -1,7 +1,7 @@
 // Module `core`: constant tables, saved settings, installed apps, the screen, the app overlay,
 // the companion panel and the core's message handlers. Loaded first.
 import '../core/state';
-import '../core/settings';
+import { readSettings } from '../core/settings';
 import '../core/screen-tables';
 import '../service/endpoints';
 import '../core/apps';
@@ -14,18 +14,21 @@ import { bindOverlayLayer } from '../core/overlay';
 import { bindBackKey } from '../core/back-key';
 import { CORE_ROWS } from '../core/messages';
 import '../companion/app-context';
-import { bindCompanionLayer } from '../companion/panel';
+import { bindCompanion } from '../companion/panel';
 import { COMPANION_ROWS } from '../companion/messages';
 import { secInitGrip } from '../companion/drag';
 import { initSwipe } from '../core/swipe';
 import { onMessages } from '../service/dispatch';
+
+// The saved settings before anything reads them.
+readSettings();
 
 // The core's message rows come first, the panel's right after them.
 onMessages(CORE_ROWS);
 onMessages(COMPANION_ROWS);
 
 bindOverlayLayer();
-bindCompanionLayer();
+bindCompanion();
 bindBackKey();
 
 // The page structure is complete once the first module has loaded: the panel's drag binds now.

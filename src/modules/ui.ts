@@ -1,6 +1,6 @@
 // Module `ui`: the desktop grid, its edit mode, the app library, the top switches and the tile
 // catalogs.
-import '../drawer/catalogs';
+import { resetLegacyCustomList } from '../drawer/catalogs';
 import '../desktop/recent';
 import '../desktop/notice';
 import '../desktop/categories';
@@ -9,11 +9,15 @@ import '../desktop/grid';
 import { bindLibrary } from '../desktop/library';
 import { bindEditMode } from '../desktop/edit-mode';
 import '../desktop/reflow';
-import '../desktop/desk-gesture';
+import { bindDeskEdit } from '../desktop/desk-gesture';
 import '../desktop/reorder';
-import '../desktop/switches';
+import { bindSwitches } from '../desktop/switches';
 import { bindRinger } from '../desktop/ringer';
 
+// Once per phone, before any drawing reads the custom page's list.
+resetLegacyCustomList();
+bindSwitches();
 bindEditMode();
+bindDeskEdit();
 bindLibrary();
 bindRinger();

@@ -103,13 +103,16 @@ export function toggleBrAuto(): void {
   paintBrAuto(answer.value === 1);
 }
 
-for (const which of ['br', 'vol'] as const) {
-  const el = slider(which);
-  if (!el) continue;
-  paintSlider(el, SLIDERS[which].colour);
-  el.addEventListener('input', () => onSlide(which, el.value));
+/** Paints the two sliders and binds them and the "自动" button. */
+export function bindSliders(): void {
+  for (const which of ['br', 'vol'] as const) {
+    const el = slider(which);
+    if (!el) continue;
+    paintSlider(el, SLIDERS[which].colour);
+    el.addEventListener('input', () => onSlide(which, el.value));
+  }
+  byId('brAuto')?.addEventListener('click', toggleBrAuto);
 }
-byId('brAuto')?.addEventListener('click', toggleBrAuto);
 
 const SHELL_NAMES = { initSliders, onSlide, toggleBrAuto, paintSlider, paintBrAuto };
 

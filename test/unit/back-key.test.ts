@@ -13,7 +13,7 @@ import { state } from '../../src/core/state';
 import { bindOverlayLayer, openAppOverlay, closeAppOverlay } from '../../src/core/overlay';
 import { registerLayer } from '../../src/core/layers';
 import { homeTap, toviBack } from '../../src/core/back-key';
-import { bindCompanionLayer, closeSecretary, openSecretary, secSetGear } from '../../src/companion/panel';
+import { bindCompanion, closeSecretary, openSecretary, secSetGear } from '../../src/companion/panel';
 import { layout, resetFrames, SERVICE, shellDom } from './companion-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 
@@ -25,7 +25,7 @@ let standInsBound: (() => void)[] = [];
 
 // The core's own layers and the companion register as their modules load.
 bindOverlayLayer();
-bindCompanionLayer();
+bindCompanion();
 
 /** Stand-ins for the layers of the modules that load later: each records its call and closes. */
 function standIns(interpOn = false): void {

@@ -9,7 +9,9 @@ const stored = (key: string): unknown => JSON.parse(ls.getItem(key) ?? 'null');
 /** Loads the catalogs afresh, as a new start of the shell does, over the storage as it stands. */
 async function restart(): Promise<typeof cat> {
   vi.resetModules();
-  return import('../../src/drawer/catalogs');
+  const fresh = await import('../../src/drawer/catalogs');
+  fresh.resetLegacyCustomList();
+  return fresh;
 }
 
 let marks: string[];

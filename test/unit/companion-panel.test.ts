@@ -23,9 +23,10 @@ const sentToCompanion = (): unknown[] => frames.secretaryFrame?.got.map(([m]) =>
 const lastCtx = () => (window as any).__toviLastAppCtx;
 
 beforeAll(async () => {
-  // The panel binds its header and its drag to the page structure when it loads.
+  // The panel's header and its drag bind to the page structure.
   shellDom();
   P = await import('../../src/companion/panel');
+  P.bindCompanion();
   (await import('../../src/companion/drag')).secInitGrip();
 });
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { drawerDom } from './drawer-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 
@@ -10,12 +10,12 @@ const auto = (): boolean => document.getElementById('brAuto')!.classList.contain
 /** Where the filled part of a painted track ends, in percent. */
 const filled = (el: HTMLInputElement): string => /(\d+(?:\.\d+)?)%, (?:#eef1ef|rgb\(238, 241, 239\))/i.exec(el.style.background)?.[1] ?? '';
 
-// The sliders are painted and bound as their module loads, so each test loads it over a fresh screen.
+// The sliders are painted and bound over a fresh screen for each test.
 beforeEach(async () => {
   drawerDom();
   noBridge();
-  vi.resetModules();
   sl = await import('../../src/quick/sliders');
+  sl.bindSliders();
 });
 
 describe('initSliders', () => {
