@@ -3,9 +3,8 @@
 // working; a drag that began on a button swallows the click that trails it.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
-import { state } from '../core/state';
 import { gearHeight, measureStack, nearestGear } from './gears';
-import { DRAGGING, secPanel, secSetGear, secShown } from './panel';
+import { DRAGGING, sec, secPanel, secSetGear, secShown } from './panel';
 
 /** Movement (|dx| + |dy|, px) below which a press is still a tap. */
 export const CLICK_SLOP = 6;
@@ -35,14 +34,14 @@ function swallowClicks(): void {
 
 function onPress(ev: PointerEvent): void {
   const panel = secPanel();
-  if (!panel || !secShown() || state.secDrag) return;
+  if (!panel || !secShown() || sec.secDrag) return;
   if (ev.pointerType === 'mouse' && ev.button !== 0) return;
   const onButton = ev.target instanceof Element && ev.target.closest('button') !== null;
   // A tap on a button must still reach it; elsewhere the press must not scroll or select.
   if (!onButton) ev.preventDefault();
   const box = measureStack();
   const startH = Math.round(panel.getBoundingClientRect().height);
-  state.secDrag = {
+  sec.secDrag = {
     startX: ev.clientX,
     startY: ev.clientY,
     startH,
@@ -58,7 +57,7 @@ function onPress(ev: PointerEvent): void {
 }
 
 function onMove(ev: PointerEvent): void {
-  const drag = state.secDrag;
+  const drag = sec.secDrag;
   const panel = secPanel();
   if (!drag || !panel || ev.pointerId !== drag.pointerId) return;
   if (!drag.moved) {
@@ -78,9 +77,9 @@ function onMove(ev: PointerEvent): void {
 }
 
 function onRelease(ev: PointerEvent): void {
-  const drag = state.secDrag;
+  const drag = sec.secDrag;
   if (!drag || ev.pointerId !== drag.pointerId) return;
-  state.secDrag = null;
+  sec.secDrag = null;
   secPanel()?.classList.remove(DRAGGING);
   if (!drag.moved) return;
   if (drag.onButton) swallowClicks();

@@ -1,7 +1,7 @@
 // The companion panel: the service's AI companion page in a panel that rises from the tab bar,
 // above the app overlay and below the floating ball. It opens, closes and changes gear here; the
 // drag lives in drag.ts and what it tells the page in app-context.ts.
-import { expose, later, type Exposed } from '../platform/namespace';
+import { expose, exposeState, later, type Exposed } from '../platform/namespace';
 import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { writeText } from '../platform/storage';
 import { sendToFrame } from '../service/send';
@@ -22,6 +22,28 @@ export const SEC_TITLE_DEFAULT = 'AI 伴侣';
 const FLOAT_TIP = '浮窗要等壳更新，这次先用半窗口';
 
 const SHOWN = 'shown';
+
+/** A drag of the companion panel in progress. */
+export interface SecDrag {
+  startX: number;
+  startY: number;
+  startH: number;
+  avail: number;
+  onButton: boolean;
+  moved: boolean;
+  /** Height limits of the drag, measured at the press (px). */
+  minH: number;
+  maxH: number;
+  /** The height the drag has set last (px). */
+  h: number;
+  pointerId: number;
+}
+
+/** The panel's own state. */
+export const sec = {
+  /** The drag of the panel in progress (drag.ts), null between drags. */
+  secDrag: null as SecDrag | null,
+};
 const GEAR_MARKS = ['sec-peek', 'sec-full'] as const;
 export const DRAGGING = 'dragging';
 const FULL_OPEN = 'sec-full-open';
@@ -82,7 +104,7 @@ export function closeSecretary(): boolean {
   panel.classList.remove(SHOWN, ...GEAR_MARKS, DRAGGING);
   panel.style.height = '';
   document.body.classList.remove(FULL_OPEN);
-  state.secDrag = null;
+  sec.secDrag = null;
   const tab = isTabKey(state.secPrevTab) ? state.secPrevTab : 'native';
   state.cur = tab;
   slideTo(Math.max(0, state.tabOrder.indexOf(tab)), false);
@@ -164,3 +186,4 @@ declare module '../platform/namespace' {
 }
 
 expose(SHELL_NAMES);
+exposeState(sec, ['secDrag']);

@@ -36,7 +36,15 @@ let shownIdx = 0;
 let placedWidth = 0;
 let chatLoadHooked = false;
 
-function embedDef(key: string): EmbedDef | undefined {
+/** The frames that were given their page's address in this page life. */
+const given = new Set<string>();
+
+/** Forgets which frames were given their address, as a fresh load of the shell does. */
+export function forgetEmbedLoads(): void {
+  given.clear();
+}
+
+function embedDef(key: string): Readonly<EmbedDef> | undefined {
   return Object.prototype.hasOwnProperty.call(EMBEDS, key) ? EMBEDS[key as keyof typeof EMBEDS] : undefined;
 }
 
@@ -136,8 +144,8 @@ export function syncTrackOrder(): void {
 /** Gives an embedded page its address, once per page life; unlisted keys do nothing. */
 export function loadEmbed(key: string): void {
   const def = embedDef(key);
-  if (!def || def.loaded) return;
-  def.loaded = true;
+  if (!def || given.has(def.frame)) return;
+  given.add(def.frame);
   const frame = byId(def.frame);
   if (frame instanceof HTMLIFrameElement) frame.src = serviceUrl(def.path);
 }
@@ -194,7 +202,7 @@ function unscroll(ev: Event): void {
 export function bindPages(): void {
   for (const def of Object.values(EMBEDS)) {
     byId(def.frame)?.addEventListener('load', () => {
-      if (def.loaded) embedLoaded(def.loading);
+      if (given.has(def.frame)) embedLoaded(def.loading);
     });
   }
   for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) {

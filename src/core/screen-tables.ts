@@ -1,6 +1,7 @@
 // The constant tables of the screen: the top icon row, the tabs, the tool cells and the embedded
 // service pages.
 import { expose, type Exposed } from '../platform/namespace';
+import { PATHS } from '../service/endpoints';
 import type { TabKey } from './state';
 import { ICO_CALL, ICO_CONTACTS, ICO_SMS, ICO_MAIL, ICO_PHONE, ICO_PUZZLE, ICO_GLOBE } from './glyphs';
 
@@ -68,16 +69,15 @@ export interface EmbedDef {
   path: string;
   loadingText: string;
   loading: string;
-  loaded: boolean;
 }
 
 export type EmbedKey = TabKey | 'secretary';
 
-export const EMBEDS: Record<Exclude<EmbedKey, 'native'>, EmbedDef> = {
-  chat: { frame: 'chatFrame', path: '/sendo/#/chat?shell=1', loading: 'chatLoading', loadingText: '正在打开聊天…', loaded: false },
-  secretary: { frame: 'secretaryFrame', path: '/tovi-secretary/?embed=1', loading: 'secretaryLoading', loadingText: '正在打开 AI 伴侣…', loaded: false },
-  tovi: { frame: 'toviFrame', path: '/launcher/tovi/', loading: 'toviLoading', loadingText: '正在打开托维…', loaded: false },
-  custom: { frame: 'customFrame', path: '/launcher/custom/', loading: 'customLoading', loadingText: '正在打开托维下载…', loaded: false },
+export const EMBEDS: Readonly<Record<Exclude<EmbedKey, 'native'>, Readonly<EmbedDef>>> = {
+  chat: { frame: 'chatFrame', path: PATHS.chat, loading: 'chatLoading', loadingText: '正在打开聊天…' },
+  secretary: { frame: 'secretaryFrame', path: PATHS.secretary, loading: 'secretaryLoading', loadingText: '正在打开 AI 伴侣…' },
+  tovi: { frame: 'toviFrame', path: PATHS.tovi, loading: 'toviLoading', loadingText: '正在打开托维…' },
+  custom: { frame: 'customFrame', path: PATHS.custom, loading: 'customLoading', loadingText: '正在打开托维下载…' },
 };
 
 const SHELL_NAMES = { ICON_DEFS, ICON_BASE, TAB_DEFS, TAB_BASE, TOOL_TABS, EMBEDS, DIAL_ACT };

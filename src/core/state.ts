@@ -15,22 +15,6 @@ export interface AppRecord {
   third?: boolean;
 }
 
-/** A drag of the companion panel in progress. */
-export interface SecDrag {
-  startX: number;
-  startY: number;
-  startH: number;
-  avail: number;
-  onButton: boolean;
-  moved: boolean;
-  /** Height limits of the drag, measured at the press (px). */
-  minH: number;
-  maxH: number;
-  /** The height the drag has set last (px). */
-  h: number;
-  pointerId: number;
-}
-
 export const state = {
   /** The top icon row is hidden (toggleFull). */
   isFull: false,
@@ -58,8 +42,6 @@ export const state = {
   chatUnread: 0,
   /** The address in the app overlay, empty while it is closed (openAppOverlay). */
   curOverlayUrl: '',
-  /** The companion panel's drag in progress. */
-  secDrag: null as SecDrag | null,
 };
 
 export const TAB_KEYS: readonly TabKey[] = ['native', 'custom', 'tovi', 'chat'];
@@ -70,5 +52,5 @@ export function isTabKey(v: unknown): v is TabKey {
 
 exposeState(state, [
   'isFull', 'cur', 'barMode', 'lastTool', 'secPrevTab', 'SHELL_EDIT', 'iconOrder', 'tabOrder',
-  'NATIVE_APPS', 'desktopApps', 'hasUpdate', 'chatUnread', 'curOverlayUrl', 'secDrag',
+  'NATIVE_APPS', 'desktopApps', 'hasUpdate', 'chatUnread', 'curOverlayUrl',
 ]);

@@ -252,9 +252,9 @@ describe('drag', () => {
 
   it('takes no press while the panel is closed, nor one on the page area', () => {
     pointer('pointerdown', grip(), 100, 400);
-    expect(state.secDrag).toBeNull();
+    expect(P.sec.secDrag).toBeNull();
     P.openSecretary();
     pointer('pointerdown', panel().querySelector('.sec-body') as Element, 100, 400);
-    expect(state.secDrag).toBeNull();
+    expect(P.sec.secDrag).toBeNull();
   });
 });
