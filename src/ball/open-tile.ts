@@ -4,6 +4,7 @@
 // load of a page that had never been shown.
 import { expose, later, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { ownValue } from '../platform/json';
 import { go } from '../core/pages';
 import { ctTileOpen, toviTileOpen } from '../drawer/page-tiles';
 import { sysTileRun } from '../drawer/system-tiles';
@@ -36,7 +37,7 @@ function hasAddress(frame: HTMLElement): boolean {
 
 /** Switches to the custom or tovi tab and has `sender` ask that page to open tile `key`. */
 export function openTileOnPage(page: string, key: string, sender: (key: string) => void): void {
-  const id = Object.prototype.hasOwnProperty.call(PAGE_FRAMES, page) ? PAGE_FRAMES[page] : undefined;
+  const id = ownValue(PAGE_FRAMES, page);
   if (id === undefined || typeof sender !== 'function') return;
   const frame = byId(id);
   const loadedBefore = frame !== null && hasAddress(frame);

@@ -4,6 +4,7 @@
 import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { followLink } from '../platform/links';
+import { ownValue } from '../platform/json';
 import { state } from './state';
 import { ICON_DEFS, type IconDef } from './screen-tables';
 import { charFace } from './faces';
@@ -21,7 +22,7 @@ const ACTIONS: Record<NonNullable<IconDef['fn']>, () => void> = {
 };
 
 function defOf(id: string): IconDef | undefined {
-  return Object.prototype.hasOwnProperty.call(ICON_DEFS, id) ? ICON_DEFS[id] : undefined;
+  return ownValue(ICON_DEFS, id);
 }
 
 /** Picture, else vector picture, else the character on a dashed tile. */

@@ -4,6 +4,7 @@
 import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { writeText } from '../platform/storage';
+import { ownValue } from '../platform/json';
 import { frameWindow, sendToFrame } from '../service/send';
 import { PATHS, serviceUrl } from '../service/endpoints';
 import { state, isTabKey } from './state';
@@ -45,7 +46,7 @@ export function forgetEmbedLoads(): void {
 }
 
 function embedDef(key: string): Readonly<EmbedDef> | undefined {
-  return Object.prototype.hasOwnProperty.call(EMBEDS, key) ? EMBEDS[key as keyof typeof EMBEDS] : undefined;
+  return ownValue(EMBEDS, key);
 }
 
 function pageOf(key: string): HTMLElement | null {
@@ -153,7 +154,7 @@ export function loadEmbed(key: string): void {
 /** A frame reported a finished load: hide its loading text, and bring its page up to date. */
 export function embedLoaded(id: string): void {
   byId(id)?.classList.add(LOADED);
-  const page = Object.prototype.hasOwnProperty.call(CAT_PAGES, id) ? CAT_PAGES[id] : undefined;
+  const page = ownValue(CAT_PAGES, id);
   if (page === undefined) return;
   // A page that loads after the user picked a category must still learn it.
   later('renderPageCats')?.(page);

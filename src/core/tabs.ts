@@ -5,6 +5,7 @@ import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { callNative } from '../platform/bridge';
 import { readInt } from '../platform/json';
+import { ownValue } from '../platform/json';
 import { state } from './state';
 import { TAB_DEFS, TOOL_TABS, type TabDef, type ToolDef } from './screen-tables';
 import { charFace } from './faces';
@@ -56,7 +57,7 @@ function toolCells(): HTMLElement[] {
 }
 
 function tabDef(key: string): TabDef | undefined {
-  return Object.prototype.hasOwnProperty.call(TAB_DEFS, key) ? TAB_DEFS[key as keyof typeof TAB_DEFS] : undefined;
+  return ownValue(TAB_DEFS, key);
 }
 
 function tabCells(): HTMLElement[] {

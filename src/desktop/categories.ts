@@ -2,6 +2,7 @@
 // from the tile catalogs through the namespace: until they are loaded only the three fixed chips
 // exist, and the full list is built (and kept) on the first call that finds them.
 import { expose, exposeState, later, type Exposed } from '../platform/namespace';
+import { ownValue } from '../platform/json';
 import { state } from '../core/state';
 import { recentApps } from './recent';
 
@@ -40,7 +41,7 @@ export function nativeCatOf(key: string): string {
   if (!key) return '';
   if (key.startsWith('sys:')) return 'system';
   const table = later('PKG_CAT');
-  const mapped = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  const mapped = table ? ownValue(table, key) : undefined;
   if (mapped) return 'c:' + mapped;
   // An app the phone shipped with: exact package only, aliases do not count here.
   if (state.NATIVE_APPS.some((a) => a.pkg === key)) return 'system';

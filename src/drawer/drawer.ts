@@ -7,6 +7,7 @@ import { byId, svgIcon } from '../platform/dom';
 import { listen, together, type Undo } from '../platform/bind';
 import { registerLayer } from '../core/layers';
 import { afterPaint } from '../platform/paint';
+import { ownValue } from '../platform/json';
 import { findApp, isOn, refreshNativeApps, resolvePkg } from '../core/apps';
 import { appFace, charFace, tileFace } from '../core/faces';
 import { cellMemo, commitCells, memoCell } from '../desktop/cell-memo';
@@ -36,7 +37,7 @@ const DIAL_MARK = 'Dialtacts';
 const memo = cellMemo();
 
 function titleOf(page: string): string {
-  return Object.prototype.hasOwnProperty.call(TITLES, page) ? (TITLES[page] ?? TITLE_DEFAULT) : TITLE_DEFAULT;
+  return ownValue(TITLES, page) ?? TITLE_DEFAULT;
 }
 
 function head(title: string): HTMLElement {

@@ -7,6 +7,7 @@ import { callNative, hasNative } from '../platform/bridge';
 import { byId } from '../platform/dom';
 import { followLink } from '../platform/links';
 import { pageVisible } from '../platform/visibility';
+import { ownValue } from '../platform/json';
 import { renderDesktop } from '../desktop/grid';
 import { pushRecent } from '../desktop/recent';
 import { renderDrawer } from './drawer';
@@ -77,7 +78,7 @@ function switchedTo(answer: unknown): 1 | 0 | undefined {
 
 /** Flips `page` in place; false when the native part cannot, and the settings page must open. */
 function switchInPlace(page: string): boolean {
-  const how = Object.prototype.hasOwnProperty.call(IN_PLACE, page) ? IN_PLACE[page] : undefined;
+  const how = ownValue(IN_PLACE, page);
   if (!how || !hasNative('toggleSys')) return false;
   const now = switchedTo(callNative('toggleSys', page)?.value);
   if (now === undefined) return false;

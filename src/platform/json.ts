@@ -29,8 +29,16 @@ export function readInt(v: unknown): number {
   return NaN;
 }
 
+/**
+ * The value that `rec` holds under `key` itself; inherited names (`constructor`, `toString`,
+ * `__proto__`) read as absent, so that a key from outside cannot reach the prototype.
+ */
+export function ownValue<T>(rec: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(rec, key) ? rec[key] : undefined;
+}
+
 /** Own field of a record as text, or undefined. */
 export function textField(rec: Record<string, unknown>, name: string): string | undefined {
-  const v = Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined;
+  const v = ownValue(rec, name);
   return typeof v === 'string' ? v : undefined;
 }

@@ -3,6 +3,7 @@
 // so that the tiles show the new state at once.
 import { expose, type Exposed } from '../platform/namespace';
 import { callNative, hasNative } from '../platform/bridge';
+import { ownValue } from '../platform/json';
 import { closeDrawer } from '../drawer/drawer-layer';
 import { renderDrawer } from '../drawer/drawer';
 import { renderDesktop } from '../desktop/grid';
@@ -53,8 +54,7 @@ function rotate(): void {
 const TOOLS: Readonly<Record<string, () => void>> = { shot, scan, torch, rotate };
 
 export function callTool(id: string): void {
-  if (typeof id !== 'string' || !Object.prototype.hasOwnProperty.call(TOOLS, id)) return;
-  TOOLS[id]?.();
+  if (typeof id === 'string') ownValue(TOOLS, id)?.();
 }
 
 const SHELL_NAMES = { callTool };

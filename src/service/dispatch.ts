@@ -4,7 +4,7 @@
 // that fails it, or that is no envelope of the protocol, is dropped without a sound.
 import { frameWindow } from './send';
 import { SERVICE_ORIGIN, shellOrigin } from '../platform/origin';
-import { isRecord } from '../platform/json';
+import { isRecord, ownValue } from '../platform/json';
 import { boundedEnvelope } from './page-input';
 
 /**
@@ -106,7 +106,7 @@ function check(rule: SenderRule, origin: string, source: unknown): string | null
 
 /** An own field of a received object; inherited names (`constructor`, `toString`) read as absent. */
 export function ownField(rec: Readonly<Record<string, unknown>>, name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined;
+  return ownValue(rec, name);
 }
 
 /** The action of an envelope (`tovi` the number 1, `action` non-empty text), else undefined. */
