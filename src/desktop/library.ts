@@ -3,6 +3,7 @@
 import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el } from '../platform/dom';
 import { listen, together, type Undo } from '../platform/bind';
+import { toggledKey } from '../platform/lists';
 import { state } from '../core/state';
 import { isOn, resolvePkg } from '../core/apps';
 import { saveSel } from '../core/settings';
@@ -44,9 +45,7 @@ export function renderNative(): void {
 export function toggle(pkg: string): void {
   const name = resolvePkg(pkg);
   if (!name) return;
-  const list = state.desktopApps;
-  const at = list.indexOf(name);
-  state.desktopApps = at >= 0 ? [...list.slice(0, at), ...list.slice(at + 1)] : [...list, name];
+  state.desktopApps = toggledKey(state.desktopApps, name);
   saveSel();
   renderDesktop();
   renderNative();

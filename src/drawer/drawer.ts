@@ -8,6 +8,7 @@ import { listen, together, type Undo } from '../platform/bind';
 import { registerLayer } from '../core/layers';
 import { afterPaint } from '../platform/paint';
 import { ownValue } from '../platform/json';
+import { toggledKey } from '../platform/lists';
 import { findApp, isOn, refreshNativeApps, resolvePkg } from '../core/apps';
 import { appFace, charFace, tileFace } from '../core/faces';
 import { cellMemo, commitCells, memoCell } from '../desktop/cell-memo';
@@ -55,9 +56,7 @@ export function drawerTap(pkg: string, act?: string): void {
 }
 
 export function chatTileTap(key: string): void {
-  const hidden = chatHidden();
-  const at = hidden.indexOf(key);
-  saveChatHidden(at >= 0 ? [...hidden.slice(0, at), ...hidden.slice(at + 1)] : [...hidden, key]);
+  saveChatHidden(toggledKey(chatHidden(), key));
   renderDrawer();
 }
 

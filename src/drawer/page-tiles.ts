@@ -3,6 +3,7 @@
 // keep each page's own tiles in step with the stored shown list.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { toggledKey } from '../platform/lists';
 import { sendToFrame } from '../service/send';
 import {
   CUSTOM_TILES, customAllKeys, customIsSuper, customShown, customVisible, saveCustomShown,
@@ -40,11 +41,6 @@ function accepted(last: 'ctLastTap' | 'ptLastTap'): boolean {
   return true;
 }
 
-function flipped(list: string[], key: string): string[] {
-  const at = list.indexOf(key);
-  return at >= 0 ? [...list.slice(0, at), ...list.slice(at + 1)] : [...list, key];
-}
-
 /** Changes the tapped badge alone: rebuilding the grid under the finger made one tap flip several tiles. */
 function setDrawnBadge(key: string, on: boolean): void {
   const badge = cellBadge(byId('toolGrid'), key);
@@ -67,7 +63,7 @@ export function ctTileTap(key: string): void {
   if (!accepted('ctLastTap')) return;
   // A super administrator's page shows every tile; the stored list is the usual user's.
   if (customIsSuper()) return;
-  const next = flipped(customShown(), key);
+  const next = toggledKey(customShown(), key);
   saveCustomShown(next);
   setDrawnBadge(key, next.includes(key));
   syncCustomTiles();
@@ -75,7 +71,7 @@ export function ctTileTap(key: string): void {
 
 export function toviTileTap(key: string): void {
   if (!accepted('ptLastTap')) return;
-  const next = flipped(toviShown(), key);
+  const next = toggledKey(toviShown(), key);
   saveToviShown(next);
   setDrawnBadge(key, next.includes(key));
   syncToviTiles();
