@@ -3,6 +3,7 @@
 // The refresh switch throws the page away and loads it afresh.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { listen, type Undo } from '../platform/bind';
 import { callNative, hasNative } from '../platform/bridge';
 import { reloadPage } from '../platform/visibility';
 import { state } from './state';
@@ -44,8 +45,8 @@ export function homeTap(): void {
   reloadPage();
 }
 
-export function bindBackKey(): void {
-  byId('swHome')?.addEventListener('click', homeTap);
+export function bindBackKey(): Undo {
+  return listen(byId('swHome'), 'click', homeTap);
 }
 
 const SHELL_NAMES = { toviBack, homeTap };

@@ -5,6 +5,7 @@ import { expose, type Exposed } from '../platform/namespace';
 import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { callNative, hasNative } from '../platform/bridge';
 import { writeText } from '../platform/storage';
+import { listen, together, type Undo } from '../platform/bind';
 import { state } from '../core/state';
 import { BAR_KEY, FULL_KEY } from '../core/settings';
 import { ICO_CALL } from '../core/glyphs';
@@ -70,14 +71,16 @@ export function scanTap(): void {
 }
 
 /** Draws the switches and binds the date line and the switches of the top area. */
-export function bindSwitches(): void {
+export function bindSwitches(): Undo {
   setSwitch('swHome', GLYPH_RELOAD, false);
   setSwitch('swScan', GLYPH_SCAN, false);
   syncSwitches();
-  byId('dateLine')?.addEventListener('click', openCalendar);
-  byId('swScan')?.addEventListener('click', scanTap);
-  byId('swEye')?.addEventListener('click', eyeTap);
-  byId('swTool')?.addEventListener('click', barTap);
+  return together([
+    listen(byId('dateLine'), 'click', openCalendar),
+    listen(byId('swScan'), 'click', scanTap),
+    listen(byId('swEye'), 'click', eyeTap),
+    listen(byId('swTool'), 'click', barTap),
+  ]);
 }
 
 const SHELL_NAMES = { openCalendar, eyeTap, toggleFull, barTap, syncSwitches, scanTap };

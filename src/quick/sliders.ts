@@ -3,6 +3,7 @@
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { callNative } from '../platform/bridge';
+import { listen, together, type Undo } from '../platform/bind';
 
 export const BR_COLOUR = '#FFD60A';
 export const VOL_COLOUR = '#2979FF';
@@ -104,14 +105,16 @@ export function toggleBrAuto(): void {
 }
 
 /** Paints the two sliders and binds them and the "自动" button. */
-export function bindSliders(): void {
+export function bindSliders(): Undo {
+  const undos: Undo[] = [];
   for (const which of ['br', 'vol'] as const) {
     const el = slider(which);
     if (!el) continue;
     paintSlider(el, SLIDERS[which].colour);
-    el.addEventListener('input', () => onSlide(which, el.value));
+    undos.push(listen(el, 'input', () => onSlide(which, el.value)));
   }
-  byId('brAuto')?.addEventListener('click', toggleBrAuto);
+  undos.push(listen(byId('brAuto'), 'click', toggleBrAuto));
+  return together(undos);
 }
 
 const SHELL_NAMES = { initSliders, onSlide, toggleBrAuto, paintSlider, paintBrAuto };
