@@ -12,7 +12,7 @@ import { langName } from './langs';
 import { notice } from './notice';
 import { ballEl, placeDefault, replaceBalls, restorePlaces } from './places';
 import { preloadKernel } from './kernel';
-import { cancelRecording } from './recording';
+import { bindRecording, cancelRecording } from './recording';
 import { ip } from './state';
 
 /** Page state that shows the balls and lets the card show. */
@@ -114,6 +114,7 @@ export function initInterp(): void {
   bindIpBall(q, 'q');
   bindIpBall(a, 'a');
   bindLangBox();
+  bindRecording();
   restorePlaces();
   window.addEventListener('resize', replaceBalls);
   watchCompanionLoads();

@@ -214,4 +214,7 @@ export function toChat(src: string, dst: string, lang: string, isErr: boolean, w
   return false;
 }
 
-useKernelConfig(makeCfg);
+/** The kernel instance of the mode is made with this file's config. */
+export function bindRecording(): void {
+  useKernelConfig(makeCfg);
+}
