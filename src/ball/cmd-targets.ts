@@ -4,7 +4,8 @@
 import { expose, later, type Exposed } from '../platform/namespace';
 import { state } from '../core/state';
 import { findApp } from '../core/apps';
-import { CUSTOM_TILES, catalogState, customShown, customVisible, toviShown, toviTilesNow } from '../drawer/catalogs';
+import { CUSTOM_TILES } from '../drawer/catalogs';
+import { tileLists, customShown, customVisible, toviShown, toviTilesNow } from '../drawer/tile-lists';
 import { sysTileOf } from '../drawer/sys-look';
 import { cmdKeyOf, cmdList, cmdSave, cmdTypeOf, type CmdRecord } from './cmd-store';
 
@@ -72,7 +73,7 @@ export function pickToviList(): CmdCandidate[] {
  * list alone decides.
  */
 function toviTargets(): Set<string | undefined> {
-  const live = catalogState.TOVI_TILES_DYN;
+  const live = tileLists.TOVI_TILES_DYN;
   if (live && live.length > 0) return new Set(pickToviList().map((c) => c.key));
   return new Set(toviShown());
 }

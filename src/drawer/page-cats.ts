@@ -6,7 +6,7 @@ import { byId, el, replaceChildren } from '../platform/dom';
 import { sendToFrame } from '../service/send';
 import { catState } from '../desktop/categories';
 import { renderDesktop } from '../desktop/grid';
-import { catalogState, pageCatKey, pageCatList } from './catalogs';
+import { chipState, pageCatKey, pageCatList } from './page-chips';
 
 /** The strip of a page: `cats` and the page key with its first character in upper case. */
 function stripOf(page: string): HTMLElement | null {
@@ -38,8 +38,8 @@ export function pushPageCat(page: string): void {
 
 export function pageCatTap(page: string, cat: string): void {
   if (page === 'native') catState.curNativeCat = cat;
-  else if (page === 'custom') catalogState.curCustomCat = cat;
-  else if (page === 'tovi') catalogState.curToviCat = cat;
+  else if (page === 'custom') chipState.curCustomCat = cat;
+  else if (page === 'tovi') chipState.curToviCat = cat;
   else return;
   renderPageCats(page);
   if (page === 'native') renderDesktop();

@@ -2,7 +2,7 @@
 // page asks for its lists each time it loads; its own changes are stored as they come.
 import { frameRule, ownField, ORIGIN_RULE, type Inbound, type InboundRow } from '../service/dispatch';
 import { pageKeys } from '../service/page-input';
-import { customAllKeys, saveCustomShown, saveCustomVisible, saveToviShown, setToviTilesDyn, toviAllKeys } from './catalogs';
+import { customAllKeys, saveCustomShown, saveCustomVisible, saveToviShown, setToviTilesDyn, toviAllKeys } from './tile-lists';
 import { syncCustomTiles, syncToviTiles } from './page-tiles';
 import { pushPageCat } from './page-cats';
 import { renderDrawer } from './drawer';

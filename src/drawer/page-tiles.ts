@@ -5,10 +5,8 @@ import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { toggledKey } from '../platform/lists';
 import { sendToFrame } from '../service/send';
-import {
-  CUSTOM_TILES, customAllKeys, customIsSuper, customShown, customVisible, saveCustomShown,
-  saveToviShown, toviAllKeys, toviShown, toviTilesNow, type ToviTile,
-} from './catalogs';
+import { CUSTOM_TILES, type ToviTile } from './catalogs';
+import { customAllKeys, customIsSuper, customShown, customVisible, saveCustomShown, saveToviShown, toviAllKeys, toviShown, toviTilesNow } from './tile-lists';
 import { blockFace, cellBadge, drawerCell, emptyLine, setBadge } from './cells';
 import { closeDrawer, drawerState } from './drawer-layer';
 

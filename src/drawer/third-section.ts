@@ -7,7 +7,8 @@ import { state, type AppRecord } from '../core/state';
 import { findApp, isOn, resolvePkg } from '../core/apps';
 import { appFace } from '../core/faces';
 import { cellMemo, memoCell, type CellMemo } from '../desktop/cell-memo';
-import { THIRD_CATS, catalogState, thirdCatOf } from './catalogs';
+import { THIRD_CATS, thirdCatOf } from './catalogs';
+import { chipState } from './page-chips';
 import { drawerCell, emptyLine, presetFace } from './cells';
 import { drawerTap, renderDrawer, tagTap } from './drawer';
 import { DL_CELL_PREFIX, dlRedOnRedraw, dlText, setDlLine } from './downloads';
@@ -28,7 +29,7 @@ function sweep(m: CellMemo): void {
 
 export function thirdCatTap(cat: string): void {
   if (typeof cat !== 'string' || !THIRD_CATS.includes(cat)) return;
-  catalogState.curThirdCat = cat;
+  chipState.curThirdCat = cat;
   renderDrawer();
 }
 
@@ -86,7 +87,7 @@ function installedCell(app: AppRecord): HTMLElement {
 
 /** The cells of the section, leaving out `listed`: the app section's packages, under installed names. */
 export function thirdSection(listed: ReadonlySet<string>): HTMLElement[] {
-  const cat = catalogState.curThirdCat;
+  const cat = chipState.curThirdCat;
   const inCat = (pkg: string): boolean => cat === ALL || thirdCatOf(pkg) === cat;
   const cells: HTMLElement[] = [];
   for (const preset of THIRD_PRESET) {

@@ -1,6 +1,8 @@
 // Module `ui`: the desktop grid, its edit mode, the app library, the top switches and the tile
 // catalogs.
-import { resetLegacyCustomList } from '../drawer/catalogs';
+import '../drawer/catalogs';
+import { resetLegacyCustomList } from '../drawer/tile-lists';
+import '../drawer/page-chips';
 import '../desktop/recent';
 import '../desktop/notice';
 import '../desktop/categories';

@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import * as cat from '../../src/drawer/catalogs';
+import * as tables from '../../src/drawer/catalogs';
+import * as cat from '../../src/drawer/tile-lists';
+import * as chips from '../../src/drawer/page-chips';
 import { catState } from '../../src/desktop/categories';
 
 const w = window as any;
@@ -9,7 +11,7 @@ const stored = (key: string): unknown => JSON.parse(ls.getItem(key) ?? 'null');
 /** Loads the catalogs afresh, as a new start of the shell does, over the storage as it stands. */
 async function restart(): Promise<typeof cat> {
   vi.resetModules();
-  const fresh = await import('../../src/drawer/catalogs');
+  const fresh = await import('../../src/drawer/tile-lists');
   fresh.resetLegacyCustomList();
   return fresh;
 }
@@ -18,7 +20,7 @@ let marks: string[];
 beforeEach(() => {
   marks = [];
   w.layoutSyncMarkDirty = (scope: string) => marks.push(scope);
-  cat.catalogState.TOVI_TILES_DYN = null;
+  cat.tileLists.TOVI_TILES_DYN = null;
 });
 afterEach(() => {
   delete w.layoutSyncMarkDirty;
@@ -62,7 +64,7 @@ describe('custom shown list', () => {
 describe('tovi shown list', () => {
   it.each<[string, Record<string, string>, string[]]>([
     ['first start gives the default', {}, ['life-pc', 'tovi-notes']],
-    ['a legacy hidden list migrates in catalog order', { tovi_tovi_hidden: JSON.stringify(cat.TOVI_TILES.slice(2).map((t) => t.key)) }, ['tovi-notes', 'showcase']],
+    ['a legacy hidden list migrates in catalog order', { tovi_tovi_hidden: JSON.stringify(tables.TOVI_TILES.slice(2).map((t) => t.key)) }, ['tovi-notes', 'showcase']],
     ['a stored empty legacy list gives the default', { tovi_tovi_hidden: '[]' }, ['life-pc', 'tovi-notes']],
   ])('%s', (_name, seed, expected) => {
     for (const [k, v] of Object.entries(seed)) ls.setItem(k, v);
@@ -107,7 +109,7 @@ describe('tovi tiles', () => {
     cat.setToviTilesDyn([{ key: 'shop', mark: '店', label: '店' }, { key: 'new', mark: '新', label: '新的' }, { label: '无键' }, 'junk', { mark: 'x' }]);
     const now = cat.toviTilesNow();
     expect(now.map((t) => [t.key, t.tag])).toEqual([['shop', 'biz'], ['new', 'tool'], [undefined, 'tool']]);
-    expect(cat.catalogState.TOVI_TILES_DYN?.[0]?.tag).toBe('biz');
+    expect(cat.tileLists.TOVI_TILES_DYN?.[0]?.tag).toBe('biz');
     expect(cat.toviAllKeys()).toEqual(['shop', 'new', '无键']);
   });
 
@@ -120,7 +122,7 @@ describe('tovi tiles', () => {
       ...Array.from({ length: 1000 }, (_, i) => ({ key: 't' + i, mark: 'T', label: 'tile' })),
     ];
     cat.setToviTilesDyn(tiles);
-    const now = cat.catalogState.TOVI_TILES_DYN ?? [];
+    const now = cat.tileLists.TOVI_TILES_DYN ?? [];
     expect(now).toHaveLength(500);
     expect(now[0]).toEqual({ key: 'ok', mark: '好好', label: '标'.repeat(100) });
     expect(now[1]).toEqual({ mark: 'm', label: 'x'.repeat(100) });
@@ -129,7 +131,7 @@ describe('tovi tiles', () => {
 
   it.each<[string, unknown]>([['an empty live list', []], ['a live value that is no list', { a: 1 }]])('%s leaves the fallback table in force', (_name, live) => {
     cat.setToviTilesDyn(live);
-    expect(cat.toviAllKeys()).toEqual(cat.TOVI_TILES.map((t) => t.key));
+    expect(cat.toviAllKeys()).toEqual(tables.TOVI_TILES.map((t) => t.key));
   });
 });
 
@@ -163,9 +165,9 @@ describe('other stored lists', () => {
 
 describe('tables and categories', () => {
   it('maps 57 packages, each to a category of the third-party list', () => {
-    const entries = Object.entries(cat.PKG_CAT);
+    const entries = Object.entries(tables.PKG_CAT);
     expect(entries).toHaveLength(57);
-    expect(entries.every(([, c]) => cat.THIRD_CATS.includes(c))).toBe(true);
+    expect(entries.every(([, c]) => tables.THIRD_CATS.includes(c))).toBe(true);
   });
 
   it.each([
@@ -176,13 +178,13 @@ describe('tables and categories', () => {
     ['com.huawei.mms', '其他'],
     ['toString', '其他'],
   ])('thirdCatOf(%s) is %s', (pkg, c) => {
-    expect(cat.thirdCatOf(pkg)).toBe(c);
+    expect(tables.thirdCatOf(pkg)).toBe(c);
   });
 
   it('gives each page its chips and its current chip', () => {
-    cat.catalogState.curToviCat = 'biz';
+    chips.chipState.curToviCat = 'biz';
     catState.curNativeCat = 'c:社交';
-    expect(['custom', 'tovi', 'native', 'chat'].map((p) => [cat.pageCatList(p)?.length, cat.pageCatKey(p)])).toEqual([
+    expect(['custom', 'tovi', 'native', 'chat'].map((p) => [chips.pageCatList(p)?.length, chips.pageCatKey(p)])).toEqual([
       [6, 'all'], [6, 'biz'], [18, 'c:社交'], [undefined, 'all'],
     ]);
   });

@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { forgetEmbedLoads } from '../../src/core/pages';
-import { catalogState } from '../../src/drawer/catalogs';
+import { tileLists } from '../../src/drawer/tile-lists';
 import { drawerDom } from './drawer-dom';
 
 export const BALL = { left: 360 - 14 - 48, top: 640 - 92 - 48, w: 48 };
@@ -23,7 +23,7 @@ export function cmdDom(): { libOpen: ReturnType<typeof vi.fn> } {
   ball.getBoundingClientRect = () => new DOMRect(BALL.left, BALL.top, BALL.w, BALL.w);
   Object.assign(state, { tabOrder: ['native', 'custom', 'tovi', 'chat'], cur: 'native', desktopApps: [], NATIVE_APPS: [] });
   forgetEmbedLoads();
-  catalogState.TOVI_TILES_DYN = null;
+  tileLists.TOVI_TILES_DYN = null;
   w.thirdPresetOf = (pkg: string) => (PRESETS[pkg] ? { pkg, name: PRESETS[pkg] } : undefined);
   const libOpen = vi.fn();
   w.libOpen = libOpen;

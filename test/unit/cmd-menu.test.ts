@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
-import { CUSTOM_SHOWN_KEY } from '../../src/drawer/catalogs';
+import { CUSTOM_SHOWN_KEY } from '../../src/drawer/tile-lists';
 import { cmdHot, showCmdMenu } from '../../src/ball/cmd-menu';
 import { menuState } from '../../src/ball/cmd-card';
 import { BALL, cmdDom, storeCmds, storedCmds } from './cmd-dom';

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { state } from '../../src/core/state';
-import { CUSTOM_SHOWN_KEY, CUSTOM_VISIBLE_KEY, TOVI_SHOWN_KEY, catalogState } from '../../src/drawer/catalogs';
+import { CUSTOM_SHOWN_KEY, CUSTOM_VISIBLE_KEY, TOVI_SHOWN_KEY, tileLists } from '../../src/drawer/tile-lists';
 import { cmdKeyOf, cmdList, cmdTypeLabel } from '../../src/ball/cmd-store';
 import { cmdPrune, pickCustomList, pickNativeList, pickToviList } from '../../src/ball/cmd-targets';
 import { cmdDom, storeCmds, storedCmds } from './cmd-dom';
@@ -71,7 +71,7 @@ describe('the targets a command can have', () => {
 
   it('tovi tiles: the page\'s live list when it sent one, a tile without key going by its label', () => {
     expect(pickToviList().map((c) => c.key)).toEqual(['tovi-notes', 'life-pc']);
-    catalogState.TOVI_TILES_DYN = [{ key: 'shop', mark: '店', label: '微门店' }, { mark: '单', label: '订单' }, { key: 'tovi-notes', mark: '记', label: '记事' }];
+    tileLists.TOVI_TILES_DYN = [{ key: 'shop', mark: '店', label: '微门店' }, { mark: '单', label: '订单' }, { key: 'tovi-notes', mark: '记', label: '记事' }];
     window.localStorage.setItem(TOVI_SHOWN_KEY, '["订单","tovi-notes","life-pc"]');
     expect(pickToviList()).toEqual([{ type: 'tovi', key: '订单', name: '订单' }, { type: 'tovi', key: 'tovi-notes', name: '记事' }]);
   });
@@ -115,9 +115,9 @@ describe('pruning', () => {
     window.localStorage.setItem(TOVI_SHOWN_KEY, '["remote","life-pc"]');
     // After a start the page has not loaded yet: the built-in list lacks the tile.
     expect(cmdPrune()).toEqual([remote]);
-    catalogState.TOVI_TILES_DYN = [{ key: 'remote', mark: '助', label: '远程帮助' }];
+    tileLists.TOVI_TILES_DYN = [{ key: 'remote', mark: '助', label: '远程帮助' }];
     expect(cmdPrune()).toEqual([remote]);
-    catalogState.TOVI_TILES_DYN = [{ key: 'life-pc', mark: '微', label: '微电脑' }];
+    tileLists.TOVI_TILES_DYN = [{ key: 'life-pc', mark: '微', label: '微电脑' }];
     expect(cmdPrune()).toEqual([]);
     expect(storedCmds()).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { catState } from '../../src/desktop/categories';
 import { renderDesktop } from '../../src/desktop/grid';
 import { openDrawer } from '../../src/drawer/drawer';
 import { closeDrawer } from '../../src/drawer/drawer-layer';
-import { catalogState } from '../../src/drawer/catalogs';
+import { chipState } from '../../src/drawer/page-chips';
 import { DL_POLL_MS, DL_TICK_LIMIT, dlState, dlRefreshAfterInstall, readDownloadState, startDl } from '../../src/drawer/downloads';
 import '../../src/drawer/lib-open';
 import '../../src/drawer/third-section';
@@ -59,7 +59,7 @@ beforeEach(() => {
   state.NATIVE_APPS = [...BASE_APPS];
   state.desktopApps = [];
   catState.curNativeCat = 'all';
-  catalogState.curThirdCat = '全部';
+  chipState.curThirdCat = '全部';
   openDrawer('native');
   calls.length = 0;
 });

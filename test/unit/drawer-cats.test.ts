@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { catState } from '../../src/desktop/categories';
-import { catalogState } from '../../src/drawer/catalogs';
+import { chipState } from '../../src/drawer/page-chips';
 import { pageCatTap, pushPageCat, renderPageCats } from '../../src/drawer/page-cats';
 import { frames, resetFrames } from './companion-dom';
 import { drawerDom } from './drawer-dom';
@@ -17,8 +17,8 @@ beforeEach(() => {
   drawerDom();
   resetFrames();
   catState.curNativeCat = 'all';
-  catalogState.curCustomCat = 'all';
-  catalogState.curToviCat = 'all';
+  chipState.curCustomCat = 'all';
+  chipState.curToviCat = 'all';
   state.NATIVE_APPS = [];
   state.desktopApps = ['com.tencent.mm', 'com.huawei.camera'];
 });
@@ -66,7 +66,7 @@ describe('pageCatTap', () => {
   it('on any other page changes nothing', () => {
     pageCatTap('chat', 'tool');
     pushPageCat('chat');
-    expect([catState.curNativeCat, catalogState.curCustomCat, catalogState.curToviCat]).toEqual(['all', 'all', 'all']);
+    expect([catState.curNativeCat, chipState.curCustomCat, chipState.curToviCat]).toEqual(['all', 'all', 'all']);
     expect(Object.values(frames).flatMap((f) => f.got)).toEqual([]);
   });
 });

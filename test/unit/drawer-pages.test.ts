@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 vi.hoisted(() => {
   (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
 });
-import { catalogState, toviAllKeys, CUSTOM_SHOWN_KEY, CUSTOM_SUPER_KEY, CUSTOM_VISIBLE_KEY, TOVI_SHOWN_KEY, CHAT_HIDDEN_KEY } from '../../src/drawer/catalogs';
+import { tileLists, toviAllKeys, CUSTOM_SHOWN_KEY, CUSTOM_SUPER_KEY, CUSTOM_VISIBLE_KEY, TOVI_SHOWN_KEY, CHAT_HIDDEN_KEY } from '../../src/drawer/tile-lists';
 import { PAGE_LIST_ROWS } from '../../src/drawer/page-messages';
 import { dispatch, onMessages } from '../../src/service/dispatch';
 import { PAGE_KEY_MAX, PAGE_KEYS_MAX } from '../../src/service/page-input';
@@ -32,7 +32,7 @@ beforeEach(() => {
   resetFrames();
   drawerState.ctLastTap = 0;
   drawerState.ptLastTap = 0;
-  catalogState.TOVI_TILES_DYN = null;
+  tileLists.TOVI_TILES_DYN = null;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -113,7 +113,7 @@ describe('the tovi drawer', () => {
   });
 
   it('draws a live list with default colour, first label character or "?", and keys a keyless tile by its label', () => {
-    catalogState.TOVI_TILES_DYN = [
+    tileLists.TOVI_TILES_DYN = [
       { key: 'a', mark: '', label: '甲乙', color: 'url(https://evil.example/x.png)' },
       { mark: '', label: '无钥匙' },
       { key: 'q', mark: '', label: '' },
@@ -130,7 +130,7 @@ describe('the tovi drawer', () => {
   });
 
   it('a page text stays text: markup in a label is shown, not parsed', () => {
-    catalogState.TOVI_TILES_DYN = [{ key: 'x', mark: '<', label: '<img src=x onerror=alert(1)>' }];
+    tileLists.TOVI_TILES_DYN = [{ key: 'x', mark: '<', label: '<img src=x onerror=alert(1)>' }];
     openDrawer('tovi');
     expect(drawnCell('x').querySelector('.td-name')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(document.querySelector('#toolGrid img')).toBeNull();
@@ -200,7 +200,7 @@ describe('list reports of the custom and tovi pages', () => {
   const written = (): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
     for (const k of LIST_KEYS) if (window.localStorage.getItem(k) !== null) out[k] = stored(k);
-    if (catalogState.TOVI_TILES_DYN) out.live = catalogState.TOVI_TILES_DYN;
+    if (tileLists.TOVI_TILES_DYN) out.live = tileLists.TOVI_TILES_DYN;
     return out;
   };
   const [firstTovi, ...restTovi] = toviAllKeys();

@@ -9,7 +9,8 @@ import { renderNative } from '../../src/desktop/library';
 import { recentApps } from '../../src/desktop/recent';
 import { openDrawer, renderDrawer } from '../../src/drawer/drawer';
 import { closeDrawer } from '../../src/drawer/drawer-layer';
-import { catalogState, thirdCatOf } from '../../src/drawer/catalogs';
+import { thirdCatOf } from '../../src/drawer/catalogs';
+import { chipState } from '../../src/drawer/page-chips';
 import { dlRefreshAfterInstall } from '../../src/drawer/downloads';
 import { libDrawerTap, libOpen } from '../../src/drawer/lib-open';
 import { RESCAN_AFTER_LOAD_MS, rescanApps, scheduleLoadRescan } from '../../src/drawer/rescan';
@@ -64,7 +65,7 @@ beforeEach(() => {
   state.NATIVE_APPS = [...SYSTEM];
   state.desktopApps = [];
   catState.curNativeCat = 'all';
-  catalogState.curThirdCat = '全部';
+  chipState.curThirdCat = '全部';
   closeDrawer();
   calls.length = 0;
 });
@@ -269,7 +270,7 @@ describe('the third-party section', () => {
 
   it('a category that is no chip changes nothing', () => {
     thirdCatTap('no such');
-    expect(catalogState.curThirdCat).toBe('全部');
+    expect(chipState.curThirdCat).toBe('全部');
   });
 });
 
