@@ -12,7 +12,7 @@ import { CUR_KEY } from './settings';
 import { EMBEDS, TAB_DEFS, type EmbedDef } from './screen-tables';
 import { ICO_MENU } from './glyphs';
 import { closeAppOverlay, openAppOverlay } from './overlay';
-import { renderTabs } from './tabs';
+import { onTabTap, renderTabs } from './tabs';
 
 /** Duration of an animated slide, ms. */
 export const SLIDE_MS = 260;
@@ -201,6 +201,7 @@ function unscroll(ev: Event): void {
  * leave it between two pages, and the frame's boxes that must not scroll.
  */
 export function bindPages(): void {
+  onTabTap((key) => go(key));
   for (const def of Object.values(EMBEDS)) {
     byId(def.frame)?.addEventListener('load', () => {
       if (given.has(def.frame)) embedLoaded(def.loading);

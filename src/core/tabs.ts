@@ -4,8 +4,8 @@
 import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { callNative } from '../platform/bridge';
-import { readInt } from '../platform/json';
-import { ownValue } from '../platform/json';
+import { ownValue, readInt } from '../platform/json';
+import type { Undo } from '../platform/bind';
 import { state } from './state';
 import { TAB_DEFS, TOOL_TABS, type TabDef, type ToolDef } from './screen-tables';
 import { charFace } from './faces';
@@ -60,13 +60,26 @@ function tabDef(key: string): TabDef | undefined {
   return ownValue(TAB_DEFS, key);
 }
 
+/**
+ * What a tap on a tab does. The pages register their `go`: they redraw this bar, so this file
+ * cannot import them.
+ */
+let tabTap: (key: string) => void = () => undefined;
+
+export function onTabTap(fn: (key: string) => void): Undo {
+  tabTap = fn;
+  return () => {
+    if (tabTap === fn) tabTap = () => undefined;
+  };
+}
+
 function tabCells(): HTMLElement[] {
   const cells: HTMLElement[] = [];
   for (const key of state.tabOrder) {
     const def = tabDef(key);
     if (!def) continue;
     const face = pictureFace(def.img, 'tab-pic', () => svgIcon(def.svg, 'tab-ico'));
-    cells.push(cell(key === state.cur, def.label, face, unreadBadge(key), () => later('go')?.(key), key));
+    cells.push(cell(key === state.cur, def.label, face, unreadBadge(key), () => tabTap(key), key));
   }
   return cells;
 }

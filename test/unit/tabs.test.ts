@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
-import { renderTabs, toviSetUnread, badgeHtml, queryUnread } from '../../src/core/tabs';
+import { onTabTap, renderTabs, toviSetUnread, badgeHtml, queryUnread } from '../../src/core/tabs';
 
 const BASE = ['native', 'custom', 'tovi', 'chat'];
 const w = window as any;
@@ -15,16 +15,19 @@ const shown = () => cells().map((c) => ({
 }));
 const badges = () => shown().filter((c) => c.badge !== null);
 
+/** What the pages register for a tap on a tab. */
+const go = vi.fn();
+onTabTap(go);
+
 beforeEach(() => {
   document.body.innerHTML = '<nav id="tabbar"></nav>';
   Object.assign(state, { barMode: 'tovi', tabOrder: [...BASE], cur: 'native', lastTool: -1, chatUnread: 0 });
   w.syncSwitches = vi.fn();
-  w.go = vi.fn();
+  go.mockClear();
   w.openTool = vi.fn();
 });
 afterEach(() => {
   delete w.syncSwitches;
-  delete w.go;
   delete w.openTool;
   delete w.toviNative;
 });
@@ -115,12 +118,12 @@ describe('renderTabs', () => {
   it('sends a tab tap to go and a tool tap to openTool with its index', () => {
     renderTabs();
     cells()[2]!.click();
-    expect(w.go).toHaveBeenCalledWith('tovi');
+    expect(go).toHaveBeenCalledWith('tovi');
     state.barMode = 'tools';
     renderTabs();
     cells()[4]!.click();
     expect(w.openTool).toHaveBeenCalledWith(4);
-    expect(w.go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(1);
   });
 
   it('draws the tool cells as vector glyphs, WeChat as its picture', () => {
