@@ -3,6 +3,7 @@
 // as "?" or "—" as its row says.
 import { expose, type Exposed } from '../platform/namespace';
 import { askNative } from '../platform/bridge';
+import { isRecord, parseJson } from '../platform/json';
 
 const GIB = 1_073_741_824;
 const SECONDS_PER_HOUR = 3600;
@@ -16,14 +17,8 @@ export type DeviceInfo = Record<string, unknown>;
 
 /** The device information parsed from `getDeviceInfo()`, or null for no bridge, no method, no JSON object. */
 export function toviDeviceInfo(): DeviceInfo | null {
-  const text = askNative('getDeviceInfo');
-  if (typeof text !== 'string') return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as DeviceInfo) : null;
-  } catch {
-    return null;
-  }
+  const v = parseJson(askNative('getDeviceInfo'));
+  return isRecord(v) ? v : null;
 }
 
 function num(v: unknown): number | undefined {
