@@ -13,6 +13,7 @@ import { catFilter, catState } from './categories';
 import { openPkg } from './launch';
 import { deskMissing } from './notice';
 import { cellMemo, commitCells, memoCell } from './cell-memo';
+import { pictureFace } from '../core/pictures';
 
 /** What the grid needs of a system tile and of a preset; their owners hold more. */
 export interface DeskSysTile {
@@ -80,11 +81,8 @@ function plainFace(ch: string): HTMLElement {
 }
 
 function presetFace(preset: DeskPreset): HTMLElement {
-  const fallback = plainFace(Array.from(preset.name.trim())[0] ?? '');
-  if (!preset.icon) return fallback;
-  const img = el('img', { class: 'face-img', attrs: { src: 'img/' + encodeURIComponent(preset.icon), alt: '', draggable: 'false' } });
-  img.addEventListener('error', () => img.replaceWith(fallback), { once: true });
-  return img;
+  const fallback = (): HTMLElement => plainFace(Array.from(preset.name.trim())[0] ?? '');
+  return preset.icon ? pictureFace(preset.icon, 'face-img', fallback) : fallback();
 }
 
 function presetLook(entry: string): CellLook | undefined {

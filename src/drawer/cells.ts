@@ -2,6 +2,7 @@
 // section headings across the grid, and the line of an empty section. Every page's section is
 // built from these; the third-party section of the native drawer uses them too.
 import { el } from '../platform/dom';
+import { pictureFace } from '../core/pictures';
 
 /** The badge of an item that is on (on the desktop, shown on its page, kept in the drawer). */
 export const BADGE_ON = '\u2212';
@@ -85,12 +86,8 @@ export interface PresetLook {
  * dimmed and labelled, one that opens as a web page is drawn in full colour.
  */
 export function presetFace(preset: PresetLook, toDownload: boolean): HTMLElement {
-  const glyph = el('span', { class: 'td-glyph', text: toDownload ? '📦' : '🌐' });
-  const pic = preset.icon
-    ? el('img', { class: 'td-img', attrs: { src: 'img/' + encodeURIComponent(preset.icon), alt: '', draggable: 'false' } })
-    : glyph;
-  if (pic !== glyph) pic.addEventListener('error', () => pic.replaceWith(glyph), { once: true });
+  const glyph = (): HTMLElement => el('span', { class: toDownload ? 'td-glyph dim' : 'td-glyph', text: toDownload ? '📦' : '🌐' });
+  const pic = preset.icon ? pictureFace(preset.icon, toDownload ? 'td-img dim' : 'td-img', glyph) : glyph();
   if (!toDownload) return pic;
-  pic.classList.add('dim');
   return el('span', { class: 'td-preset' }, [pic, el('span', { class: 'td-dl', text: '↓下载' })]);
 }
