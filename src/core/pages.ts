@@ -12,6 +12,7 @@ import { EMBEDS, TAB_DEFS, type EmbedDef } from './screen-tables';
 import { ICO_MENU } from './glyphs';
 import { closeAppOverlay, openAppOverlay } from './overlay';
 import { renderTabs } from './tabs';
+import { ensureFrame, whenFrame } from './frames';
 
 declare module '../platform/namespace' {
   interface ShellNames {
@@ -148,8 +149,7 @@ export function loadEmbed(key: string): void {
   const def = embedDef(key);
   if (!def || def.loaded) return;
   def.loaded = true;
-  const frame = byId(def.frame);
-  if (frame instanceof HTMLIFrameElement) frame.src = serviceUrl(def.path);
+  ensureFrame(def.frame, serviceUrl(def.path));
 }
 
 /** A frame reported a finished load: hide its loading text, and bring its page up to date. */
@@ -171,11 +171,13 @@ function sendChatVisible(on: boolean): void {
  * while the user cannot see it. Every later load of the chat frame is told again.
  */
 export function notifyChatVisible(key: string): void {
+  if (!chatLoadHooked) {
+    // The frame may come into being only later: its loads are watched from its creation on.
+    chatLoadHooked = true;
+    whenFrame(CHAT_FRAME, (frame) => frame.addEventListener('load', () => sendChatVisible(state.cur === 'chat')));
+  }
   if (!frameWindow(CHAT_FRAME)) return;
   sendChatVisible(key === 'chat');
-  if (chatLoadHooked) return;
-  chatLoadHooked = true;
-  byId(CHAT_FRAME)?.addEventListener('load', () => sendChatVisible(state.cur === 'chat'));
 }
 
 export function openMine(): void {
@@ -196,16 +198,16 @@ function unscroll(ev: Event): void {
 }
 
 /**
- * Binds the page furniture once the screen structure exists: each frame's finished load (the
- * empty document a frame holds before its first address is no load of its page), the drawer
+ * Binds the page furniture once the screen structure exists: each frame's finished load from its
+ * creation on (the empty document a frame holds before its first address is no load of its page), the drawer
  * buttons, re-placing the track when the screen changes width (rotation), which would otherwise
  * leave it between two pages, and the frame's boxes that must not scroll.
  */
 export function bindPages(): void {
   for (const def of Object.values(EMBEDS)) {
-    byId(def.frame)?.addEventListener('load', () => {
+    whenFrame(def.frame, (frame) => frame.addEventListener('load', () => {
       if (def.loaded) embedLoaded(def.loading);
-    });
+    }));
   }
   for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) {
     replaceChildren(btn, [svgIcon(ICO_MENU)]);

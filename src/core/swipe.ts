@@ -6,6 +6,7 @@ import { expose } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { state, isTabKey } from './state';
 import { placeTrack, slideTo, stackWidth } from './pages';
+import { whenFrame } from './frames';
 
 /** Movement on either axis before a touch decides its direction (px). */
 export const DECIDE_PX = 8;
@@ -207,11 +208,11 @@ export function initSwipe(): void {
   const stack = byId('pageStack');
   if (stack) bindSwipe(stack);
   for (const id of TRACK_FRAMES) {
-    const frame = byId(id);
-    if (!(frame instanceof HTMLIFrameElement)) continue;
-    bindFrame(frame);
-    // Every load brings a new document.
-    frame.addEventListener('load', () => bindFrame(frame));
+    // From the frame's creation on: every load brings a new document.
+    whenFrame(id, (frame) => {
+      bindFrame(frame);
+      frame.addEventListener('load', () => bindFrame(frame));
+    });
   }
 }
 

@@ -17,10 +17,17 @@ vi.mock('../../src/core/overlay', () => ({
   },
   openAppOverlay: (url: string) => log.calls.push(['openAppOverlay', url]),
 }));
-vi.mock('../../src/service/send', () => ({
-  frameWindow: (id: string) => (id !== 'chatFrame' || log.chatWindow ? ({} as Window) : null),
-  sendToFrame: (id: string, action: string, fields: unknown) => log.calls.push(['send', id, action, fields]),
-}));
+// A frame has a page window once it exists (the chat frame unless told otherwise); a send to one
+// without is dropped, as the real send drops it.
+vi.mock('../../src/service/send', () => {
+  const frameWindow = (id: string) => (document.getElementById(id) && (id !== 'chatFrame' || log.chatWindow) ? ({} as Window) : null);
+  return {
+    frameWindow,
+    sendToFrame: (id: string, action: string, fields: unknown) => {
+      if (frameWindow(id)) log.calls.push(['send', id, action, fields]);
+    },
+  };
+});
 
 const w = window as any;
 const BASE = ['native', 'custom', 'tovi', 'chat'];
@@ -78,6 +85,7 @@ describe('slideTo', () => {
     ['another tab', 'native', 3],
     ['the chat tab, already shown', 'chat', 3],
   ])('to %s writes tovi_cur_tab and tells the chat page', (_name, cur, idx) => {
+    pages.loadEmbed('chat');
     state.cur = cur as 'native';
     pages.slideTo(idx);
     const key = BASE[idx];
@@ -104,7 +112,7 @@ describe('slideTo', () => {
     pages.go('native');
     pages.go('tovi');
     expect(frameSrc('toviFrame')).toBe('about:blank#kept');
-    expect(frameSrc('customFrame')).toBeNull();
+    expect(document.getElementById('customFrame')).toBeNull();
   });
 
   it.each([
@@ -173,10 +181,10 @@ describe('embedded page loads', () => {
   const load = (id: string) => document.getElementById(id)!.dispatchEvent(new Event('load'));
   const hidden = (id: string) => document.getElementById(id)!.classList.contains('hide');
 
-  it('ignore the empty frame before its address, then hide the loading text', () => {
-    load('toviFrame');
-    expect(hidden('toviLoading')).toBe(false);
+  it('are watched from the frame\'s creation, which its first address brings', () => {
+    expect(document.getElementById('toviFrame')).toBeNull();
     pages.loadEmbed('tovi');
+    expect(hidden('toviLoading')).toBe(false);
     load('toviFrame');
     expect(hidden('toviLoading')).toBe(true);
   });
@@ -192,7 +200,10 @@ describe('embedded page loads', () => {
     expect(log.calls).toEqual(calls);
   });
 
-  it('tell a loading or reloading chat page whether it is on screen', () => {
+  it('tell a loading or reloading chat page whether it is on screen, from the frame\'s creation on', () => {
+    pages.notifyChatVisible('native');
+    expect(sends()).toEqual([]);
+    pages.loadEmbed('chat');
     pages.notifyChatVisible('native');
     state.cur = 'chat';
     load('chatFrame');
@@ -203,6 +214,7 @@ describe('embedded page loads', () => {
 
   it('send nothing while the chat frame has no page window', () => {
     log.chatWindow = false;
+    pages.loadEmbed('chat');
     pages.notifyChatVisible('chat');
     load('chatFrame');
     expect(sends()).toEqual([]);
