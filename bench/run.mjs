@@ -1,6 +1,7 @@
 // `npm run bench`: start-up, drawing and idle cost of the shell in real Chromium on a cheap-phone
-// profile (360 × 740, touch, CPU slowed 6× through CDP), side by side with an empty page and a
-// plain TypeScript page built here. Prints Markdown tables and writes the raw figures as JSON
+// profile (360 × 740, touch, CPU slowed 6× through CDP), side by side with an empty page, a
+// plain TypeScript page built here and the shell's own structure without its script (with and
+// without its frames); then the input path: a tap to the launch, the drags' touchmove handlers. Prints Markdown tables and writes the raw figures as JSON
 // into bench/results/. BENCH_RUNS sets the number of counted runs (default 15).
 import { chromium } from 'playwright-core';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -15,6 +16,8 @@ import { makeApps, desktopEntries } from './apps.mjs';
 import { buildReferences } from './references.mjs';
 import { readStartMarks, timeCalls, startIdleWatch, stopIdleWatch } from './in-page.mjs';
 import { servePages } from './server.mjs';
+import { inputRun } from './input.mjs';
+import { subsystemWeights } from './weights.mjs';
 import { probeHeap } from './heap-probe.mjs';
 import { summary } from './stats.mjs';
 import { report } from './report.mjs';
@@ -41,6 +44,8 @@ const PROBE_PARALLEL = 4; // heap probes: the heap does not depend on how busy t
 const DATA_DIR = 'bench-data'; // beside the built pages, so the bridge fetches it same-origin
 const VERSION = '1.0.0';
 const APP_COUNTS = [30, 200]; // the desktop holds as many entries as the phone has apps
+const TAP_CELL = '#desktopGrid .desk-cell[data-key="com.huawei.calendar"]'; // an installed app in view
+const INPUT_SETTLE_MS = 1500; // the first frames and timers of start-up have run before the first touch
 const SYS_STATES = JSON.stringify({ wifi: 1, bt: 0, air: 0, data: 1, hot: 0, rotate: 0, loc: 1 });
 
 /** The calls timed inside the shell, by the page they run in. */
@@ -141,6 +146,18 @@ async function idleRun(browser, origin, apps) {
   }
 }
 
+/** The input path on one freshly started shell with 30 apps. */
+async function inputPathRun(browser, origin) {
+  const { context, page, cdp } = await openPage(browser, `${origin}/index.html?apps=30&probe=input`);
+  try {
+    await page.evaluate(readStartMarks, { waitMs: MARK_WAIT_MS });
+    await page.waitForTimeout(INPUT_SETTLE_MS);
+    return await inputRun(page, cdp, { cellSelector: TAP_CELL });
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const started = Date.now();
   const service = await startService({ host: 'localhost' });
@@ -154,6 +171,8 @@ async function main() {
   const variants = [
     { key: 'empty', label: 'empty page', url: refs.empty.url, apps: 30, files: refs.empty },
     { key: 'plain', label: 'plain TS page', url: refs.plain.url, apps: 30, files: refs.plain },
+    { key: 'structure', label: 'structure, frames', url: refs.structure.url, apps: 30, files: refs.structure },
+    { key: 'bare', label: 'structure, no frames', url: refs.bare.url, apps: 30, files: refs.bare },
     { key: 'shell30', label: 'shell, 30 apps', url: '/index.html', apps: 30, files: shellFiles },
     { key: 'shell200', label: 'shell, 200 apps', url: '/index.html', apps: 200, files: shellFiles },
   ];
@@ -191,6 +210,15 @@ async function main() {
     }
     process.stderr.write('\n');
 
+    const input = { tap: [], swipe: [], ball: [], desk: [] };
+    for (let round = 0; round < total; round++) {
+      process.stderr.write(`input path: run ${round + 1} of ${total}\r`);
+      const r = await inputPathRun(browser, server.origin);
+      if (round < WARMUP_RUNS) continue;
+      for (const k of Object.keys(input)) input[k].push(...r[k]);
+    }
+    process.stderr.write('\n');
+
     const idle = [];
     for (let done = 0; done < total; done += IDLE_PARALLEL) {
       process.stderr.write(`idle: runs ${done + 1}–${Math.min(total, done + IDLE_PARALLEL)} of ${total}\r`);
@@ -202,6 +230,7 @@ async function main() {
 
     const sizes = {};
     for (const v of variants) sizes[v.key] = { script: await gzipBytes(v.files.scripts), styles: await gzipBytes(v.files.styles) };
+    const weights = await subsystemWeights();
 
     const result = {
       when: new Date().toISOString(),
@@ -214,8 +243,11 @@ async function main() {
       pages: Object.fromEntries(variants.map((v) => [v.key, v.label])),
       startup: raw,
       sizes,
+      weights,
       idle: idleCounted,
+      input,
       summary: {
+        input: Object.fromEntries(Object.entries(input).map(([k, xs]) => [k, summary(xs)])),
         startup: Object.fromEntries(variants.map((v) => [v.key, {
           ready: summary(raw[v.key].ready), fcp: summary(raw[v.key].fcp), heap: summary(raw[v.key].heap),
           heapNoDevTools: summary(raw[v.key].heapNoDevTools),
