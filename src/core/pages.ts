@@ -41,10 +41,6 @@ const LOADED = 'hide';
  */
 const FIXED_BOXES = '#contentWrap, #pageStack, #pageTrack, .page';
 
-/** Index of the page the track shows and the stack width it was placed for, for re-placing it
- * when the screen changes width. */
-let shownIdx = 0;
-let placedWidth = 0;
 let chatLoadHooked = false;
 
 function embedDef(key: string): EmbedDef | undefined {
@@ -60,12 +56,15 @@ export function stackWidth(): number {
   return Math.max(1, byId('pageStack')?.getBoundingClientRect().width ?? 0);
 }
 
-/** Moves the track so that page `idx` fills the stack, with the slide animation or at once. */
+/**
+ * Moves the track so that page `idx` fills the stack, with the slide animation or at once. The
+ * track is as wide as the stack and every page as wide as the track, so the offset is a share of
+ * the track's own width: nothing is measured, and a change of the screen's width (rotation)
+ * keeps the track on its page.
+ */
 export function placeTrack(idx: number, animate: boolean): void {
   const track = byId('pageTrack');
   if (!track) return;
-  const w = stackWidth();
-  placedWidth = w;
   if (animate) {
     // Commit the current offset first (a swipe may have set it in this same task), so the
     // animation starts from where the track is now and not from an older position.
@@ -74,12 +73,11 @@ export function placeTrack(idx: number, animate: boolean): void {
   } else {
     track.style.transition = 'none';
   }
-  track.style.transform = `translate3d(${-idx * w}px,0,0)`;
+  track.style.transform = `translate3d(${-idx * 100}%,0,0)`;
 }
 
 export function slideTo(idx: number, animate?: boolean): void {
   placeTrack(idx, Boolean(animate));
-  shownIdx = idx;
   const key = state.tabOrder[idx];
   if (key !== undefined) loadEmbed(key);
   if (isTabKey(key) && key !== state.cur) {
@@ -199,9 +197,8 @@ function unscroll(ev: Event): void {
 
 /**
  * Binds the page furniture once the screen structure exists: each frame's finished load from its
- * creation on (the empty document a frame holds before its first address is no load of its page), the drawer
- * buttons, re-placing the track when the screen changes width (rotation), which would otherwise
- * leave it between two pages, and the frame's boxes that must not scroll.
+ * creation on (the empty document a frame holds before its first address is no load of its page),
+ * the drawer buttons, and the frame's boxes that must not scroll.
  */
 export function bindPages(): void {
   for (const def of Object.values(EMBEDS)) {
@@ -214,10 +211,6 @@ export function bindPages(): void {
     const page = btn.dataset.page;
     btn.addEventListener('click', () => later('openDrawer')?.(page));
   }
-  // The soft keyboard changes only the height: a slide under way is left alone then.
-  window.addEventListener('resize', () => {
-    if (stackWidth() !== placedWidth) placeTrack(shownIdx, false);
-  });
   // Scroll events do not bubble: the capture phase sees those of every box.
   document.addEventListener('scroll', unscroll, true);
   // Long presses belong to the shell's own gestures: the web view opens no menu for them.

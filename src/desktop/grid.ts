@@ -96,7 +96,7 @@ function plainFace(ch: string): HTMLElement {
 function presetFace(preset: DeskPreset): HTMLElement {
   const fallback = plainFace(Array.from(preset.name.trim())[0] ?? '');
   if (!preset.icon) return fallback;
-  const img = el('img', { class: 'face-img', attrs: { src: 'img/' + encodeURIComponent(preset.icon), alt: '', draggable: 'false' } });
+  const img = el('img', { class: 'face-img', attrs: { src: 'img/' + encodeURIComponent(preset.icon), alt: '', draggable: 'false', decoding: 'async' } });
   img.addEventListener('error', () => img.replaceWith(fallback), { once: true });
   return img;
 }

@@ -86,7 +86,7 @@ export interface PresetLook {
 export function presetFace(preset: PresetLook, toDownload: boolean): HTMLElement {
   const glyph = el('span', { class: 'td-glyph', text: toDownload ? '📦' : '🌐' });
   const pic = preset.icon
-    ? el('img', { class: 'td-img', attrs: { src: 'img/' + encodeURIComponent(preset.icon), alt: '', draggable: 'false' } })
+    ? el('img', { class: 'td-img', attrs: { src: 'img/' + encodeURIComponent(preset.icon), alt: '', draggable: 'false', decoding: 'async' } })
     : glyph;
   if (pic !== glyph) pic.addEventListener('error', () => pic.replaceWith(glyph), { once: true });
   if (!toDownload) return pic;

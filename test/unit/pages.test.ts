@@ -98,8 +98,8 @@ describe('slideTo', () => {
   it('moves the track by whole stack widths without animation unless asked', () => {
     pages.slideTo(2);
     expect(track().style.transition).toBe('none');
-    // happy-dom lays nothing out: the width counts as its 1 px floor.
-    expect(track().style.transform).toBe('translate3d(-2px,0,0)');
+    // A share of the track's own width, which is the stack's: nothing is measured.
+    expect(track().style.transform).toBe('translate3d(-200%,0,0)');
     // The native part passes flags as it has them.
     (pages.slideTo as (i: number, a: unknown) => void)(1, 1);
     expect(track().style.transition).toBe('transform 260ms cubic-bezier(.22,.61,.36,1)');
@@ -151,7 +151,7 @@ describe('syncTrackOrder', () => {
     // Pages already in place stay where they are.
     expect(moved).toEqual(['pageChat', 'pageTovi']);
     expect(track().style.transition).toBe('none');
-    expect(track().style.transform).toBe('translate3d(-2px,0,0)');
+    expect(track().style.transform).toBe('translate3d(-200%,0,0)');
     expect(log.calls[0]).toEqual(['closeSecretary']);
   });
 
@@ -166,14 +166,14 @@ describe('syncTrackOrder', () => {
     expect(NEW_IDS.map(flexOrder)).toEqual(['0', '1', '2', '3']);
     // Re-appending an element that holds a frame would reload its page.
     expect(ids()).toEqual(domOrder);
-    expect(track().style.transform).toBe('translate3d(-2px,0,0)');
+    expect(track().style.transform).toBe('translate3d(-200%,0,0)');
   });
 
   it('shows the first tab when cur is no tab', () => {
     state.cur = 'secretary';
     pages.syncTrackOrder();
     expect(state.cur).toBe('native');
-    expect(track().style.transform).toBe('translate3d(0px,0,0)');
+    expect(track().style.transform).toBe('translate3d(0%,0,0)');
   });
 });
 
