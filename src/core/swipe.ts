@@ -43,6 +43,8 @@ const g = {
   handled: false,
   /** The finger that started the touch; a second finger neither starts nor steers it. */
   finger: -1,
+  /** The stack's width, read when the finger went down: the moves then read no layout. */
+  width: 1,
 };
 
 /** Edit mode of the desktop or of an embedded page locks the swipe. */
@@ -131,6 +133,7 @@ export function onDown(ev: TouchEvent): void {
   g.handled = false;
   const el = touchedElement(ev);
   if (onCatStrip(el) || inHScroll(el) || pageEditing() || !isTabKey(state.cur)) g.mode = 'lock';
+  else g.width = stackWidth();
 }
 
 export function onMove(ev: TouchEvent): void {
@@ -157,7 +160,7 @@ export function onMove(ev: TouchEvent): void {
   if (ev.cancelable) ev.preventDefault();
   const idx = curIndex();
   if (idx < 0) return;
-  const w = stackWidth();
+  const w = g.width;
   placeTrack(-dragOffset(idx, dx, w, state.tabOrder.length) / w, false);
 }
 

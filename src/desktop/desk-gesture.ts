@@ -8,7 +8,7 @@ import { state } from '../core/state';
 import { saveSel } from '../core/settings';
 import { renderDesktop } from './grid';
 import { afterDrag, deskPress, edit, enterDeskEdit, exitDeskEdit } from './edit-mode';
-import { deskApplyReflow, deskClearReflow, deskSlotAt, deskStartReflow, reflow } from './reflow';
+import { deskApplyReflow, deskClearReflow, deskMeasureAhead, deskSlotAt, deskStartReflow, reflow } from './reflow';
 import { bindPress } from './touch-press';
 
 /** Press time that enters edit mode (ms). */
@@ -45,6 +45,7 @@ function onHold(): void {
   deskPress.entered = true;
   enterDeskEdit();
   deskPress.armed = deskPress.cell !== null;
+  if (deskPress.armed) deskMeasureAhead();
 }
 
 export function deskPressAt(x: number, y: number, target: Element): void {
@@ -58,6 +59,7 @@ export function deskPressAt(x: number, y: number, target: Element): void {
   deskPress.entered = false;
   if (edit.DESK_EDIT) {
     deskPress.armed = deskPress.cell !== null && !target.closest(BADGE);
+    if (deskPress.armed) deskMeasureAhead();
     return;
   }
   deskPress.holdTimer = setTimeout(onHold, DESK_LONG_MS);
