@@ -5,6 +5,9 @@
 //
 // The panel and the tests set the stub through `/stub-control/asr` (GET reads, POST merges), or
 // in process with `setAsrStub`.
+import { HEARS_DEFAULT } from './interp.mjs';
+import { readJsonBody } from './json-body.mjs';
+
 const ASR_PATH = '/api/ai/asr';
 const CONTROL_PATH = '/stub-control/asr';
 /** A draft shows one more character for every this much recording (ms). */
@@ -19,7 +22,7 @@ const initial = () => ({
   /** What the service hears, whatever the language. */
   text: DEFAULT_HEARD,
   /** What it hears per language code; a language not listed hears `text`. */
-  texts: {},
+  texts: { ...HEARS_DEFAULT },
   /** Answer every request with a failure. */
   fail: false,
   /** Time before each answer (ms). */
@@ -67,30 +70,8 @@ function sendJson(res, status, body) {
   res.end(JSON.stringify(body));
 }
 
-function readBody(req) {
-  return new Promise((resolve) => {
-    const parts = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > BODY_MAX) {
-        resolve(undefined);
-        req.destroy();
-      } else parts.push(c);
-    });
-    req.on('end', () => {
-      try {
-        resolve(JSON.parse(Buffer.concat(parts).toString('utf8')));
-      } catch {
-        resolve(undefined);
-      }
-    });
-    req.on('error', () => resolve(undefined));
-  });
-}
-
 async function answerAsr(req, res) {
-  const body = await readBody(req);
+  const body = await readJsonBody(req, BODY_MAX);
   if (!body || typeof body !== 'object' || typeof body.audio !== 'string' || !body.audio) {
     return sendJson(res, 400, { success: false, message: '没有录音' });
   }
@@ -106,7 +87,7 @@ async function answerAsr(req, res) {
 
 async function answerControl(req, res) {
   if (req.method === 'POST') {
-    const body = await readBody(req);
+    const body = await readJsonBody(req, BODY_MAX);
     const next = body && typeof body === 'object' ? body : {};
     return sendJson(res, 200, setAsrStub(next, { reset: next.reset === true }));
   }

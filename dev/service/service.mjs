@@ -4,7 +4,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listen, sendFile, underRoot } from '../static.mjs';
 import { serveUpdateManifest } from './update-manifest.mjs';
+import { servePresetApps } from './preset-apps.mjs';
 import { serveAsr } from './asr.mjs';
+import { configureLayoutStore, serveLayout } from './layout.mjs';
+import { serveInterp } from './interp.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const pages = path.join(here, 'pages');
@@ -27,7 +30,8 @@ const KIT_PREFIX = '/stub/';
 /** Files that the business page offers for download: small text, so a test can follow them. */
 const FILES_PREFIX = '/biz/files/';
 
-export function startService({ host = 'localhost', port = 0 } = {}) {
+export function startService({ host = 'localhost', port = 0, dataDir = '' } = {}) {
+  configureLayoutStore(dataDir);
   return listen(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith(KIT_PREFIX)) {
@@ -35,7 +39,10 @@ export function startService({ host = 'localhost', port = 0 } = {}) {
       return sendFile(res, file && /(kit|tiles)\.(js|css)$/.test(file) ? file : '/nonexistent');
     }
     if (serveUpdateManifest(url, res)) return;
+    if (servePresetApps(url, req, res)) return;
     if (serveAsr(url, req, res)) return;
+    if (serveLayout(url, req, res)) return;
+    if (serveInterp(url, req, res)) return;
     if (url.pathname.startsWith(FILES_PREFIX)) {
       res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Disposition': 'attachment' });
       return res.end('stub file ' + url.pathname.slice(FILES_PREFIX.length) + '\n');

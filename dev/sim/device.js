@@ -15,6 +15,27 @@ export const APP_VERSION = '2.3.0';
 export const APPS_MODES = ['normal', 'empty', 'garbage', 'changed'];
 const GARBAGE = '[{"pkg":"com.huawei.contacts","name":"联系';
 
+// ---- downloads and apps the list lags behind (the third-party apps' controls)
+
+/**
+ * How a simulated download ends: installed; the installer fails (`inst` "fail"); the user leaves
+ * the installer (nothing installs, the file stays, the shell's poll runs into its limit); the
+ * download itself fails half way.
+ */
+export const DOWNLOAD_OUTCOMES = ['ok', 'installFail', 'cancel', 'downloadFail'];
+/** Progress at which a failing download stops. */
+const DOWNLOAD_FAIL_PCT = 45;
+
+/** The outcome in force; the older "install fails" switch still counts. */
+function outcomeOf(s) {
+  return s.installFails ? 'installFail' : s.dlOutcome;
+}
+
+/** The app that the "installed behind the list's back" control puts on the phone. */
+export const UNREPORTED_APP = { pkg: 'com.sina.weibo', name: '微博', third: true };
+
+// ---- end of the downloads block
+
 export const RINGER_NAMES = ['静音', '振动', '响铃', '响铃+振动'];
 
 /**
@@ -42,11 +63,19 @@ export function createDevice(list, hooks) {
     notifyToken: '',
     download: { state: 'none', pct: 0, inst: '', name: '' },
     installFails: false,
+    /** How the next download ends: see DOWNLOAD_OUTCOMES. */
+    dlOutcome: 'ok',
+    /** Apps the system has installed that getApps does not list yet. */
+    unreported: [],
+    /** What the app's web screen was last asked to show. */
+    lastWeb: { address: '', title: '' },
     /** A complete package file from an earlier attempt, by name. */
     leftFiles: new Set(),
     remote: 'off',
     remoteOutcome: 'on',
     contactsOutcome: 'ok',
+    /** How many contacts an agreed backup reports. */
+    contactsCount: 23,
     lastLaunch: '',
     lastLink: '',
   };
@@ -83,7 +112,12 @@ export function createDevice(list, hooks) {
   }
 
   function finishInstall(name) {
-    if (s.installFails) {
+    if (outcomeOf(s) === 'cancel') {
+      // The user left the system installer: nothing installs, the complete file stays.
+      s.leftFiles.add(name);
+      return;
+    }
+    if (outcomeOf(s) === 'installFail') {
       s.download = { ...s.download, inst: 'fail' };
       s.leftFiles.add(name);
       return;
@@ -103,6 +137,12 @@ export function createDevice(list, hooks) {
     downloadTimer = setInterval(() => {
       const pct = Math.min(100, s.download.pct + DOWNLOAD_STEP_PCT);
       s.download = { ...s.download, pct };
+      if (outcomeOf(s) === 'downloadFail' && pct >= DOWNLOAD_FAIL_PCT) {
+        clearInterval(downloadTimer);
+        s.download = { ...s.download, state: 'failed' };
+        hooks.changed();
+        return;
+      }
       if (pct >= 100) {
         clearInterval(downloadTimer);
         s.download = { ...s.download, state: 'done', inst: 'installing' };
@@ -111,6 +151,17 @@ export function createDevice(list, hooks) {
       hooks.changed();
     }, DOWNLOAD_STEP_MS);
   }
+
+  // ---- remote help: what the native part reports after the contacts dialog. Agreed: the count
+  // backed up; refused: the native part's own message; failed: a result without a message, or
+  // one that is not even JSON, as a broken native part might send.
+  function contactsResult() {
+    if (s.contactsOutcome === 'ok') return JSON.stringify({ ok: true, count: s.contactsCount });
+    if (s.contactsOutcome === 'deny') return JSON.stringify({ ok: false, count: 0, err: '没有通讯录权限' });
+    if (s.contactsOutcome === 'broken') return 'FAILED<br>';
+    return JSON.stringify({ ok: false, count: 0 });
+  }
+  // ---- end of remote help
 
   const flip = (v) => (v === 1 ? 0 : 1);
   const json = (v) => JSON.stringify(v);
@@ -124,7 +175,7 @@ export function createDevice(list, hooks) {
       return json(installed().map(({ pkg, name, icon, third }) => (third ? { pkg, name, icon, third } : { pkg, name, icon })));
     },
     getIcon: (pkg) => icons.get(String(pkg)) ?? '',
-    isInstalled: (pkg) => installed().some((a) => a.pkg === pkg),
+    isInstalled: (pkg) => [...installed(), ...s.unreported].some((a) => a.pkg === pkg),
     openAppAct: (pkg, act) => { s.lastLaunch = act ? `${pkg} / ${act}` : String(pkg); },
     openApp: (pkg) => { s.lastLaunch = String(pkg); },
     toolTarget: (kind) => {
@@ -132,7 +183,10 @@ export function createDevice(list, hooks) {
       return json(pkg && installed().some((a) => a.pkg === pkg) ? { ok: true, pkg } : { ok: false, pkg: '' });
     },
     openTool: (kind) => { s.lastLaunch = `系统的「${kind}」应用`; },
-    openWeb: (address, title) => { s.lastLaunch = `网页 ${title}: ${address}`; },
+    openWeb: (address, title) => {
+      s.lastLaunch = `网页 ${title}: ${address}`;
+      s.lastWeb = { address: String(address), title: String(title) };
+    },
     // downloads
     startDownload: (_address, name) => {
       runDownload(String(name));
@@ -221,14 +275,11 @@ export function createDevice(list, hooks) {
       later(0, () => callShell('__toviRemote', 'off'));
     },
     getRemoteState: () => s.remote,
+    // ---- remote help: the system's contacts dialog, as the panel chooses it to end
     backupContacts: () => {
-      later(CONTACTS_DIALOG_MS, () => {
-        const result = s.contactsOutcome === 'ok'
-          ? { ok: true, count: 23 }
-          : { ok: false, count: 0, err: '没有通讯录权限' };
-        callShell('__toviContacts', json(result));
-      });
+      later(CONTACTS_DIALOG_MS, () => callShell('__toviContacts', contactsResult()));
     },
+    // ---- end of remote help
   };
 
   /** A token is a secret: the log shows only its start. */
@@ -248,5 +299,17 @@ export function createDevice(list, hooks) {
     return b;
   }
 
-  return { state: s, methods, bridge, installed, callShell, icons };
+  /** Installs UNREPORTED_APP behind the list's back, or lets the list report what it lagged behind. */
+  function installUnreported() {
+    if (![...installed(), ...s.unreported].some((a) => a.pkg === UNREPORTED_APP.pkg)) {
+      s.unreported.push({ ...UNREPORTED_APP, icon: list.downloadIcon });
+      icons.set(UNREPORTED_APP.pkg, list.downloadIcon);
+    }
+  }
+  function reportUnreported() {
+    s.downloaded.push(...s.unreported);
+    s.unreported = [];
+  }
+
+  return { state: s, methods, bridge, installed, callShell, icons, installUnreported, reportUnreported };
 }

@@ -2,7 +2,10 @@
 // simulated phone (device.js), hands the frame its substitute bridge, shows every bridge call and
 // `tovi://` link, and calls the shell's globals by name as the native part does.
 import { createDevice, APPS_MODES, RINGER_NAMES, APP_VERSION } from './device.js';
+import { bindDownloadPanel } from './panel-downloads.js';
 import './panel-voice.js';
+import './panel-layout.js';
+import './panel-interp.js';
 
 const LOG_MAX = 300; // entries kept in each log
 const ANSWER_PREVIEW = 90; // characters of a long answer shown in the call log
@@ -184,6 +187,7 @@ const refreshers = [
   bindCheck('installFails', () => s.installFails, (v) => { s.installFails = v; }),
   bindValue('remoteOutcome', () => s.remoteOutcome, (v) => { s.remoteOutcome = v; }),
   bindValue('contactsOutcome', () => s.contactsOutcome, (v) => { s.contactsOutcome = v; }),
+  bindValue('contactsCount', () => s.contactsCount, (v) => { s.contactsCount = Math.max(0, Math.round(Number(v)) || 0); }, 'input'),
 ];
 for (const [key, label] of SWITCHES) {
   const id = 'sw-' + key;
@@ -192,6 +196,7 @@ for (const [key, label] of SWITCHES) {
 }
 $('sysSwitches').append(h('label', {}, [h('input', { type: 'checkbox', id: 'sw-torch' }), ' 手电筒']));
 refreshers.push(bindCheck('sw-torch', () => s.torch, (v) => { s.torch = v; }));
+refreshers.push(...bindDownloadPanel(device, refresh));
 
 // ---- the shell's globals
 
@@ -223,6 +228,9 @@ $('keyHome').addEventListener('click', () => {
   setTimeout(foreground, 300);
 });
 $('keyReload').addEventListener('click', () => shellWin()?.location.reload());
+// The tovi page's remote-help entry without opening the tovi tab: the shell takes the message from
+// its own origin too, which this page shares.
+$('remoteAsk').addEventListener('click', () => shellWin()?.postMessage({ tovi: 1, action: 'remoteHelp' }, '*'));
 $('goBackground').addEventListener('click', () => setVisibility('hidden'));
 $('goForeground').addEventListener('click', foreground);
 

@@ -40,6 +40,8 @@ declare module '../platform/namespace' {
     libDrawerTap(pkg: string): void;
     /** The native drawer's third-party section, leaving out the packages listed before it. */
     thirdSection(listed: ReadonlySet<string>): HTMLElement[];
+    /** The cell of a not-installed apk preset, drawn with its download; the section owns it. */
+    thirdPresetCell(pkg: string): HTMLElement | undefined;
   }
 }
 
@@ -111,6 +113,8 @@ function appCell(rec: DrawerApp): HTMLElement {
   const app = findApp(rec.pkg);
   const preset = app ? undefined : later('thirdPresetOf')?.(rec.pkg);
   const toDownload = preset !== undefined && 'kind' in preset && preset.kind === 'apk';
+  const downloadCell = toDownload ? later('thirdPresetCell')?.(rec.pkg) : undefined;
+  if (downloadCell) return downloadCell;
   let kind: string;
   let face: () => HTMLElement;
   if (rec.act?.includes(DIAL_MARK)) [kind, face] = ['dial', dialFace];

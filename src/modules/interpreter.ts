@@ -1,2 +1,4 @@
 // Module `interpreter`: defines `ToviInterp`. Loads after `core`, whose message handler calls it.
-export {};
+import { initInterp } from '../interpreter/mode';
+
+initInterp();

@@ -1,2 +1,4 @@
 // Module `remote-help`: the consent sheet, the session bar and the native calls of remote help.
-export {};
+import { startRemoteHelpBoot } from '../remote-help/session';
+
+startRemoteHelpBoot();

@@ -8,6 +8,13 @@ import '../drawer/drawer';
 import '../drawer/sys-glyphs';
 import '../drawer/sys-states';
 import { startSysPoll } from '../drawer/system-tiles';
+import '../drawer/third-presets';
+import '../drawer/downloads';
+import '../drawer/lib-open';
+import '../drawer/third-section';
+import { scheduleLoadRescan } from '../drawer/rescan';
 
 // The switch states are polled from the moment the scripts have loaded.
 startSysPoll();
+// The system's app list is sometimes not ready at a cold start.
+scheduleLoadRescan();

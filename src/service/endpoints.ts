@@ -16,6 +16,8 @@ export const PATHS = {
   tts: '/api/ai/tts',
   layout: '/chat/api/launcher/layout',
   updateManifest: '/tovi/dl/latest.json',
+  presetWeb: '/apps/web/',
+  presetApk: '/apps/apk/',
 } as const;
 
 /** The full address of a path on the service origin. */

@@ -1,0 +1,205 @@
+// The one download-and-install task that the shell follows: a preset of kind `apk` is downloaded
+// by the native part, handed to the system installer, and followed by a one-second poll until the
+// package shows as installed, the native part reports a failure, or the installer was left alone
+// too long. The drawer shows the task in the preset's cell; the poll rewrites only that one line.
+import { expose, exposeState } from '../platform/namespace';
+import { askNative, callNative, hasNative } from '../platform/bridge';
+import { byId } from '../platform/dom';
+import { isRecord, parseJson } from '../platform/json';
+import { findApp, refreshNativeApps, resolvePkg } from '../core/apps';
+import { todoSoon } from '../desktop/notice';
+import { renderDrawer } from './drawer';
+import { DRAWER_SHOWN } from './drawer-layer';
+import { THIRD_PRESET, type ThirdPreset } from './third-presets';
+
+/** The poll's period. */
+export const DL_POLL_MS = 1000;
+/**
+ * Answered ticks after which a task that is still waiting for the installer counts as failed:
+ * the user left the system installer without installing, and nothing else will tell the shell.
+ */
+export const DL_TICK_LIMIT = 90;
+/** Element id of the cell of a not-installed apk preset: this prefix and the preset's index. */
+export const DL_CELL_PREFIX = 'tdp-';
+/** Marker class of a name line that is drawn red while the task is under way. */
+export const DL_RED = 'dl-red';
+
+export type DlState = '' | 'running' | 'done' | 'failed';
+
+export interface DlTask {
+  /** Package of the task's preset; empty while idle. */
+  pkg: string;
+  name: string;
+  idx: number;
+  /** Download progress, 0 to 100. */
+  pct: number;
+  state: DlState;
+  /** Empty, `installing`, `fail` (the installation failed) or whatever else the native part says. */
+  inst: string;
+  timer: ReturnType<typeof setInterval> | undefined;
+}
+
+function idleTask(): DlTask {
+  return { pkg: '', name: '', idx: -1, pct: 0, state: '', inst: '', timer: undefined };
+}
+
+export const dlState = { DL: idleTask() };
+/** Ticks that got an answer since the poll started. */
+let ticks = 0;
+
+/** The native part's bookkeeping as one tick reads it; `state` undefined when it follows nothing. */
+interface DlReport {
+  state: Exclude<DlState, ''> | undefined;
+  pct: number;
+  inst: string;
+}
+
+const REPORTED_STATES: readonly string[] = ['running', 'done', 'failed'];
+
+/** Progress as a whole percent in 0..100; anything that is not a number counts as missing (0). */
+function readPct(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (!Number.isFinite(n)) return 0;
+  return Math.round(Math.min(100, Math.max(0, n)));
+}
+
+/** A `getDownloadState` answer, or undefined when it is no JSON object (the tick is skipped). */
+export function readDownloadState(answer: unknown): DlReport | undefined {
+  const v = parseJson(answer);
+  if (!isRecord(v)) return undefined;
+  const state = typeof v.state === 'string' && REPORTED_STATES.includes(v.state) ? (v.state as DlReport['state']) : undefined;
+  return { state, pct: readPct(v.pct), inst: typeof v.inst === 'string' ? v.inst : '' };
+}
+
+/** Whether the phone has `pkg` now: the app list knows it, or the system says so (the list lags). */
+export function installedNow(pkg: string): boolean {
+  if (findApp(pkg)) return true;
+  return callNative('isInstalled', resolvePkg(pkg))?.value === true;
+}
+
+export function drawerShown(): boolean {
+  return byId('toolDrawer')?.classList.contains(DRAWER_SHOWN) === true;
+}
+
+/** The name line of an apk preset's cell: the task's progress when it follows this preset. */
+export function dlText(preset: Pick<ThirdPreset, 'pkg' | 'name'>): string {
+  const t = dlState.DL;
+  if (!t.pkg || t.pkg !== preset.pkg) return preset.name;
+  switch (t.state) {
+    case 'running':
+      return '下载中 ' + String(t.pct) + '%';
+    case 'done':
+      return t.inst === 'fail' ? '安装失败·点重试' : '安装中…';
+    case 'failed':
+      return '失败·点重试';
+    default:
+      return preset.name;
+  }
+}
+
+/** Red on a full redraw: the task of this preset is downloading or waiting for the installer. */
+export function dlRedOnRedraw(pkg: string): boolean {
+  const t = dlState.DL;
+  return t.pkg === pkg && (t.state === 'running' || t.state === 'done');
+}
+
+/** Red when the poll rewrites the line: as on a redraw, but not once the installation failed. */
+function dlRedInPlace(): boolean {
+  const t = dlState.DL;
+  return t.state === 'running' || (t.state === 'done' && t.inst !== 'fail');
+}
+
+/** Writes a name line's text and colour, touching the DOM only where they differ. */
+export function setDlLine(line: Element, text: string, red: boolean): void {
+  if (line.textContent !== text) line.textContent = text;
+  if (line.classList.contains(DL_RED) !== red) line.classList.toggle(DL_RED, red);
+}
+
+function stopPoll(): void {
+  const t = dlState.DL;
+  if (t.timer !== undefined) clearInterval(t.timer);
+  t.timer = undefined;
+}
+
+function follow(preset: Readonly<ThirdPreset>, idx: number, pct: number, state: DlState, inst: string): void {
+  stopPoll();
+  dlState.DL = { pkg: preset.pkg, name: preset.name, idx, pct, state, inst, timer: undefined };
+  renderDrawer();
+  dlPoll();
+}
+
+export function startDl(index: number): void {
+  const preset = Number.isInteger(index) ? THIRD_PRESET[index] : undefined;
+  if (!preset || preset.kind !== 'apk') return;
+  if (!hasNative('startDownload')) {
+    todoSoon();
+    return;
+  }
+  // A complete file from an earlier attempt goes to the installer again instead of downloading.
+  // A reinstall that throws says no more than one that answers "no": the download goes on.
+  if (hasNative('reinstall') && callNative('reinstall', preset.name)?.value === 'ok') {
+    follow(preset, index, 100, 'done', 'installing');
+    return;
+  }
+  if (!callNative('startDownload', preset.url ?? '', preset.name)) return;
+  follow(preset, index, 0, 'running', '');
+}
+
+/** Rewrites the task's name line in place, so that the drawer does not flicker once a second. */
+function rewriteLine(): void {
+  const t = dlState.DL;
+  const line = byId(DL_CELL_PREFIX + String(t.idx))?.querySelector('.td-name');
+  if (line) setDlLine(line, dlText(t), dlRedInPlace());
+}
+
+function tick(): void {
+  if (!hasNative('getDownloadState')) return;
+  const report = readDownloadState(askNative('getDownloadState'));
+  if (!report) return;
+  const t = dlState.DL;
+  // Without a download of its own (the reinstall path) the native part reports `none`: the task
+  // keeps what it knows.
+  if (report.state) {
+    t.pct = report.pct;
+    t.state = report.state;
+    t.inst = report.inst;
+  }
+  ticks++;
+  if (t.state === 'done' && installedNow(t.pkg)) {
+    dlRefreshAfterInstall();
+    return;
+  }
+  if (drawerShown()) rewriteLine();
+  if (t.state === 'failed' || t.inst === 'fail') {
+    stopPoll();
+    return;
+  }
+  if (t.state === 'done' && ticks > DL_TICK_LIMIT) {
+    stopPoll();
+    t.state = 'failed';
+    renderDrawer();
+  }
+}
+
+export function dlPoll(): void {
+  stopPoll();
+  ticks = 0;
+  dlState.DL.timer = setInterval(() => {
+    try {
+      tick();
+    } catch {
+      // a failing tick ends only itself
+    }
+  }, DL_POLL_MS);
+}
+
+export function dlRefreshAfterInstall(): void {
+  stopPoll();
+  dlState.DL = idleTask();
+  callNative('resetDownload');
+  refreshNativeApps();
+  renderDrawer();
+}
+
+exposeState(dlState, ['DL']);
+expose({ startDl, dlPoll, dlRefreshAfterInstall });

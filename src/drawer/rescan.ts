@@ -1,0 +1,30 @@
+// The rescan of the installed apps: when the shell comes back to the foreground, once shortly
+// after load, and when an app turns out to be installed that the list lacks. A scan that brings
+// nothing changes nothing on screen.
+import { expose } from '../platform/namespace';
+import { state } from '../core/state';
+import { migrateDesktopPkgs, refreshNativeApps } from '../core/apps';
+import { renderDesktop } from '../desktop/grid';
+import { renderDrawer } from './drawer';
+import { drawerShown } from './downloads';
+
+/** The system's app list is sometimes not ready at a cold start: one more scan after this. */
+export const RESCAN_AFTER_LOAD_MS = 1500;
+
+export function rescanApps(): void {
+  const before = state.NATIVE_APPS.length;
+  const got = refreshNativeApps();
+  migrateDesktopPkgs();
+  // At the moment the phone wakes the system often answers with an empty list: the desktop on
+  // screen then stays as it is instead of going blank.
+  if (got && state.desktopApps.length > 0) renderDesktop();
+  if (drawerShown()) renderDrawer();
+  const after = state.NATIVE_APPS.length;
+  if (after !== before) console.log('[rescan] 应用清单 ' + String(before) + ' → ' + String(after));
+}
+
+export function scheduleLoadRescan(): void {
+  setTimeout(rescanApps, RESCAN_AFTER_LOAD_MS);
+}
+
+expose({ rescanApps, toviRescanApps: rescanApps });

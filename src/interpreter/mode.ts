@@ -1,0 +1,106 @@
+// Interpretation mode: two balls over everything the shell shows, 问 for the phone's user and 答
+// for the other person. Set up once, and only when both balls are in the page; `ToviInterp` is
+// the mode's public face, called by the message rows, the companion panel and the back key.
+import { expose } from '../platform/namespace';
+import { byId } from '../platform/dom';
+import { hideCard } from './card';
+import { companionFrame, langFields, tellCompanion } from './companion-link';
+import { bindIpBall } from './gestures';
+import { bindLangBox, LANG_OPEN, setLang } from './lang-box';
+import { langName } from './langs';
+import { notice } from './notice';
+import { ballEl, placeDefault, replaceBalls, restorePlaces } from './places';
+import { preloadKernel } from './kernel';
+import { cancelRecording } from './recording';
+import { ip } from './state';
+
+/** Page state that shows the balls and lets the card show. */
+export const MODE_ON = 'interp-on';
+/** The companion page is told once more this long after each load of its frame (ms). */
+export const HEAL_AGAIN_MS = 400;
+
+function floatingBall(): HTMLElement | null {
+  return byId('rhBall');
+}
+
+function hideFloatingBall(): void {
+  const ball = floatingBall();
+  if (ball) ball.style.display = 'none';
+}
+
+function showFloatingBall(): void {
+  const ball = floatingBall();
+  if (ball) ball.style.display = '';
+}
+
+function tellMode(on: boolean): void {
+  tellCompanion('interpMode', { on: on ? 1 : 0, ...langFields() });
+}
+
+export function enter(): void {
+  if (ip.on) return;
+  ip.on = true;
+  // A card from an earlier session of the mode is not this one's.
+  hideCard();
+  document.body.classList.add(MODE_ON);
+  hideFloatingBall();
+  placeDefault('q');
+  placeDefault('a');
+  tellMode(true);
+  preloadKernel();
+  const mine = langName(ip.mine);
+  const target = langName(ip.target);
+  notice('互译：问 = ' + mine + '→' + target + '，答 = ' + target + '→' + mine + '（长按球改语言）');
+}
+
+export function exit(): void {
+  if (!ip.on) return;
+  cancelRecording();
+  ip.on = false;
+  document.body.classList.remove(MODE_ON, LANG_OPEN);
+  showFloatingBall();
+  tellMode(false);
+  hideCard();
+}
+
+export function toggle(): void {
+  if (ip.on) exit();
+  else enter();
+}
+
+export function isOn(): boolean {
+  return ip.on;
+}
+
+/** The companion page forgets the mode when it reloads: tell it again, and hide the ball again. */
+export function healInterp(): void {
+  if (!ip.on) return;
+  document.body.classList.add(MODE_ON);
+  hideFloatingBall();
+  tellMode(true);
+}
+
+function watchCompanionLoads(): void {
+  companionFrame()?.addEventListener('load', () => {
+    healInterp();
+    setTimeout(healInterp, HEAL_AGAIN_MS);
+  });
+}
+
+/** Sets the mode up once; without both balls nothing is set up and `ToviInterp` stays absent. */
+export function initInterp(): void {
+  if ((window as unknown as Record<string, unknown>).ToviInterp !== undefined) return;
+  const q = ballEl('q');
+  const a = ballEl('a');
+  if (!q || !a) return;
+  bindIpBall(q, 'q');
+  bindIpBall(a, 'a');
+  bindLangBox();
+  restorePlaces();
+  window.addEventListener('resize', replaceBalls);
+  watchCompanionLoads();
+  expose({
+    ToviInterp: { toggle, enter, exit, setLang: (code: unknown, side?: unknown) => setLang(code, side), isOn },
+    healInterp,
+  });
+}

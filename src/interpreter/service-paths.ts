@@ -1,0 +1,18 @@
+// The mode's service paths. On the phone the shell runs from the app's local files, where a
+// relative path reaches nothing, so requests carry the service origin. A shell page served by
+// the service itself uses the relative path. A page served from any other web origin (the
+// simulator, a test host) would send a relative request to a host without the service, so it
+// is prefixed too.
+import { SERVICE_ORIGIN } from '../platform/origin';
+
+export function servedByService(): boolean {
+  try {
+    return SERVICE_ORIGIN !== '' && window.location.origin === SERVICE_ORIGIN;
+  } catch {
+    return false;
+  }
+}
+
+export function apiUrl(path: string): string {
+  return servedByService() ? path : SERVICE_ORIGIN + path;
+}

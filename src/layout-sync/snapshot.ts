@@ -1,0 +1,57 @@
+// What the layout backup keeps: the desktop list, the two orders and the shown lists of the
+// custom and the tovi page, read from their saved copies. The storage keys are named here rather
+// than imported from the drawer's catalogs, because loading those would run their one-time
+// migration before the boot presence below has been read.
+import { readJson } from '../platform/storage';
+import { stringList } from '../platform/json';
+import { LS_KEY, ICON_KEY, TAB_KEY } from '../core/settings';
+
+export const CUSTOM_SHOWN_KEY = 'tovi_custom_shown';
+export const CUSTOM_HIDDEN_KEY = 'tovi_custom_hidden';
+export const TOVI_SHOWN_KEY = 'tovi_tovi_shown';
+export const TOVI_HIDDEN_KEY = 'tovi_tovi_hidden';
+
+/** The format version of a snapshot. */
+export const SNAPSHOT_VERSION = 1;
+
+export type Piece = 'native' | 'custom' | 'tovi';
+
+/** Whether the phone held each piece when the shell started. */
+export type BootPresence = Record<Piece, boolean>;
+
+/** The keys whose saved array means that a piece is held. */
+const PIECE_KEYS: Readonly<Record<Piece, readonly string[]>> = {
+  native: [LS_KEY],
+  custom: [CUSTOM_SHOWN_KEY, CUSTOM_HIDDEN_KEY],
+  tovi: [TOVI_SHOWN_KEY, TOVI_HIDDEN_KEY],
+};
+
+export interface LayoutSnapshot {
+  v: typeof SNAPSHOT_VERSION;
+  at: number;
+  native: { apps: string[]; icons: string[]; tabs: string[] };
+  custom: { shown: string[] };
+  tovi: { shown: string[] };
+}
+
+/** A key is held only when it decodes to an array; an empty one counts. */
+export function readBootPresence(): BootPresence {
+  const held = (keys: readonly string[]) => keys.some((k) => Array.isArray(readJson(k)));
+  return { native: held(PIECE_KEYS.native), custom: held(PIECE_KEYS.custom), tovi: held(PIECE_KEYS.tovi) };
+}
+
+/** A saved list's text members; a key that is missing or holds no array gives an empty list. */
+function savedList(key: string): string[] {
+  return stringList(readJson(key)) ?? [];
+}
+
+/** The layout as saved right now. Reads only: it writes nothing and migrates nothing. */
+export function layoutSyncSnapshot(): LayoutSnapshot {
+  return {
+    v: SNAPSHOT_VERSION,
+    at: Date.now(),
+    native: { apps: savedList(LS_KEY), icons: savedList(ICON_KEY), tabs: savedList(TAB_KEY) },
+    custom: { shown: savedList(CUSTOM_SHOWN_KEY) },
+    tovi: { shown: savedList(TOVI_SHOWN_KEY) },
+  };
+}

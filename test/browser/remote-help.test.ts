@@ -1,0 +1,97 @@
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useTestBed, withShell } from './fixture';
+import { foreignUrl, frameAt, postFrom } from './service-pages';
+
+const bed = useTestBed();
+
+/** A phone whose session state the test sets in `window.__rs`; ending the session turns it off. */
+const PHONE = {
+  answers: { startRemoteHelp: null, backupContacts: null },
+  code: `
+    window.__rs = 'off';
+    bridge.getRemoteState = () => window.__rs;
+    bridge.stopRemoteHelp = () => { window.__rs = 'off'; };
+  `,
+};
+
+const rect = (page: Page, sel: string) => page.evaluate((s) => {
+  const n = document.querySelector(s);
+  if (!n || (n as HTMLElement).hidden) return null;
+  const r = n.getBoundingClientRect();
+  return { top: Math.round(r.top), left: Math.round(r.left), right: Math.round(r.right), bottom: Math.round(r.bottom), width: Math.round(r.width), height: Math.round(r.height) };
+}, sel);
+
+describe('remote help', () => {
+  it('a session that outlived a restart comes back within 4 s above the tovi page; 结束 takes it away at once', async () => {
+    await withShell(bed, { bridge: PHONE }, async (shell) => {
+      const { page } = shell;
+      await page.click('#tabbar .tab-cell[data-key="tovi"]');
+      await page.evaluate(() => { (window as any).__rs = 'on'; });
+      await page.waitForSelector('#toviRemoteBar:not([hidden])', { timeout: 4500 });
+      const card = await page.evaluate(() => {
+        const p = document.getElementById('pageTovi')!;
+        const r = p.getBoundingClientRect();
+        return { top: r.top, left: r.left + p.clientLeft, right: r.left + p.clientLeft + p.clientWidth };
+      });
+      const bar = (await rect(page, '#toviRemoteBar'))!;
+      const frame = (await rect(page, '#toviFrame'))!;
+      expect({ top: bar.top - card.top, left: bar.left - card.left, right: card.right - bar.right })
+        .toEqual({ top: 38, left: 14, right: 14 });
+      expect(frame.top - card.top).toBe(82);
+      expect(bar.bottom).toBeLessThanOrEqual(frame.top);
+      expect(await page.textContent('#toviRemoteBar')).toBe('🔴 远程帮助中结束');
+      await page.screenshot({ path: '/tmp/remote-bar.png' });
+
+      await page.click('.remote-bar-end');
+      expect(await rect(page, '#toviRemoteBar')).toBeNull();
+      expect((await rect(page, '#toviFrame'))!.top - card.top).toBe(32);
+      const tip = (await rect(page, '#toviRemoteTip'))!;
+      expect(await page.textContent('#toviRemoteTip')).toBe('远程帮助已结束');
+      expect({ top: tip.top, centre: tip.left + tip.width / 2 }).toEqual({ top: Math.round(740 * 0.18), centre: 180 });
+    });
+  });
+
+  it('the tovi page\u2019s entry opens the consent sheet in front of every layer; the choice reaches the phone', async () => {
+    await withShell(bed, { bridge: PHONE }, async (shell) => {
+      const { page } = shell;
+      await page.click('#tabbar .tab-cell[data-key="tovi"]');
+      const tovi = await frameAt(page, (u) => u.includes('/launcher/tovi/'));
+      // Remote help starts listening after the page is built; the entry may come only then.
+      await page.waitForFunction(() => typeof (window as any).__toviRemote === 'function');
+      await tovi.click('#remoteHelp');
+      await page.waitForSelector('#toviRemoteMask');
+      const sheet = (await rect(page, '.tovirh-card'))!;
+      expect(sheet.width).toBeLessThanOrEqual(380);
+      expect(sheet.left + sheet.width / 2).toBe(180);
+      expect(sheet.height).toBeLessThanOrEqual(Math.ceil(740 * 0.88));
+      // The ball and the bottom bar lie under the mask.
+      const covered = await page.evaluate(() => ['#rhBall', '#tabbar'].map((s) => {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('#toviRemoteMask') !== null;
+      }));
+      expect(covered).toEqual([true, true]);
+      await page.screenshot({ path: '/tmp/remote-sheet.png' });
+
+      // A tap on the dimmed area keeps the sheet; the screen item is turned off, the contacts kept.
+      await page.mouse.click(180, 8);
+      await page.click('.tovirh-sw[data-key="screen"]');
+      await page.click('#tovirhGo');
+      expect(await page.$('#toviRemoteMask')).toBeNull();
+      expect((await shell.calls()).map((c) => c[0]).filter((m) => m !== 'getRemoteState')).toEqual(['backupContacts']);
+      await page.evaluate(() => (window as any).__toviContacts('{"ok":true,"count":23}'));
+      expect(await page.textContent('#toviRemoteTip')).toBe('通讯录已备份 23 位联系人');
+
+      // The same entry from a page of another origin opens nothing.
+      await page.evaluate((src) => {
+        const f = document.createElement('iframe');
+        f.src = src;
+        document.body.append(f);
+      }, foreignUrl(bed.servers.foreign));
+      const probe = await frameAt(page, (u) => u.startsWith(bed.servers.foreign));
+      await postFrom(probe, [{ tovi: 1, action: 'remoteHelp' }]);
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+      expect(await page.$('#toviRemoteMask')).toBeNull();
+    });
+  });
+});
