@@ -4,7 +4,8 @@
 import { expose } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { hideCard } from './card';
-import { companionFrame, langFields, tellCompanion } from './companion-link';
+import { whenFrame } from '../core/frames';
+import { COMPANION_FRAME, langFields, tellCompanion } from './companion-link';
 import { bindIpBall } from './gestures';
 import { bindLangBox, LANG_OPEN, setLang } from './lang-box';
 import { langName } from './langs';
@@ -80,11 +81,12 @@ export function healInterp(): void {
   tellMode(true);
 }
 
+/** Watches every load of the companion frame from its creation on, which may come later. */
 function watchCompanionLoads(): void {
-  companionFrame()?.addEventListener('load', () => {
+  whenFrame(COMPANION_FRAME, (frame) => frame.addEventListener('load', () => {
     healInterp();
     setTimeout(healInterp, HEAL_AGAIN_MS);
-  });
+  }));
 }
 
 /** Sets the mode up once; without both balls nothing is set up and `ToviInterp` stays absent. */

@@ -18,7 +18,7 @@ export function interpDom({ balls = true, companion = true }: DomOptions = {}): 
   document.body.className = '';
   document.body.innerHTML = `
     <button id="rhBall"></button><div id="rhFlash"></div>
-    ${companion ? `<div id="secretaryFrame"${companion === 'loaded' ? ` src="${SERVICE}/tovi-secretary/?embed=1"` : ''}></div>` : ''}
+    ${companion ? `<iframe id="secretaryFrame" srcdoc=""${companion === 'loaded' ? ` src="${SERVICE}/tovi-secretary/?embed=1"` : ''}></iframe>` : ''}
     <div id="ipCard"></div>
     ${balls ? '<button id="ipQ"><span>问</span></button><button id="ipA"><span>答</span></button>' : '<button id="ipQ"></button>'}
     <div id="ipLangMask"></div><div id="ipLangBox"></div>`;
