@@ -78,8 +78,8 @@ export function benchInit({ appsUrl, iconsUrl, storage, service, sysStates, vers
 }
 
 /**
- * The page's `app-ready` mark and first contentful paint, ms after navigation start, waiting up
- * to `waitMs` for each (a page that never sets one gets null).
+ * The page's `app-ready` mark, first contentful paint and largest contentful paint, ms after
+ * navigation start, waiting up to `waitMs` for each (a page that never sets one gets null).
  */
 export async function readStartMarks({ waitMs }) {
   const entry = (type, name) => new Promise((resolve) => {
@@ -99,7 +99,21 @@ export async function readStartMarks({ waitMs }) {
     }, waitMs);
   });
   const [ready, fcp] = await Promise.all([entry('mark', 'app-ready'), entry('paint', 'first-contentful-paint')]);
-  return { ready, fcp };
+  // The largest paint so far, a moment after the mark: when the first screen was really shown,
+  // whatever the script left to the browser's first frame (style, layout, pictures).
+  const lcp = await new Promise((resolve) => {
+    let last = null;
+    const po = new PerformanceObserver((list) => {
+      const all = list.getEntries();
+      if (all.length) last = all[all.length - 1].startTime;
+    });
+    po.observe({ type: 'largest-contentful-paint', buffered: true });
+    window.__benchSetTimeout(() => {
+      po.disconnect();
+      resolve(last);
+    }, 500);
+  });
+  return { ready, fcp, lcp };
 }
 
 /**

@@ -39,6 +39,7 @@ function startupTable(r) {
   return table(['start-up', ...keys.map((k) => r.pages[k])], [
     row('app-ready, ms', (k) => spread(s[k].ready)),
     row('first contentful paint, ms', (k) => spread(s[k].fcp)),
+    row('largest contentful paint, ms', (k) => spread(s[k].lcp)),
     row('JS heap after GC, MB', (k) => spread(s[k].heapNoDevTools, 2, 1 / MB)),
     row('… same, DevTools attached', (k) => spread(s[k].heap, 2, 1 / MB)),
     row('script, KB gzip', (k) => num(r.sizes[k].script / KB, 1)),

@@ -128,7 +128,7 @@ async function startupRun(browser, origin, variant) {
     for (const call of DRAW_CALLS[variant.key] ?? []) {
       draw[call.id] = await page.evaluate(timeCalls, { name: call.name, warm: DRAW_WARM, count: DRAW_COUNT, pauseMs: DRAW_PAUSE_MS, args: call.args ?? [[]] });
     }
-    return { ready: marks.ready, fcp: marks.fcp, heap: heap.usedSize, draw };
+    return { ready: marks.ready, fcp: marks.fcp, lcp: marks.lcp, heap: heap.usedSize, draw };
   } finally {
     await context.close();
   }
@@ -178,7 +178,7 @@ async function main() {
   ];
 
   const raw = {};
-  for (const v of variants) raw[v.key] = { ready: [], fcp: [], heap: [], heapNoDevTools: [], draw: {} };
+  for (const v of variants) raw[v.key] = { ready: [], fcp: [], lcp: [], heap: [], heapNoDevTools: [], draw: {} };
   const total = WARMUP_RUNS + RUNS;
   try {
     // Round-robin: each round runs every page once, so drift of the machine hits all alike.
@@ -190,6 +190,7 @@ async function main() {
         const into = raw[v.key];
         into.ready.push(r.ready);
         into.fcp.push(r.fcp);
+        into.lcp.push(r.lcp);
         into.heap.push(r.heap);
         for (const [id, samples] of Object.entries(r.draw)) {
           into.draw[id] = samples === null ? null : [...(into.draw[id] ?? []), ...samples];
@@ -249,7 +250,7 @@ async function main() {
       summary: {
         input: Object.fromEntries(Object.entries(input).map(([k, xs]) => [k, summary(xs)])),
         startup: Object.fromEntries(variants.map((v) => [v.key, {
-          ready: summary(raw[v.key].ready), fcp: summary(raw[v.key].fcp), heap: summary(raw[v.key].heap),
+          ready: summary(raw[v.key].ready), fcp: summary(raw[v.key].fcp), lcp: summary(raw[v.key].lcp), heap: summary(raw[v.key].heap),
           heapNoDevTools: summary(raw[v.key].heapNoDevTools),
         }])),
         draw: Object.fromEntries(Object.entries(DRAW_CALLS).flatMap(([key, calls]) => calls.map((c) => {
