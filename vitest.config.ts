@@ -26,6 +26,21 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
         },
       },
+      {
+        // Functions of the tests run inside Chromium 69 as they are written: lowered to its syntax.
+        oxc: { target: 'es2018' },
+        test: {
+          name: 'old-engine',
+          include: ['test/old-engine/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60000,
+          hookTimeout: 60000,
+          // The build, and the Chromium 69 unpacked once before any file starts its own.
+          globalSetup: ['test/browser/global-setup.ts', 'test/old-engine/global-setup.ts'],
+          maxWorkers: 4,
+          sequence: { groupOrder: 2 },
+        },
+      },
     ],
   },
 });

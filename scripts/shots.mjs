@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildShell, DIST } from './build.mjs';
 import { chromiumPath, ensureCjkFont, CHROMIUM_ARGS } from './chromium.mjs';
+import { shootChromium69 } from './shots-chromium69.mjs';
 import { serveDir } from '../dev/static.mjs';
 import { startService } from '../dev/service/service.mjs';
 
@@ -46,6 +47,9 @@ const SCREENS = [
   ['badges', ROW_SHOWN, { getUnread: '7' }, undefined, 'window.toviSetUpdateBadge(true)'],
 ];
 
+/** The substitute bridge's answers for a screen with `extra` answers. */
+const answersOf = (extra) => ({ getApps: JSON.stringify(APPS), getRingerMode: 2, ...extra });
+
 function initScript({ service, storage, answers }) {
   if (window.top !== window) return;
   window.TOVI_SERVICE_ORIGIN = service;
@@ -68,8 +72,7 @@ function initScript({ service, storage, answers }) {
 async function shoot(browser, servers, [name, storage, extra, loadingId, after], [width, height]) {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
-    const answers = { getApps: JSON.stringify(APPS), getRingerMode: 2, ...extra };
-    await context.addInitScript(initScript, { service: servers.service, storage, answers });
+    await context.addInitScript(initScript, { service: servers.service, storage, answers: answersOf(extra) });
     const page = await context.newPage();
     await page.goto(servers.shell + '/index.html');
     await page.waitForFunction(() => window.performance.getEntriesByName('app-ready').length > 0);
@@ -99,6 +102,11 @@ async function main() {
   try {
     const servers = { shell: shell.origin, service: service.origin };
     for (const size of SIZES) for (const screen of SCREENS) await shoot(browser, servers, screen, size);
+    await shootChromium69({
+      shell: shell.origin, screens: SCREENS, sizes: SIZES, out: OUT, initScript,
+      prepare: ([, storage, extra]) => ({ service: service.origin, storage, answers: answersOf(extra) }),
+      frameWaitMs: FRAME_WAIT_MS, settleMs: SETTLE_MS,
+    });
   } finally {
     await browser.close();
     await Promise.all([shell.close(), service.close()]);

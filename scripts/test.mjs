@@ -5,6 +5,7 @@ import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from './chromium.mjs';
+import { chromium69Path } from './chromium69.mjs';
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: process.env }).status === 0;
 let passed = 0;
@@ -43,11 +44,25 @@ try {
   failed++;
 }
 
+// The same for Chromium 69, which the tests compare with the current one: without it (libraries
+// missing and no root to install them) the old-engine tests are left out and count once.
+let old = false;
+if (chromium) {
+  try {
+    chromium69Path();
+    old = true;
+  } catch (e) {
+    console.log(String(e instanceof Error ? e.message : e));
+    failed++;
+  }
+}
+const projects = !chromium ? ['--project', 'unit'] : old ? [] : ['--project', 'unit', '--project', 'browser'];
+
 const dir = mkdtempSync(path.join(tmpdir(), 'tovi-test-'));
 const report = path.join(dir, 'vitest.json');
 console.log(chromium ? '\n== unit and browser tests' : '\n== unit tests (no Chromium for the browser tests)');
 const vitestOk = await new Promise((resolve) => {
-  const child = spawn('npx', ['vitest', 'run', ...(chromium ? [] : ['--project', 'unit']), '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+  const child = spawn('npx', ['vitest', 'run', ...projects, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
     stdio: 'inherit',
     env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
   });

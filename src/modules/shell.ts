@@ -1,9 +1,10 @@
-// Module `shell`: the floating ball, hold-to-talk and the quick panel; ends with the start-up block.
+// Module `shell`: the floating ball, its command menu, hold-to-talk and the quick panel; ends with the start-up block.
 import '../ball/flash';
 import '../ball/position';
 import '../ball/actions';
 import '../ball/bubble';
 import '../ball/ball';
+import '../ball/cmd-menu';
 import '../ball/voice';
 import '../quick/quick-panel';
 import '../quick/sliders';

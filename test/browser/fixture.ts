@@ -98,7 +98,8 @@ export const BRIDGE_METHODS = [
   'getRemoteState', 'backupContacts',
 ];
 
-function initScript(arg: { opts: ShellOptions; service: string; methods: string[] }): void {
+/** Runs in the page before its own scripts: seeds storage, installs the fake bridge. */
+export function initScript(arg: { opts: ShellOptions; service: string; methods: string[] }): void {
   const { opts, service, methods } = arg;
   // Only the shell page itself: embedded service pages get nothing injected.
   if (window.top !== window) return;

@@ -1,0 +1,68 @@
+// The ball's command menu: a faint full-screen mask with a bubble card next to the ball, built
+// afresh for each view. A tap on the mask, or on a part of the card that is no control, closes
+// it. For a short time after each build every tap on the menu is dropped: the rest of the tap
+// that caused the build can land on the new card at the same spot, and the web view would turn
+// it into a second tap there (choosing a picker tab would also add the first target of the list).
+import { expose, exposeState } from '../platform/namespace';
+import { byId, el, replaceChildren } from '../platform/dom';
+import { placeBubbleNearBall } from './bubble';
+import { menuState, type MenuCtx, type MenuView } from './cmd-card';
+import { commandView } from './cmd-view';
+import { pickerView } from './cmd-picker';
+
+/** Taps on the menu within this time after a build are dropped (ms). */
+export const CMD_GUARD_MS = 220;
+/** Space between the ball and the card (px). */
+export const CMD_GAP = 14;
+
+const MENU_ID = 'toviCmdMenu';
+
+function removeMenu(): void {
+  byId(MENU_ID)?.remove();
+}
+
+/**
+ * True once the guard time after the last build has passed. A clock set back after the build
+ * counts as time passed: the mask covers the whole screen, and a guard waiting for the clock to
+ * catch up would lock the phone's home screen behind it.
+ */
+export function cmdHot(): boolean {
+  const left = menuState.cmdReadyAt - Date.now();
+  return left <= 0 || left > CMD_GUARD_MS;
+}
+
+/** Catches a tap before any control or the mask sees it, while the guard time runs. */
+function guard(ev: Event): void {
+  if (cmdHot()) return;
+  // The mask's own listener runs at the same target: only an immediate stop keeps it out.
+  ev.stopImmediatePropagation();
+  ev.preventDefault();
+}
+
+/**
+ * With `closeOnly` only closes the menu, leaving delete mode. Otherwise builds it afresh: the
+ * picker for the view "pick", else the command view.
+ */
+export function showCmdMenu(closeOnly?: unknown, view?: unknown): void {
+  removeMenu();
+  if (closeOnly) {
+    menuState.cmdDelMode = false;
+    return;
+  }
+  const card = el('div', { class: 'tovi-cmd-card' });
+  const mask = el('div', { id: MENU_ID, class: 'tovi-cmd-menu' }, [card]);
+  const ctx: MenuCtx = {
+    build: (next: MenuView) => showCmdMenu(false, next),
+    close: () => showCmdMenu(true),
+    replace: () => placeBubbleNearBall(card, CMD_GAP),
+  };
+  replaceChildren(card, view === 'pick' ? pickerView(ctx) : commandView(ctx));
+  mask.addEventListener('click', guard, true);
+  mask.addEventListener('click', () => showCmdMenu(true));
+  document.body.append(mask);
+  menuState.cmdReadyAt = Date.now() + CMD_GUARD_MS;
+  placeBubbleNearBall(card, CMD_GAP);
+}
+
+expose({ showCmdMenu, cmdHot });
+exposeState(menuState, ['cmdDelMode', 'pickTab', 'cmdReadyAt']);

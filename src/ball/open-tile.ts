@@ -1,0 +1,68 @@
+// Running a command: a desktop entry opens as a tap on the desktop would, a page tile is opened
+// by its own page after the shell has switched to that page's tab. A message reaches only a page
+// that has loaded, so the tile is asked for once the slide is over, and once more after the first
+// load of a page that had never been shown.
+import { expose, later } from '../platform/namespace';
+import { byId } from '../platform/dom';
+import { go } from '../core/pages';
+import { ctTileOpen, toviTileOpen } from '../drawer/page-tiles';
+import { sysTileRun } from '../drawer/system-tiles';
+import { cmdTypeOf, readCmd } from './cmd-store';
+
+/** The tile is asked for after the tab's slide (260 ms) has ended (ms). */
+export const OPEN_AFTER_SLIDE_MS = 420;
+/** A page loaded for the first time is asked again this long after its load (ms): it needs a
+ * moment after the load to listen. */
+export const OPEN_AFTER_LOAD_MS = 600;
+
+const PAGE_FRAMES: Readonly<Record<string, string>> = { custom: 'customFrame', tovi: 'toviFrame' };
+const SYS_PREFIX = 'sys:';
+/** Every embedded frame starts on this placeholder until its tab is first shown. */
+const BLANK = 'about:blank';
+
+function quietly(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // a command that fails leaves the shell as it was
+  }
+}
+
+/** Whether the frame has been given its page's address before. */
+function hasAddress(frame: HTMLElement): boolean {
+  const src = frame.getAttribute('src');
+  return src !== null && src !== '' && src !== BLANK;
+}
+
+/** Switches to the custom or tovi tab and has `sender` ask that page to open tile `key`. */
+export function openTileOnPage(page: string, key: string, sender: (key: string) => void): void {
+  const id = Object.prototype.hasOwnProperty.call(PAGE_FRAMES, page) ? PAGE_FRAMES[page] : undefined;
+  if (id === undefined || typeof sender !== 'function') return;
+  const frame = byId(id);
+  const loadedBefore = frame !== null && hasAddress(frame);
+  const send = (): void => quietly(() => sender(key));
+  go(page);
+  setTimeout(send, OPEN_AFTER_SLIDE_MS);
+  if (frame && !loadedBefore) {
+    frame.addEventListener('load', () => setTimeout(send, OPEN_AFTER_LOAD_MS), { once: true });
+  }
+}
+
+/** Runs a stored command; any failure is swallowed. */
+export function runCmdItem(item: unknown): void {
+  quietly(() => {
+    const rec = readCmd(item);
+    if (!rec) return;
+    const type = cmdTypeOf(rec);
+    if (type === 'custom') {
+      openTileOnPage('custom', rec.key ?? '', ctTileOpen);
+    } else if (type === 'tovi') {
+      openTileOnPage('tovi', rec.key ?? '', toviTileOpen);
+    } else if (rec.pkg) {
+      if (rec.pkg.startsWith(SYS_PREFIX)) sysTileRun(rec.pkg);
+      else later('libOpen')?.(rec.pkg);
+    }
+  });
+}
+
+expose({ runCmdItem, openTileOnPage });
