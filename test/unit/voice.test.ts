@@ -57,7 +57,7 @@ vi.mock('../../src/service/send', async (importOriginal) => ({
 }));
 
 function frame(id: string): void {
-  document.body.insertAdjacentHTML('beforeend', `<iframe id="${id}"></iframe>`);
+  document.body.insertAdjacentHTML('beforeend', `<iframe id="${id}" srcdoc=""></iframe>`);
 }
 
 function dom(): void {
