@@ -42,6 +42,8 @@ const LOADED = 'hide';
 const FIXED_BOXES = '#contentWrap, #pageStack, #pageTrack, .page';
 
 let chatLoadHooked = false;
+/** The transition last written on the track element. */
+const trackTransitions = new WeakMap<HTMLElement, string>();
 
 function embedDef(key: string): EmbedDef | undefined {
   return Object.prototype.hasOwnProperty.call(EMBEDS, key) ? EMBEDS[key as keyof typeof EMBEDS] : undefined;
@@ -69,9 +71,13 @@ export function placeTrack(idx: number, animate: boolean): void {
     // Commit the current offset first (a swipe may have set it in this same task), so the
     // animation starts from where the track is now and not from an older position.
     void track.offsetWidth;
-    track.style.transition = `transform ${SLIDE_MS}ms ${SLIDE_EASE}`;
-  } else {
-    track.style.transition = 'none';
+  }
+  // Every style write is parsed and restyles the track: a swipe's moves, which keep the same
+  // transition, write only the offset.
+  const transition = animate ? `transform ${SLIDE_MS}ms ${SLIDE_EASE}` : 'none';
+  if (trackTransitions.get(track) !== transition) {
+    track.style.transition = transition;
+    trackTransitions.set(track, transition);
   }
   track.style.transform = `translate3d(${-idx * 100}%,0,0)`;
 }
