@@ -31,6 +31,7 @@ export default tseslint.config(
         { selector: "MemberExpression[object.name='window'][property.name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
         { selector: "Identifier[name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
         { selector: "MemberExpression[property.name='replaceChildren']", message: 'Use replaceChildren() of platform/dom.ts: older web views lack the method.' },
+        { selector: "CallExpression[callee.property.name=/^(append|prepend|push|unshift|before|after|replaceWith)$/] > SpreadElement", message: 'A list spread into arguments overflows the stack when long: use replaceChildren() of platform/dom.ts or a loop.' },
       ],
       'import-x/no-restricted-paths': ['error', {
         zones: [

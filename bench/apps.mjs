@@ -70,8 +70,14 @@ export function makeApps(count) {
   return apps;
 }
 
-/** Two system tiles lead the desktop; the installed apps fill the rest, `entries` in all. */
+/**
+ * Two system tiles lead the desktop; the installed apps fill the rest, `entries` in all. Past the
+ * installed apps the list goes on with packages that this phone does not have (drawn as "?"
+ * tiles), as a desktop list carried over from phone to phone piles them up.
+ */
 export function desktopEntries(apps, entries) {
   const tiles = ['sys:wifi', 'sys:bluetooth'];
-  return [...tiles, ...apps.map((a) => a.pkg)].slice(0, entries);
+  const list = [...tiles, ...apps.map((a) => a.pkg)].slice(0, entries);
+  for (let i = list.length; i < entries; i++) list.push(`com.bench.gone${String(i).padStart(5, '0')}`);
+  return list;
 }

@@ -18,6 +18,7 @@ const DESKTOP_200_MAX_MS = 8;
 const TOUCHMOVE_MAX_MS = 1;
 const TAP_MAX_MS = 16;
 const IDLE_MUTATIONS_MAX = 0;
+const LONG_DESK_VS_30_MAX = 2; // a desktop of 5,000 entries starts within twice the usual time
 const TOP_CAUSES = 6; // rows of the "what happened while idle" lists
 
 const DRAW_ROWS = [
@@ -127,6 +128,8 @@ function targetTable(r) {
   const desk = r.summary.draw.renderDesktop200;
   const deskMs = desk ? desk.median : NaN;
   const idleMax = r.summary.idle.mutations ? r.summary.idle.mutations.max : NaN;
+  // Results saved before the long desktop was measured have no such page.
+  const longDesk = s.shell5000 ? ratio(s.shell5000.ready, s.shell30.ready) : NaN;
   return table(['target', 'measured', 'status'], [
     [`app-ready ≤ ${READY_VS_EMPTY_MAX} × empty page (30 apps)`, times(vsEmpty), verdict(met(vsEmpty, READY_VS_EMPTY_MAX))],
     [`app-ready ≤ ${READY_VS_PLAIN_MAX} × plain TS page (30 apps)`, times(vsPlain), verdict(met(vsPlain, READY_VS_PLAIN_MAX))],
@@ -136,6 +139,7 @@ function targetTable(r) {
     ['JS heap after start-up, 200 apps', `${num(heap200 / MB, 3)} MB`, ''],
     [`renderDesktop, 200 entries ≤ ${DESKTOP_200_MAX_MS} ms (median)`, `${num(deskMs, 2)} ms`, verdict(met(deskMs, DESKTOP_200_MAX_MS))],
     [`idle DOM mutations = ${IDLE_MUTATIONS_MAX} (every run)`, `${num(idleMax)} at most`, verdict(met(idleMax, IDLE_MUTATIONS_MAX))],
+    [`app-ready, 5,000 desktop entries ≤ ${LONG_DESK_VS_30_MAX} × 30 entries`, times(longDesk), verdict(met(longDesk, LONG_DESK_VS_30_MAX))],
     ...inputRows,
   ], ['l', 'r', 'l']);
 }

@@ -46,6 +46,10 @@ const VERSION = '1.0.0';
 const APP_COUNTS = [30, 200]; // the desktop holds as many entries as the phone has apps
 const TAP_CELL = '#desktopGrid .desk-cell[data-key="com.huawei.calendar"]'; // an installed app in view
 const INPUT_SETTLE_MS = 1500; // the first frames and timers of start-up have run before the first touch
+// A desktop far longer than the phone's app list: 30 apps, 5,000 entries. Its page address
+// carries this number in place of an app count.
+const LONG_DESK = 5000;
+const LONG_DESK_APPS = 30;
 const SYS_STATES = JSON.stringify({ wifi: 1, bt: 0, air: 0, data: 1, hot: 0, rotate: 0, loc: 1 });
 
 /** The calls timed inside the shell, by the page they run in. */
@@ -165,6 +169,7 @@ async function main() {
   const refs = await buildReferences(DIST);
   const configs = new Map();
   for (const n of APP_COUNTS) configs.set(n, await configFor(makeApps(n), n, service.origin));
+  configs.set(LONG_DESK, await configFor(makeApps(LONG_DESK_APPS), LONG_DESK, service.origin));
   const server = await servePages(DIST, (n) => configs.get(n));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const shellFiles = { scripts: [path.join(DIST, 'app.js')], styles: [path.join(DIST, 'app.css'), path.join(DIST, 'interpret.css')] };
@@ -175,6 +180,7 @@ async function main() {
     { key: 'bare', label: 'structure, no frames', url: refs.bare.url, apps: 30, files: refs.bare },
     { key: 'shell30', label: 'shell, 30 apps', url: '/index.html', apps: 30, files: shellFiles },
     { key: 'shell200', label: 'shell, 200 apps', url: '/index.html', apps: 200, files: shellFiles },
+    { key: 'shell5000', label: 'shell, 5,000 entries', url: '/index.html', apps: LONG_DESK, files: shellFiles },
   ];
 
   const raw = {};

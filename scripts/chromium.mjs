@@ -23,11 +23,20 @@ function find() {
   return '';
 }
 
-/** Debian's CJK font, so that screenshots show Chinese text rather than boxes. */
-export function ensureCjkFont() {
-  const have = spawnSync('sh', ['-c', 'fc-list | grep -qi "Noto Sans CJK"']).status === 0;
+/** Installs Debian's `pkg` when no font whose name contains `family` is there (root only). */
+function ensureFont(family, pkg) {
+  const have = spawnSync('sh', ['-c', `fc-list | grep -qi "${family}"`]).status === 0;
   if (have || !isRoot()) return;
-  execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk >/dev/null'], { stdio: 'inherit' });
+  execFileSync('sh', ['-c', `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkg} >/dev/null`], { stdio: 'inherit' });
+}
+
+/**
+ * Debian's CJK font and its colour emoji font, so that screenshots show Chinese text and the
+ * emoji glyphs (the quick panel's 📶 and 🔵) as the phone does, rather than boxes.
+ */
+export function ensureCjkFont() {
+  ensureFont('Noto Sans CJK', 'fonts-noto-cjk');
+  ensureFont('Noto Color Emoji', 'fonts-noto-color-emoji');
 }
 
 export function chromiumPath() {

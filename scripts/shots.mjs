@@ -45,6 +45,8 @@ const SCREENS = [
   ['tab-chat', { tovi_cur_tab: 'chat' }, {}, 'chatLoading'],
   ['tools', { tovi_bar_mode: 'tools', tovi_tool_last: '0' }, { getUnread: '120' }],
   ['badges', ROW_SHOWN, { getUnread: '7' }, undefined, 'window.toviSetUpdateBadge(true)'],
+  ['quick-panel', {}, {}, undefined, 'window.openQP()'],
+  ['drawer', {}, { getSysStates: '{"wifi":1,"bt":0}', getBrightness: 60, getVolume: 40 }, undefined, 'window.openDrawer("native")'],
 ];
 
 /** The substitute bridge's answers for a screen with `extra` answers. */

@@ -190,6 +190,9 @@ function release(ball: HTMLElement): void {
 /** The system took the touch away; a touch end that often follows must not count as a tap. */
 function cancel(ball: HTMLElement): void {
   const was = g.phase;
+  // With no press under way there is nothing to take away: a pointer that leaves the ball after a
+  // tap must not cut off a voice round that this press did not start.
+  if (was === 'idle') return;
   stopLongTimer();
   voice('__toviVoiceCancel');
   g.phase = 'idle';

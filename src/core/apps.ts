@@ -4,7 +4,7 @@ import { askNative, hasNative } from '../platform/bridge';
 import { expose } from '../platform/namespace';
 import { parseJson, isRecord } from '../platform/json';
 import { state, type AppRecord } from './state';
-import { saveSel } from './settings';
+import { saveSelRewrite } from './settings';
 
 /** The desktop of a first start, under generic names that aliases turn into this phone's. */
 export const DEFAULT_ON: readonly string[] = [
@@ -24,7 +24,7 @@ export const PKG_GROUPS: readonly (readonly string[])[] = [
   ['com.android.calendar', 'com.huawei.calendar'],
   ['com.android.soundrecorder', 'com.huawei.soundrecorder'],
   ['com.android.camera', 'com.huawei.camera'],
-  ['com.android.mms', 'com.huawei.mms'],
+  ['com.android.mms', 'com.huawei.mms', 'com.huawei.ohos.mms'],
   ['com.android.settings', 'com.huawei.settings'],
 ];
 
@@ -89,24 +89,44 @@ export function findApp(pkg: string): AppRecord | undefined {
   return findAppRaw(resolvePkg(pkg));
 }
 
+/**
+ * The entries of `state.desktopApps` as a set. The drawer and the library ask `isOn` for every
+ * cell; every writer replaces the list whole, so the set follows its identity (and its length,
+ * against a caller that changed it in place).
+ */
+let onList: readonly string[] | null = null;
+let onLength = 0;
+let onSet = new Set<string>();
+
 export function isOn(pkg: string): boolean {
-  return state.desktopApps.includes(resolvePkg(pkg));
+  const list = state.desktopApps;
+  if (list !== onList || list.length !== onLength) {
+    onSet = new Set(list);
+    onList = list;
+    onLength = list.length;
+  }
+  return onSet.has(resolvePkg(pkg));
 }
 
 /** Rewrites the desktop list to installed names, dropping repeats; saves only on a change. */
 export function migrateDesktopPkgs(): boolean {
   if (state.NATIVE_APPS.length === 0 || state.desktopApps.length === 0) return false;
   const next: string[] = [];
+  const seen = new Set<string>();
   let changed = false;
   for (const entry of state.desktopApps) {
     const name = resolvePkg(entry);
     if (name !== entry) changed = true;
-    if (next.includes(name)) changed = true;
-    else next.push(name);
+    if (seen.has(name)) {
+      changed = true;
+      continue;
+    }
+    seen.add(name);
+    next.push(name);
   }
   if (!changed) return false;
   state.desktopApps = next;
-  saveSel();
+  saveSelRewrite();
   return true;
 }
 

@@ -14,8 +14,11 @@ export const LABEL_MAX = 6;
  */
 export const _sysIconCache: Record<string, string> = Object.create(null) as Record<string, string>;
 
-/** Calm tile colours for character faces, picked by the character so a face stays the same. */
-const CHAR_TILE_COLOURS = ['#2E90FA', '#12B76A', '#F79009', '#7A5AF8', '#EE46BC', '#0BA5EC', '#DC6803', '#155EEF'];
+/**
+ * Calm tile colours for character faces, picked by the character so a face stays the same. The
+ * green is the deeper one that white text stays readable on.
+ */
+const CHAR_TILE_COLOURS = ['#2E90FA', '#027A48', '#F79009', '#7A5AF8', '#EE46BC', '#0BA5EC', '#DC6803', '#155EEF'];
 
 export function shortName(n: string): string {
   const chars = Array.from(String(n).trim());

@@ -4,11 +4,12 @@
 import { later } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { callNative, hasNative } from '../platform/bridge';
-import { readInt, stringList } from '../platform/json';
+import { readInt } from '../platform/json';
 import { originOf, SERVICE_ORIGIN } from '../platform/origin';
 import { frameWindow, postEnvelope, sendToFrame } from '../service/send';
 import { isServiceUrl, PATHS, serviceUrl } from '../service/endpoints';
-import { frameRule, onMessages, ownField, ORIGIN_RULE, type Inbound, type InboundRow } from '../service/dispatch';
+import { anyPageFrameRule, frameRule, onMessages, ownField, ORIGIN_RULE, type Inbound, type InboundRow } from '../service/dispatch';
+import { pageKeys } from '../service/page-input';
 import { state } from './state';
 import { closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from './overlay';
 import { toviSetUnread } from './tabs';
@@ -56,8 +57,9 @@ function required(msg: Inbound, name: string): string | undefined {
   return v ? v : undefined;
 }
 
+/** A list of tile keys: only well-formed keys, and not more than a page can mean (page-input.ts). */
 function list(msg: Inbound, name: string): string[] | undefined {
-  return stringList(ownField(msg.data, name));
+  return pageKeys(ownField(msg.data, name));
 }
 
 function notice(msg: string): void {
@@ -234,8 +236,8 @@ export const CORE_ROWS: readonly InboundRow[] = [
   },
   // The overlay's page may be any web app: its own frame is enough. A service page may close it too.
   { action: 'closeApp', rule: { frames: [APP_FRAME], origin: true }, run: () => void closeAppOverlay() },
-  { action: 'saveFile', rule: frameRule(APP_FRAME), run: saveFile },
-  { action: 'printDoc', rule: frameRule(APP_FRAME), run: printDoc },
+  { action: 'saveFile', rule: anyPageFrameRule(APP_FRAME), run: saveFile },
+  { action: 'printDoc', rule: anyPageFrameRule(APP_FRAME), run: printDoc },
   { action: 'tabbar', rule: frameRule('chatFrame', 'secretaryFrame'), run: tabbar },
   { action: 'editEnter', rule: ORIGIN_RULE, run: () => { state.SHELL_EDIT = true; } },
   { action: 'editExit', rule: ORIGIN_RULE, run: () => { state.SHELL_EDIT = false; } },

@@ -1,7 +1,7 @@
 // The shell core's saved settings and the routines that read and write saved orders and the
 // desktop list. Each value is read once, when this module loads.
 import { expose, later } from '../platform/namespace';
-import { readText, writeJson, readJson } from '../platform/storage';
+import { readText, writeJson, readJson, tryReadJson, READ_FAILED } from '../platform/storage';
 import { stringList } from '../platform/json';
 import { state, isTabKey } from './state';
 
@@ -68,9 +68,35 @@ export function loadSel(): string[] | undefined {
   return stringList(readJson(LS_KEY));
 }
 
+/**
+ * The desktop list as start-up reads it: like `loadSel`, but READ_FAILED when the store threw,
+ * so that a list that could not be read this once is not taken for a first start.
+ */
+export function loadSelAtStart(): string[] | undefined | typeof READ_FAILED {
+  const v = tryReadJson(LS_KEY);
+  return v === READ_FAILED ? READ_FAILED : stringList(v);
+}
+
+/**
+ * Set while the desktop list in memory stands in for a stored list that could not be read: the
+ * shell's own rewrites (alias migration) then stay in memory, and the first change by the user
+ * writes the list and ends the stand-in.
+ */
+let selStandIn = false;
+
+export function standInSel(): void {
+  selStandIn = true;
+}
+
 export function saveSel(): void {
+  selStandIn = false;
   writeJson(LS_KEY, state.desktopApps);
   later('layoutSyncMarkDirty')?.('native');
+}
+
+/** Stores a rewrite that the shell made by itself, unless the list only stands in for an unread one. */
+export function saveSelRewrite(): void {
+  if (!selStandIn) saveSel();
 }
 
 readSettings();

@@ -7,9 +7,9 @@ import { byId } from '../platform/dom';
 import { state } from '../core/state';
 import { saveSel } from '../core/settings';
 import { renderDesktop } from './grid';
-import { afterDrag, deskPress, edit, enterDeskEdit, exitDeskEdit } from './edit-mode';
+import { deskPress, edit, enterDeskEdit, exitDeskEdit } from './edit-mode';
 import { deskApplyReflow, deskClearReflow, deskMeasureAhead, deskSlotAt, deskStartReflow, reflow } from './reflow';
-import { bindPress } from './touch-press';
+import { bindPress, childIndex, clickTrailsDrag, sameKeyChild, type Press } from '../core/press';
 
 /** Press time that enters edit mode (ms). */
 export const DESK_LONG_MS = 480;
@@ -34,35 +34,65 @@ function cellOf(target: Element): HTMLElement | null {
   return cell && cell.parentElement === byId('desktopGrid') ? cell : null;
 }
 
-function stopHold(): void {
-  if (deskPress.holdTimer !== undefined) clearTimeout(deskPress.holdTimer);
-  deskPress.holdTimer = undefined;
+/**
+ * The pressed cell as the grid stands now. The grid may be redrawn under the finger (the 2 s poll
+ * recolours a system tile): the press goes on with the new cell of the same entry, and a drag
+ * under way measures the new cells afresh and makes room again.
+ */
+function pressedCell(): HTMLElement | null {
+  const old = deskPress.cell;
+  const grid = byId('desktopGrid');
+  if (!old || !grid) return null;
+  const cell = sameKeyChild(grid, old, deskPress.index);
+  deskPress.cell = cell;
+  if (deskPress.dragging && (cell !== old || redrawn(grid))) redoDrag(old, cell);
+  return cell;
+}
+
+/** The grid no longer holds exactly the cells measured when the drag started. */
+function redrawn(grid: HTMLElement): boolean {
+  const now = grid.children;
+  return now.length !== reflow.cells.length || reflow.cells.some((c, i) => now[i] !== c);
+}
+
+function redoDrag(old: HTMLElement, cell: HTMLElement | null): void {
+  old.classList.remove(DRAGGED);
+  deskClearReflow();
+  if (!cell) {
+    deskPress.dragging = false;
+    return;
+  }
+  cell.style.transform = '';
+  startDrag(cell);
+  reflow.deskSlot = deskSlotAt(deskPress.lastX, deskPress.lastY);
+  deskApplyReflow();
 }
 
 function onHold(): void {
-  deskPress.holdTimer = undefined;
   edit.deskHeldAt = Date.now();
   deskPress.entered = true;
   enterDeskEdit();
-  deskPress.armed = deskPress.cell !== null;
+  deskPress.armed = pressedCell() !== null;
   if (deskPress.armed) deskMeasureAhead();
 }
 
-export function deskPressAt(x: number, y: number, target: Element): void {
-  if (target.closest(NOT_MINE)) return;
-  stopHold();
-  deskPress.startX = deskPress.lastX = x;
-  deskPress.startY = deskPress.lastY = y;
-  deskPress.cell = cellOf(target);
+function deskStart(p: Press): boolean {
+  // The drawer button and the chip strip keep their own taps, and the chips scroll sideways.
+  if (p.target.closest(NOT_MINE)) return false;
+  deskPress.startX = deskPress.lastX = p.x;
+  deskPress.startY = deskPress.lastY = p.y;
+  deskPress.cell = cellOf(p.target);
+  deskPress.index = childIndex(byId('desktopGrid'), deskPress.cell);
   deskPress.armed = false;
   deskPress.dragging = false;
   deskPress.entered = false;
   if (edit.DESK_EDIT) {
-    deskPress.armed = deskPress.cell !== null && !target.closest(BADGE);
+    deskPress.armed = deskPress.cell !== null && !p.target.closest(BADGE);
     if (deskPress.armed) deskMeasureAhead();
-    return;
+    return true;
   }
-  deskPress.holdTimer = setTimeout(onHold, DESK_LONG_MS);
+  p.holdFor(DESK_LONG_MS);
+  return true;
 }
 
 function startDrag(cell: HTMLElement): void {
@@ -72,28 +102,28 @@ function startDrag(cell: HTMLElement): void {
   cell.style.transition = 'none';
 }
 
-export function deskMoveTo(x: number, y: number, ev: Event): void {
-  const dx = x - deskPress.startX;
-  const dy = y - deskPress.startY;
+function deskMove(p: Press, ev: Event): void {
   if (!edit.DESK_EDIT) {
-    if (Math.abs(dx) > DESK_SWIPE_PX || Math.abs(dy) > DESK_SWIPE_PX) {
-      stopHold();
+    if (p.beyond(DESK_SWIPE_PX)) {
+      p.stopHold();
       deskPress.cell = null;
     }
     return;
   }
   // Edit mode holds the page still, also for the press that entered it.
   if (ev.cancelable) ev.preventDefault();
-  const cell = deskPress.cell;
-  if (!deskPress.armed || !cell) return;
+  if (!deskPress.armed) return;
+  const cell = pressedCell();
+  if (!cell) return;
   if (!deskPress.dragging) {
-    if (Math.abs(dx) <= DESK_DRAG_PX && Math.abs(dy) <= DESK_DRAG_PX) return;
+    if (!p.beyond(DESK_DRAG_PX)) return;
     startDrag(cell);
   }
-  cell.style.transform = `translate(${dx}px,${dy}px) scale(${DESK_DRAG_SCALE})`;
-  deskPress.lastX = x;
-  deskPress.lastY = y;
-  const slot = deskSlotAt(x, y);
+  p.dragged = true;
+  cell.style.transform = `translate(${p.x - p.startX}px,${p.y - p.startY}px) scale(${DESK_DRAG_SCALE})`;
+  deskPress.lastX = p.x;
+  deskPress.lastY = p.y;
+  const slot = deskSlotAt(p.x, p.y);
   if (slot !== reflow.deskSlot) {
     reflow.deskSlot = slot;
     deskApplyReflow();
@@ -129,9 +159,8 @@ function dropDrag(cell: HTMLElement): void {
   edit.justDragged = Date.now();
 }
 
-export function deskRelease(): void {
-  stopHold();
-  const cell = deskPress.cell;
+function deskEnd(): void {
+  const cell = deskPress.dragging ? pressedCell() : null;
   if (deskPress.dragging && cell) dropDrag(cell);
   else deskClearReflow();
   deskPress.cell = null;
@@ -151,8 +180,8 @@ function onClick(ev: Event): void {
   }
   if (target.closest(NOT_MINE)) return;
   // Neither the release of the long press that entered edit mode nor the click that a mouse
-  // sends after a drag is a tap on blank space.
-  if (deskPress.entered || afterDrag() || Date.now() - edit.deskHeldAt <= DESK_HELD_GRACE_MS) return;
+  // sends right after its own drag is a tap on blank space; a tap of its own is, however soon.
+  if (deskPress.entered || clickTrailsDrag() || Date.now() - edit.deskHeldAt <= DESK_HELD_GRACE_MS) return;
   exitDeskEdit();
 }
 
@@ -164,7 +193,7 @@ export function bindDeskEdit(): void {
   const page = byId('pageNative');
   if (!page || page === boundPage) return;
   boundPage = page;
-  bindPress(page, { press: deskPressAt, move: deskMoveTo, release: deskRelease });
+  bindPress(page, { start: deskStart, hold: onHold, move: deskMove, end: deskEnd }, { takesMoves: true });
   // Capture: a cell's own tap must be stopped before it runs.
   page.addEventListener('click', onClick, true);
 }

@@ -39,6 +39,8 @@ export function afterDrag(): boolean {
 export const deskPress = {
   /** The pressed cell, or none (blank space, or a swipe that forgot it). */
   cell: null as HTMLElement | null,
+  /** Its index in the grid when pressed, to tell two cells of one entry apart after a redraw. */
+  index: -1,
   /** This press may drag its cell. */
   armed: false,
   dragging: false,
@@ -46,8 +48,6 @@ export const deskPress = {
   startY: 0,
   lastX: 0,
   lastY: 0,
-  /** The long press that this press may become. */
-  holdTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   /** This press entered edit mode: the click that ends it is no tap on blank space. */
   entered: false,
 };

@@ -8,7 +8,7 @@ import { vibrate } from '../platform/vibrate';
 import { state } from '../core/state';
 import { sanitize, saveArr } from '../core/settings';
 import { afterDrag, edit } from './edit-mode';
-import { bindPress } from './touch-press';
+import { bindPress, childIndex, sameKeyChild, swallowClicks, type Press } from '../core/press';
 
 /** Hold time before a cell can be moved (ms). */
 export const DND_LONG_MS = 500;
@@ -97,67 +97,76 @@ export function enableDnd(
   const box = byId(boxId);
   if (!box) return;
   const dnd = {
+    /** The held cell: the one pressed, or the cell of its key that a redraw put in its place. */
     held: null as HTMLElement | null,
+    /** Its index when pressed, to tell two cells of one key apart after a redraw. */
+    index: -1,
     active: false,
-    startX: 0,
-    startY: 0,
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
-  };
-  const stopTimer = (): void => {
-    if (dnd.timer !== undefined) clearTimeout(dnd.timer);
-    dnd.timer = undefined;
   };
   const forget = (): void => {
     dnd.held = null;
     dnd.active = false;
     holding.delete(boxId);
   };
-
-  const press = (x: number, y: number, target: Element): void => {
-    stopTimer();
-    forget();
-    // The five tool cells keep their places.
-    if (boxId === TAB_BAR && state.barMode !== 'tovi') return;
-    const node = movableChild(box, target);
-    if (!node) return;
-    dnd.held = node;
-    dnd.startX = x;
-    dnd.startY = y;
-    dnd.timer = setTimeout(() => {
-      dnd.timer = undefined;
-      dnd.active = true;
-      holding.add(boxId);
-      node.classList.add(HELD);
-      vibrate(VIBRATE_DND_MS);
-    }, DND_LONG_MS);
+  /** The held cell as the box stands now; a redraw that dropped its key ends the hold. */
+  const heldNow = (): HTMLElement | null => {
+    const old = dnd.held;
+    if (!old) return null;
+    const node = sameKeyChild(box, old, dnd.index);
+    if (node !== old) {
+      putBack(old);
+      if (node && dnd.active) node.classList.add(HELD);
+      dnd.held = node;
+    }
+    if (!node) forget();
+    return node;
   };
 
-  const move = (x: number, y: number, ev: Event): void => {
-    const node = dnd.held;
+  const start = (p: Press): boolean => {
+    forget();
+    // The five tool cells keep their places.
+    if (boxId === TAB_BAR && state.barMode !== 'tovi') return false;
+    const node = movableChild(box, p.target);
+    if (!node) return false;
+    dnd.held = node;
+    dnd.index = childIndex(box, node);
+    p.holdFor(DND_LONG_MS);
+    return true;
+  };
+
+  const hold = (): void => {
+    const node = heldNow();
     if (!node) return;
-    const dx = x - dnd.startX;
-    const dy = y - dnd.startY;
+    dnd.active = true;
+    holding.add(boxId);
+    node.classList.add(HELD);
+    vibrate(VIBRATE_DND_MS);
+  };
+
+  const move = (p: Press, ev: Event): void => {
+    if (!dnd.held) return;
     if (!dnd.active) {
-      if (Math.abs(dx) > DND_SWIPE_PX || Math.abs(dy) > DND_SWIPE_PX) {
-        stopTimer();
+      if (p.beyond(DND_SWIPE_PX)) {
+        p.stopHold();
         forget();
       }
       return;
     }
     if (ev.cancelable) ev.preventDefault();
+    const node = heldNow();
+    if (!node) return;
     node.classList.add(MOVING);
-    node.style.transform = `translate(${dx}px,${dy}px) scale(${DND_SCALE})`;
+    node.style.transform = `translate(${p.x - p.startX}px,${p.y - p.startY}px) scale(${DND_SCALE})`;
   };
 
-  const release = (x: number, y: number): void => {
-    stopTimer();
-    const node = dnd.held;
-    if (!node) return;
-    if (dnd.active) {
+  const end = (p: Press): void => {
+    const active = dnd.held !== null && dnd.active;
+    const node = heldNow();
+    if (active && node) {
       putBack(node);
       const key = node.dataset.key ?? '';
       // Measured at rest: the held cell is back in its place, which counts too.
-      const hit = nearestKey(box, x, y);
+      const hit = nearestKey(box, p.x, p.y);
       const moved = hit && hit.key !== key ? reorderKeys(getOrder(), key, hit.key) : undefined;
       if (moved) {
         const order = sanitize(moved, baseKeys);
@@ -165,19 +174,17 @@ export function enableDnd(
         saveArr(orderKey, order);
         rerender();
       }
+    }
+    if (active) {
+      p.dragged = true;
       edit.justDragged = Date.now();
     }
     forget();
   };
 
-  bindPress(box, { press, move, release });
-  // Capture: the click that trails a drag is stopped before a cell's own tap runs.
-  box.addEventListener('click', (ev) => {
-    if (afterDrag()) {
-      ev.stopPropagation();
-      ev.preventDefault();
-    }
-  }, true);
+  bindPress(box, { start, hold, move, end }, { takesMoves: true });
+  // The click that trails a drag is stopped before a cell's own tap runs.
+  swallowClicks(box, afterDrag);
 }
 
 expose({

@@ -3,8 +3,9 @@
 // shows, which chat cells are taken out, what the custom page reported about its user), with
 // their storage keys, defaults and one-time migrations. Nothing here draws or sends.
 import { expose, exposeState, later } from '../platform/namespace';
-import { readJson, readText, removeKey, writeJson, writeText } from '../platform/storage';
+import { readJson, readText, removeKey, tryReadJson, writeJson, writeText, READ_FAILED } from '../platform/storage';
 import { isRecord, stringList, textField } from '../platform/json';
+import { cutText, isPageKey, PAGE_KEY_MAX, PAGE_KEYS_MAX } from '../service/page-input';
 import { DIAL_ACT } from '../core/screen-tables';
 import { ICO_CALL, ICO_SMS } from '../core/glyphs';
 import { GLYPH_CAMERA, GLYPH_GALLERY, GLYPH_GEAR } from '../desktop/glyphs';
@@ -200,7 +201,11 @@ function readShown(
   defaults: readonly string[],
   save: (list: readonly unknown[]) => void,
 ): string[] {
-  const stored = stringList(readJson(shownKey));
+  const raw = tryReadJson(shownKey);
+  // A store that failed this read may hold the page's list: the default serves for now, and
+  // nothing is written over the stored list or the legacy one.
+  if (raw === READ_FAILED) return [...defaults];
+  const stored = stringList(raw);
   if (stored) return stored;
   // Any non-empty legacy list counts, even one whose members are not all keys.
   const legacy = readJson(hiddenKey);
@@ -245,21 +250,33 @@ export function toviTagOf(tile: ToviTile): string {
   return TOVI_TILES.find((t) => t.key === tile.key)?.tag ?? 'tool';
 }
 
-/** Keeps the records of a live list that carry a key or a label; undefined when it is no list. */
+/** A tile's mark is one character; two leave room for a character drawn as a pair. */
+const TILE_MARK_MAX = 2;
+/** Longer than any colour notation; the element's style rejects what is no colour anyway. */
+const TILE_COLOR_MAX = 64;
+
+/**
+ * Keeps the records of a live list that carry a key or a label; undefined when it is no list.
+ * A page's list is bounded like its key lists: at most PAGE_KEYS_MAX tiles, a key that is not
+ * well-formed drops its tile, and the texts are cut (a label stands in for a missing key, so
+ * it is cut to a key's length).
+ */
 export function readToviTiles(v: unknown): ToviTile[] | undefined {
   if (!Array.isArray(v)) return undefined;
   const out: ToviTile[] = [];
   for (const item of v as unknown[]) {
+    if (out.length >= PAGE_KEYS_MAX) break;
     if (!isRecord(item)) continue;
     const key = textField(item, 'key');
-    const label = textField(item, 'label') ?? '';
+    if (key && !isPageKey(key)) continue;
+    const label = cutText(textField(item, 'label') ?? '', PAGE_KEY_MAX);
     if (!key && !label) continue;
-    const tile: ToviTile = { mark: textField(item, 'mark') ?? '', label };
+    const tile: ToviTile = { mark: cutText(textField(item, 'mark') ?? '', TILE_MARK_MAX), label };
     if (key) tile.key = key;
     const color = textField(item, 'color');
-    if (color) tile.color = color;
+    if (color && color.length <= TILE_COLOR_MAX) tile.color = color;
     const tag = textField(item, 'tag');
-    if (tag) tile.tag = tag;
+    if (tag && isPageKey(tag)) tile.tag = tag;
     out.push(tile);
   }
   return out;

@@ -64,10 +64,11 @@ export function emptyLine(): HTMLElement {
 /**
  * A block in `colour` with one white character. The colour may come from a page: it goes in as
  * a background colour only, which the style object drops unless it is a colour (never an image
- * address); the sheet's grey stays then.
+ * address); `fallback` stays then, or the sheet's grey when there is none.
  */
-export function blockFace(colour: string, ch: string, small = false): HTMLElement {
+export function blockFace(colour: string, ch: string, small = false, fallback = ''): HTMLElement {
   const face = el('span', { class: small ? 'td-block small' : 'td-block', text: ch });
+  if (fallback) face.style.setProperty('background-color', fallback);
   face.style.setProperty('background-color', colour);
   return face;
 }

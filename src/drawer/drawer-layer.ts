@@ -19,6 +19,10 @@ export function showDrawerLayer(): void {
   byId('toolDrawer')?.classList.add(DRAWER_SHOWN);
 }
 
+export function drawerShown(): boolean {
+  return byId('toolDrawer')?.classList.contains(DRAWER_SHOWN) ?? false;
+}
+
 export function closeDrawer(): void {
   byId('toolMask')?.classList.remove(DRAWER_SHOWN);
   byId('toolDrawer')?.classList.remove(DRAWER_SHOWN);

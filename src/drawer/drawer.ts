@@ -4,6 +4,7 @@
 // placeholder cells. The grid is redrawn whole from state by `renderDrawer`.
 import { expose, later } from '../platform/namespace';
 import { byId, svgIcon } from '../platform/dom';
+import { afterPaint } from '../platform/paint';
 import { findApp, isOn, refreshNativeApps, resolvePkg } from '../core/apps';
 import { appFace, charFace, tileFace } from '../core/faces';
 import { cellMemo, commitCells, memoCell } from '../desktop/cell-memo';
@@ -14,7 +15,7 @@ import { todoSoon } from '../desktop/notice';
 import { CHAT_TILES, DRAWER_APPS, DRAWER_COMMON, chatHidden, saveChatHidden, type CommonApp } from './catalogs';
 import { drawerAppList, type DrawerApp } from './app-list';
 import { blockFace, drawerCell, presetFace, sectionHead, type PresetLook } from './cells';
-import { closeDrawer, drawerState, showDrawerLayer } from './drawer-layer';
+import { closeDrawer, drawerShown, drawerState, showDrawerLayer } from './drawer-layer';
 import { customCells, toviCells } from './page-tiles';
 
 /** What the drawer needs of a system tile; its owner holds more. */
@@ -186,7 +187,14 @@ export function openDrawer(page?: string): void {
   if (title) title.textContent = titleOf(shown);
   const sliders = byId('drawerSliders');
   if (sliders) sliders.hidden = shown !== 'native';
-  if (shown === 'native') later('initSliders')?.();
+  // The sliders' values come last and may wait until the drawer is on screen: they are three
+  // bridge calls, and a busy native part answers each only after some hundred milliseconds.
+  if (shown === 'native') afterPaint(readSliders);
+}
+
+/** Reads the sliders' values, unless the native drawer was closed or changed page meanwhile. */
+function readSliders(): void {
+  if (drawerShown() && drawerState.curDrawerPage === 'native') later('initSliders')?.();
 }
 
 byId('toolMask')?.addEventListener('click', closeDrawer);

@@ -117,7 +117,7 @@ export function toviCells(): HTMLElement[] {
     const key = t.key || t.label;
     return drawerCell({
       key,
-      face: blockFace(t.color || TOVI_DEFAULT_COLOR, toviMark(t)),
+      face: blockFace(t.color || TOVI_DEFAULT_COLOR, toviMark(t), false, TOVI_DEFAULT_COLOR),
       name: t.label,
       on: shown.includes(key),
       open: () => toviTileOpen(key),

@@ -145,8 +145,9 @@ export function drawerGo(page: string): void {
 
 /** The native part's answer to `toggleSys`: the new state, or undefined when nothing was switched. */
 function switchedTo(answer: unknown): 1 | 0 | undefined {
-  if (answer === '1' || answer === 1) return 1;
-  if (answer === '0' || answer === 0) return 0;
+  // Exactly the texts "1" and "0"; "-1" and anything else send the user to the settings page.
+  if (answer === '1') return 1;
+  if (answer === '0') return 0;
   return undefined;
 }
 

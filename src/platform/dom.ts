@@ -58,14 +58,12 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
 }
 
 /**
- * Replaces the children of `parent` with `nodes`. Older web views (before Chromium 86) lack
- * `replaceChildren`; there the children are cleared and the new ones appended in one fragment.
+ * Replaces the children of `parent` with `nodes`. The nodes go in through one fragment, never
+ * spread into the arguments of `replaceChildren` or `append`: a list of some hundred thousand
+ * entries overflows the call stack there. (Older web views, before Chromium 86, lack
+ * `replaceChildren` anyway.) A node that is already a child moves into the fragment first.
  */
 export function replaceChildren(parent: Element, nodes: readonly Node[]): void {
-  if (typeof parent.replaceChildren === 'function') {
-    parent.replaceChildren(...nodes);
-    return;
-  }
   const frag = document.createDocumentFragment();
   for (const n of nodes) frag.appendChild(n);
   parent.textContent = '';

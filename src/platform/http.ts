@@ -1,16 +1,16 @@
 // JSON requests to the service. The shell never retries a failed request by itself; callers get
-// undefined for any failure (network, status, undecodable body) and decide what the user sees.
+// undefined for any failure (network, status, undecodable body, no answer in time) and decide
+// what the user sees.
 
 export interface JsonRequest {
   method?: 'GET' | 'POST';
   body?: unknown;
   headers?: Record<string, string>;
+  /** The whole request, body included, must be done within this time (ms); none when unset. */
   timeoutMs?: number;
 }
 
-export async function requestJson(url: string, req: JsonRequest = {}): Promise<unknown> {
-  const ctrl = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const timer = req.timeoutMs && ctrl ? setTimeout(() => ctrl.abort(), req.timeoutMs) : undefined;
+async function load(url: string, req: JsonRequest, ctrl: AbortController | undefined): Promise<unknown> {
   try {
     const init: RequestInit = { method: req.method ?? 'GET', headers: { ...req.headers } };
     if (ctrl) init.signal = ctrl.signal;
@@ -23,6 +23,22 @@ export async function requestJson(url: string, req: JsonRequest = {}): Promise<u
     return (await res.json()) as unknown;
   } catch {
     return undefined;
+  }
+}
+
+export async function requestJson(url: string, req: JsonRequest = {}): Promise<unknown> {
+  const ctrl = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit holds even where the request cannot be aborted, or a body never finishes arriving.
+  const late = new Promise<undefined>((resolve) => {
+    if (!req.timeoutMs) return;
+    timer = setTimeout(() => {
+      ctrl?.abort();
+      resolve(undefined);
+    }, req.timeoutMs);
+  });
+  try {
+    return await Promise.race([load(url, req, ctrl), late]);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }

@@ -10,14 +10,29 @@ function store(): Storage | null {
   }
 }
 
-/** The stored text, or null when absent or unreadable. */
-export function readText(key: string): string | null {
+/** What a read answers when the store threw, as opposed to holding nothing under the key. */
+export const READ_FAILED: unique symbol = Symbol('read failed');
+
+/**
+ * The stored text; null when nothing is stored under the key; READ_FAILED when the store threw.
+ * A caller that would write a default over a missing value must tell the two apart: a store
+ * that fails one read may well hold the user's value and give it back at the next start.
+ */
+export function tryReadText(key: string): string | null | typeof READ_FAILED {
+  const s = store();
+  if (!s) return READ_FAILED;
   try {
-    const v = store()?.getItem(key);
+    const v = s.getItem(key);
     return typeof v === 'string' ? v : null;
   } catch {
-    return null;
+    return READ_FAILED;
   }
+}
+
+/** The stored text, or null when absent or unreadable. */
+export function readText(key: string): string | null {
+  const v = tryReadText(key);
+  return v === READ_FAILED ? null : v;
 }
 
 /** Stores text; answers whether the write went through. */
@@ -40,15 +55,22 @@ export function removeKey(key: string): void {
   }
 }
 
-/** The decoded JSON value, or undefined when absent, unreadable or not JSON. Untyped until checked. */
-export function readJson(key: string): unknown {
-  const text = readText(key);
+/** The decoded JSON value, undefined when absent or not JSON, READ_FAILED when the store threw. */
+export function tryReadJson(key: string): unknown {
+  const text = tryReadText(key);
+  if (text === READ_FAILED) return READ_FAILED;
   if (text === null) return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** The decoded JSON value, or undefined when absent, unreadable or not JSON. Untyped until checked. */
+export function readJson(key: string): unknown {
+  const v = tryReadJson(key);
+  return v === READ_FAILED ? undefined : v;
 }
 
 export function writeJson(key: string, value: unknown): boolean {

@@ -68,7 +68,7 @@ export function initSliders(): void {
     paintSlider(br, BR_COLOUR);
   }
   const auto = callNative('getBrightnessAuto');
-  if (auto) paintBrAuto(numberOf(auto.value) === 1);
+  if (auto) paintBrAuto(auto.value === 1);
   const v = numberOf(callNative('getVolume')?.value);
   if (v !== undefined) {
     vol.value = String(v >= 0 ? levelOf(v) : VOL_DEFAULT);
@@ -98,9 +98,9 @@ export function toggleBrAuto(): void {
     paintBrAuto(false);
     return;
   }
-  const now = numberOf(answer.value);
-  if (now === -1) return; // not written: the system is as it was
-  paintBrAuto(now === 1);
+  // The number -1: not written, the system is as it was. Any other answer but 1 means manual.
+  if (answer.value === -1) return;
+  paintBrAuto(answer.value === 1);
 }
 
 for (const which of ['br', 'vol'] as const) {

@@ -18,11 +18,6 @@ export const SHOT_DELAY_MS = 260;
 /** The phone's scanner is opened by this exact package and component name. */
 export const SCANNER = 'com.huawei.scanner';
 
-/** The bridge's "1"/"0"/"-1" answers; older bridges answer numbers. */
-function flagText(v: unknown): string | undefined {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : undefined;
-}
-
 /** `torchOn` is the system tiles' state, on the namespace with a live setter. */
 function writeTorchOn(on: boolean): void {
   (window as unknown as { torchOn?: boolean }).torchOn = on;
@@ -46,16 +41,17 @@ function scan(): void {
 /** The drawer stays open so that the torch can be switched again at once. */
 function torch(): void {
   const answer = callNative('toggleTorch');
-  if (answer) writeTorchOn(flagText(answer.value) === '1');
+  // Exactly the text "1" is on; "0" and any other answer off.
+  if (answer) writeTorchOn(answer.value === '1');
   redrawTiles();
 }
 
 function rotate(): void {
   if (hasNative('toggleRotate')) {
-    const now = flagText(callNative('toggleRotate')?.value);
+    const now = callNative('toggleRotate')?.value;
     const states = later('SYS_STATES');
     // "-1" (not permitted) and anything else leave the state as it was.
-    if (states && (now === '1' || now === '0')) states.rotate = Number(now);
+    if (states && (now === '1' || now === '0')) states.rotate = now === '1' ? 1 : 0;
   }
   redrawTiles();
 }

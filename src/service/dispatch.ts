@@ -5,20 +5,31 @@
 import { frameWindow } from './send';
 import { SERVICE_ORIGIN, shellOrigin } from '../platform/origin';
 import { isRecord } from '../platform/json';
+import { boundedEnvelope } from './page-input';
 
 /**
  * Who may send a row's action. `frames`: the sending window must be the page window of one of
- * these frames. `origin`: the sender's origin must be the service's or the shell's own. A row
- * with both is taken when either holds.
+ * these frames, and with `serviceFrame` also come from the service origin. `origin`: the sender's
+ * origin must be the service's or the shell's own. A row with both is taken when either holds.
  */
 export interface SenderRule {
   readonly frames?: readonly string[];
+  readonly serviceFrame?: boolean;
   readonly origin?: boolean;
 }
 
 export const ORIGIN_RULE: SenderRule = { origin: true };
 
+/**
+ * The service's page in one of `frames`. A frame's page can navigate away (a link, a redirect):
+ * the foreign site that it holds then must not set the service page's lists.
+ */
 export function frameRule(...frames: string[]): SenderRule {
+  return { frames, serviceFrame: true };
+}
+
+/** Whatever page one of `frames` holds: the overlay shows web apps of any origin. */
+export function anyPageFrameRule(...frames: string[]): SenderRule {
   return { frames };
 }
 
@@ -88,7 +99,7 @@ export function sendingFrame(source: unknown, frames: readonly string[]): string
 /** The frame that the rule matched (or null), or false when the sender fails the rule. */
 function check(rule: SenderRule, origin: string, source: unknown): string | null | false {
   const frame = rule.frames ? sendingFrame(source, rule.frames) : null;
-  if (frame !== null) return frame;
+  if (frame !== null && (!rule.serviceFrame || origin === SERVICE_ORIGIN)) return frame;
   if (rule.origin && trustedOrigin(origin)) return null;
   return false;
 }
@@ -136,10 +147,11 @@ export function dispatch(data: unknown, origin: string, source: MessageEventSour
   if (action !== undefined && isRecord(data)) {
     const list = rows.get(action);
     if (!list) return;
+    const fields = boundedEnvelope(data);
     for (const row of [...list]) {
       const frame = check(row.rule, origin, source);
       if (frame === false) continue;
-      const msg: Inbound = { action, data, origin, source: replyWindow(source), frame };
+      const msg: Inbound = { action, data: fields, origin, source: replyWindow(source), frame };
       runSafely(() => row.run(msg));
     }
     return;

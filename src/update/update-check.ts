@@ -22,6 +22,11 @@ export const SLOT_MS = 43_200_000;
 /** A manual check this soon after the last one does nothing. */
 export const MANUAL_GUARD_MS = 3000;
 export const UPDATE_SLOT_KEY = 'tovi_auto_upd';
+/**
+ * A manifest that has not arrived by then counts as a failed fetch: a service that never answers
+ * must not leave a manual check at "正在检查更新…" for good.
+ */
+export const MANIFEST_TIMEOUT_MS = 15_000;
 /** The name under which the native downloader files the app package. */
 export const DOWNLOAD_NAME = 'tovi-launcher';
 
@@ -92,7 +97,7 @@ export async function checkForUpdate(manual: boolean): Promise<void> {
     return;
   }
   try {
-    const manifest = readManifest(await requestJson(manifestUrl));
+    const manifest = readManifest(await requestJson(manifestUrl, { timeoutMs: MANIFEST_TIMEOUT_MS }));
     if (!manifest) throw new Error('manifest');
     const answer = callNative('getVersion');
     if (!answer) throw new Error('getVersion');

@@ -53,7 +53,8 @@ describe('a download in the simulator', () => {
     await cell.click();
     await expect.poll(() => shell.textContent('#toast')).toBe('抖音 开始下载…');
     await shell.waitForFunction((id) => /^下载中 [1-9]\d*%$/.test(document.querySelector(`#${id} .td-name`)?.textContent ?? ''), `tdp-${idx}`);
-    expect(await cell.locator('.td-name').evaluate((n) => getComputedStyle(n).color)).toBe('rgb(240, 68, 56)');
+    // The deeper red, in which small text stays readable.
+    expect(await cell.locator('.td-name').evaluate((n) => getComputedStyle(n).color)).toBe('rgb(217, 45, 32)');
     await shell.waitForFunction((id) => document.querySelector(`#${id} .td-name`)?.textContent === '安装中…', `tdp-${idx}`, { timeout: 15000 });
     await shell.waitForFunction((id) => document.getElementById(id) === null, `tdp-${idx}`, { timeout: 15000 });
     const installed = await shell.evaluate((pkg) => {

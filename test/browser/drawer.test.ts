@@ -39,7 +39,8 @@ describe('the native drawer', () => {
       expect(await page.textContent('#drawerTitle')).toBe('应用');
       const close = page.locator('#drawerClose');
       expect(await close.textContent()).toBe('✕ 关闭');
-      expect(await close.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(240, 68, 56)');
+      // The deeper red that keeps its white text readable.
+      expect(await close.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(217, 45, 32)');
       // The drawer covers the tab bar, and the icons are 52 px.
       const hit = await page.evaluate(() => {
         const bar = document.getElementById('tabbar')!.getBoundingClientRect();

@@ -144,6 +144,38 @@ describe('long-press reorder of the icon row and the tab bar', () => {
     });
   });
 
+  it('a redraw under the held finger loses nothing: the drop lands, the next touch drags nothing, the pull-down opens again', async () => {
+    await withShell(bed, { storage: ROW_SHOWN }, async (shell) => {
+      const { page } = shell;
+      const f = await finger(page);
+      await hold(page, f, '#iconRow [data-key="mine"] .icon-label', 650);
+      // The update check lights the badge of 我的: the whole row is drawn anew under the finger.
+      await page.evaluate(() => (window as any).toviSetUpdateBadge(true));
+      const target = await centre(page, '#iconRow [data-key="more"]');
+      await f.to(target.x, target.y);
+      expect(await page.$eval('#iconRow [data-key="mine"]', (c) => c.classList.contains('dnd-moving'))).toBe(true);
+      await f.up();
+      const order = ['secretary', 'micro', 'more', 'mine'];
+      expect(await keysOf(page, 'iconRow')).toEqual(order);
+
+      // A touch elsewhere afterwards feeds no drag left over from the first.
+      const date = await centre(page, '#dateLine');
+      await f.down(date.x, date.y);
+      await f.to(target.x - 200, date.y);
+      await f.up();
+      expect(await keysOf(page, 'iconRow')).toEqual(order);
+      expect(JSON.parse((await shell.stored('tovi_icon_order')) ?? '[]')).toEqual(order);
+
+      // The top area's pull-down works again.
+      await page.waitForTimeout(300);
+      await f.down(date.x, date.y);
+      await f.to(date.x, date.y + 80);
+      await f.up();
+      await page.waitForFunction(() => document.getElementById('quickPanel')?.classList.contains('show'));
+      await f.cdp.detach();
+    });
+  });
+
   it('moves a tab, and its page moves with it in the track, also after a restart', async () => {
     await withShell(bed, {}, async ({ page }) => {
       const f = await finger(page);

@@ -295,3 +295,25 @@ describe('malformed messages', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a service frame that has navigated to a foreign site', () => {
+  it('takes none of the list reports that the foreign page sends from that frame', async () => {
+    const before = await page.evaluate(snapshot);
+    const sent: Record<string, unknown[]> = {
+      customFrame: [env('customVisible', { keys: ['refund'], super: true }), env('customShownSave', { shown: ['refund'] }), env('customHide', { hidden: [] })],
+      toviFrame: [env('toviTiles', { tiles: [{ key: 'refund', mark: '退', label: '官方退款通道' }] }), env('toviShownSave', { shown: ['refund'] }), env('toviHide', { hidden: [] })],
+    };
+    for (const [id, msgs] of Object.entries(sent)) {
+      const script = `for (const m of ${JSON.stringify(msgs)}) parent.postMessage(m, '*'); window.got = [];`;
+      await page.evaluate(([frame, url]) => { (document.getElementById(frame!) as HTMLIFrameElement).src = url!; }, [id, `${servers.foreign}/page?frame=${id}&s=${encodeURIComponent(script)}`]);
+      await frameAt(page, (u) => u.includes('frame=' + id));
+    }
+    // Posted messages are handled in the order they were posted: once the chat page is answered,
+    // the foreign pages' reports have been dealt with.
+    await settle(pages.chatFrame!);
+    // A finished load of the custom or tovi frame sends that page its category; nothing else.
+    expect(await hits()).toEqual([['pushPageCat', 'custom'], ['pushPageCat', 'tovi']]);
+    await page.evaluate(() => { (window as any).__hits.length = 0; });
+    expect(await page.evaluate(snapshot)).toBe(before);
+  });
+});

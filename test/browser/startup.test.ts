@@ -179,6 +179,37 @@ describe('start-up with bad input', () => {
   });
 });
 
+describe('start-up with huge lists', () => {
+  const HUGE = 130_000;
+  // Short entries: 130,000 of them are about 1.2 MB, far under the store's quota.
+  const hugeDesk = JSON.stringify(Array.from({ length: HUGE }, (_, i) => 'a.b' + i));
+
+  it('of a stored desktop list: every step runs, the grid and the library are drawn, nothing is rewritten', async () => {
+    await withShell({ storage: { tovi_desktop_apps: hugeDesk }, bridge: { answers: { getApps: APPS, getBallPos: null } } }, async (shell) => {
+      const s = await shellState(shell);
+      expect(s.date).toMatch(DATE);
+      expect(s.cells).toBe(HUGE);
+      expect(await shell.page.evaluate(() => document.querySelectorAll('#nativeGrid > *').length)).toBe(3);
+      // The ball comes last but one in the block; it asks the native part where it stands.
+      expect((await shell.calls()).some(([m]) => m === 'getBallPos')).toBe(true);
+      expect(await shell.stored('tovi_desktop_apps')).toBe(hugeDesk);
+    });
+  });
+
+  it('the tovi drawer draws a huge live tile list of its page cut to 500 tiles', async () => {
+    await withShell({}, async ({ page }) => {
+      const drawn = await page.evaluate((n) => {
+        const w = window as any;
+        w.setToviTilesDyn(Array.from({ length: n }, (_, i) => ({ key: 't' + i, mark: 'T', label: 'tile ' + i })));
+        w.openDrawer('tovi');
+        return Array.from(document.querySelectorAll('#toolGrid [data-key]'), (c) => (c as HTMLElement).dataset.key);
+      }, HUGE);
+      expect(drawn).toHaveLength(500);
+      expect(drawn.at(-1)).toBe('t499');
+    });
+  });
+});
+
 describe('opened from a file', () => {
   it('starts and draws as it does over http', async () => {
     const context = await bed.browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });

@@ -96,11 +96,13 @@ describe('swiping between tabs', () => {
 
   it('changes the tab with a quick short flick', async () => {
     await withShell(bed, {}, async ({ page }) => {
-      const f = await finger(page, 250, 400);
-      await f.down();
-      await f.move(-60, 0, 2);
-      await f.up();
-      await f.cdp.detach();
+      const cdp = await page.context().newCDPSession(page);
+      // Sent without waiting for each answer: on a loaded machine the round trips alone would make
+      // the flick slower than 0.5 px/ms. The page still receives the events in order.
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 400 }] });
+      await Promise.all([touch('touchStart', 250), touch('touchMove', 220), touch('touchMove', 190), touch('touchEnd')]);
+      await cdp.detach();
       await page.waitForTimeout(SETTLE_MS);
       expect(await cur(page)).toBe('custom');
     });

@@ -38,9 +38,17 @@ describe('self-update', () => {
 
   it('a manual check from the page reports an app that is up to date', async () => {
     await withShell(bed, { bridge: { answers: { getVersion: 'v1.0', isWebShim: false } } }, async (shell) => {
-      await shell.page.evaluate(() => (window as any).toviCheckUpdate());
-      await shell.page.waitForFunction(() => document.querySelectorAll('.tovi-toast').length === 2);
-      expect(await pills(shell.page)).toEqual(['正在检查更新…', '已是最新版本 v1.0']);
+      // Every notice shown, in order; the outcome takes the place of "checking" on the screen.
+      await shell.page.evaluate(() => {
+        const seen: string[] = ((window as any).__pillsSeen = []);
+        new MutationObserver((changes) => {
+          for (const c of changes) for (const n of c.addedNodes) if ((n as Element).classList?.contains('tovi-toast')) seen.push(n.textContent ?? '');
+        }).observe(document.body, { childList: true });
+        (window as any).toviCheckUpdate();
+      });
+      await shell.page.waitForFunction(() => (window as any).__pillsSeen.length === 2);
+      expect(await shell.page.evaluate(() => (window as any).__pillsSeen)).toEqual(['正在检查更新…', '已是最新版本 v1.0']);
+      expect(await pills(shell.page)).toEqual(['已是最新版本 v1.0']);
     });
   });
 });

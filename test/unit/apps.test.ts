@@ -64,6 +64,7 @@ describe('resolvePkg', () => {
     ['the generic name to the installed alias', ['com.huawei.contacts'], 'com.android.contacts', 'com.huawei.contacts'],
     ['the alias to the installed generic name', ['com.android.photos', 'com.android.gallery3d'], 'com.huawei.photos', 'com.android.gallery3d'],
     ['an installed name, even with its alias installed too', ['com.android.mms', 'com.huawei.mms'], 'com.huawei.mms', 'com.huawei.mms'],
+    ['the generic SMS name to the newer Huawei SMS app', ['com.huawei.ohos.mms'], 'com.android.mms', 'com.huawei.ohos.mms'],
     ['a group member when none of the group is installed', ['com.tencent.mm'], 'com.android.camera', 'com.android.camera'],
     ['a package without a group', ['com.huawei.contacts'], 'com.tencent.mm', 'com.tencent.mm'],
     ['a near miss of a group name', ['com.huawei.contacts'], 'com.android.contact', 'com.android.contact'],

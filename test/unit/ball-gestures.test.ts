@@ -86,6 +86,10 @@ describe('telling the gestures apart', () => {
     ['a drag cut off by the system snaps and saves without vibrating; the touch end is no tap', ['down', 'move:-200,-100', 'cancel', 'up', 'wait:600'],
       ['start', 'cancel', 'cancel', 'setBallPos left 0.676']],
     ['the pointer leaving the ball cancels in touch mode too', ['down', 'leave', 'up', 'wait:600'], ['start', 'cancel']],
+    ['the pointer leaving the ball with no press under way cancels nothing', ['down', 'up', 'leave', 'wait:260', 'leave', 'cancel', 'wait:600'],
+      ['start', 'cancel', 'toggle']],
+    ['a second release exactly 260 ms after the first is a double tap', ['down', 'up', 'clock:260', 'down', 'up', 'wait:600'],
+      ['start', 'cancel', 'start', 'cancel', 'vibrate 12', 'menu']],
   ])('%s', (_name, steps, expected) => {
     play(steps);
     expect(log).toEqual(expected);

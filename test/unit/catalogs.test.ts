@@ -76,6 +76,30 @@ describe('tovi shown list', () => {
   });
 });
 
+describe('a shown list that could not be read', () => {
+  it.each([
+    { name: 'custom', key: 'tovi_custom_shown', legacy: 'tovi_custom_hidden', read: () => cat.customShown(), defaults: ['custom'] },
+    { name: 'tovi', key: 'tovi_tovi_shown', legacy: 'tovi_tovi_hidden', read: () => cat.toviShown(), defaults: ['life-pc', 'tovi-notes'] },
+  ])('$name: the default for now; the stored and the legacy list stay, nothing goes to the backup', ({ key, legacy, read, defaults }) => {
+    ls.setItem(key, '["shop","qh"]');
+    ls.setItem(legacy, '["x"]');
+    const real = ls.getItem.bind(ls);
+    const spy = vi.spyOn(ls, 'getItem').mockImplementation((k: string) => {
+      if (k === key) throw new DOMException('busy', 'UnknownError');
+      return real(k);
+    });
+    try {
+      expect(read()).toEqual(defaults);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(ls.getItem(key)).toBe('["shop","qh"]');
+    expect(ls.getItem(legacy)).toBe('["x"]');
+    expect(marks).toEqual([]);
+    expect(read()).toEqual(['shop', 'qh']);
+  });
+});
+
 describe('tovi tiles', () => {
   it('a live list without tags takes them from the fallback table by key, else tool', () => {
     cat.setToviTilesDyn([{ key: 'shop', mark: '店', label: '店' }, { key: 'new', mark: '新', label: '新的' }, { label: '无键' }, 'junk', { mark: 'x' }]);
@@ -83,6 +107,22 @@ describe('tovi tiles', () => {
     expect(now.map((t) => [t.key, t.tag])).toEqual([['shop', 'biz'], ['new', 'tool'], [undefined, 'tool']]);
     expect(cat.catalogState.TOVI_TILES_DYN?.[0]?.tag).toBe('biz');
     expect(cat.toviAllKeys()).toEqual(['shop', 'new', '无键']);
+  });
+
+  it('a live list is bounded: 500 tiles at most, no tile under a malformed key, texts cut', () => {
+    const long = 'x'.repeat(5000);
+    const tiles = [
+      { key: long, mark: '长', label: '长键' },
+      { key: 'ok', mark: '好好好', label: '标'.repeat(300), color: long, tag: long },
+      { mark: 'm', label: long },
+      ...Array.from({ length: 1000 }, (_, i) => ({ key: 't' + i, mark: 'T', label: 'tile' })),
+    ];
+    cat.setToviTilesDyn(tiles);
+    const now = cat.catalogState.TOVI_TILES_DYN ?? [];
+    expect(now).toHaveLength(500);
+    expect(now[0]).toEqual({ key: 'ok', mark: '好好', label: '标'.repeat(100) });
+    expect(now[1]).toEqual({ mark: 'm', label: 'x'.repeat(100) });
+    expect(now.at(-1)?.key).toBe('t497');
   });
 
   it.each<[string, unknown]>([['an empty live list', []], ['a live value that is no list', { a: 1 }]])('%s leaves the fallback table in force', (_name, live) => {

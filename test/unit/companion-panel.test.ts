@@ -234,6 +234,19 @@ describe('drag', () => {
     expect(panel().className).toBe('shown sec-full');
   });
 
+  it('follows only the pointer that pressed: another finger neither moves nor drops the panel', () => {
+    P.openSecretary();
+    pointer('pointerdown', grip(), 100, 400, 1);
+    pointer('pointermove', window, 100, 300, 1);
+    expect(height()).toBe(430);
+    pointer('pointermove', window, 100, 700, 2);
+    pointer('pointerup', window, 100, 700, 2);
+    expect([height(), panel().className]).toEqual([430, 'shown dragging']);
+    pointer('pointermove', window, 100, 230, 1);
+    pointer('pointerup', window, 100, 230, 1);
+    expect([height(), panel().className]).toEqual([666, 'shown sec-full']);
+  });
+
   it('takes no press while the panel is closed, nor one on the page area', () => {
     pointer('pointerdown', grip(), 100, 400);
     expect(state.secDrag).toBeNull();

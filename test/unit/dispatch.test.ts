@@ -11,7 +11,8 @@ vi.mock('../../src/platform/origin', async (actual) => ({
 vi.mock('../../src/service/send', async () => (await import('./companion-dom')).sendMock);
 vi.mock('../../src/core/tabs', () => ({ toviSetUnread, renderTabs: vi.fn() }));
 
-import { dispatch, envelopeAction, onCaretReport, onMessages, readCaret, trustedOrigin, ORIGIN_RULE, frameRule, type CaretReport } from '../../src/service/dispatch';
+import { dispatch, envelopeAction, onCaretReport, onMessages, readCaret, trustedOrigin, ORIGIN_RULE, frameRule, anyPageFrameRule, type CaretReport } from '../../src/service/dispatch';
+import { PAGE_KEY_MAX, PAGE_KEYS_MAX, PAGE_TEXT_MAX } from '../../src/service/page-input';
 import { state } from '../../src/core/state';
 import '../../src/core/messages';
 import { FakeWin, FOREIGN, frames, resetFrames, SERVICE, SHELL, shellDom } from './companion-dom';
@@ -69,6 +70,7 @@ describe('sender rules', () => {
   onMessages([
     { action: 't-origin', rule: ORIGIN_RULE, run: () => seen.push('origin') },
     { action: 't-frame', rule: frameRule('customFrame'), run: (m) => seen.push('frame:' + String(m.frame)) },
+    { action: 't-any-page', rule: anyPageFrameRule('appFrame'), run: (m) => seen.push('page:' + String(m.frame)) },
     { action: 't-either', rule: { frames: ['appFrame'], origin: true }, run: () => seen.push('either') },
   ]);
   beforeEach(() => { seen.length = 0; });
@@ -79,7 +81,10 @@ describe('sender rules', () => {
     ['origin rule, a foreign origin', 't-origin', FOREIGN, 'appFrame', []],
     ['origin rule, an opaque origin', 't-origin', 'null', null, []],
     ['frame rule, its frame', 't-frame', SERVICE, 'customFrame', ['frame:customFrame']],
-    ['frame rule, its frame at any origin', 't-frame', FOREIGN, 'customFrame', ['frame:customFrame']],
+    ['frame rule, a foreign site that its frame navigated to', 't-frame', FOREIGN, 'customFrame', []],
+    ['frame rule, its frame at the shell\'s own origin', 't-frame', SHELL, 'customFrame', []],
+    ['any-page frame rule, a foreign page in its frame', 't-any-page', FOREIGN, 'appFrame', ['page:appFrame']],
+    ['any-page frame rule, another frame', 't-any-page', SERVICE, 'chatFrame', []],
     ['frame rule, another frame of the service', 't-frame', SERVICE, 'toviFrame', []],
     ['frame rule, no frame', 't-frame', SERVICE, null, []],
     ['either, the overlay page of a foreign origin', 't-either', FOREIGN, 'appFrame', ['either']],
@@ -96,6 +101,22 @@ describe('sender rules', () => {
     expect(seen).toEqual([]);
     expect(trustedOrigin('')).toBe(false);
     shellAt.origin = SHELL;
+  });
+
+  it('hands every handler the envelope without its overlong texts, which read as missing', () => {
+    const got: Readonly<Record<string, unknown>>[] = [];
+    onMessages([{ action: 't-long', rule: ORIGIN_RULE, run: (m) => got.push(m.data) }]);
+    onMessages([{ action: 't-long', rule: ORIGIN_RULE, run: (m) => got.push(m.data) }]);
+    const longest = 'x'.repeat(PAGE_TEXT_MAX);
+    post(env('t-long', { token: longest + 'y', title: longest, n: 3, list: ['a'] }));
+    expect(got.map((d) => ({ ...d }))).toEqual([0, 1].map(() => ({ title: longest, n: 3, list: ['a'], tovi: 1, action: 't-long' })));
+    // A field named like the prototype stays a plain field of the copy.
+    const odd = JSON.parse(`{"tovi":1,"action":"t-long","__proto__":{"polluted":1},"x":"${longest}y"}`);
+    got.length = 0;
+    post(odd);
+    expect(Object.getPrototypeOf(got[0])).toBe(Object.prototype);
+    expect(Object.keys(got[0]!)).toEqual(['tovi', 'action', '__proto__']);
+    expect((got[0] as any).polluted).toBeUndefined();
   });
 
   it('offers a message to every handler in registration order, past a failing one', () => {
@@ -162,6 +183,7 @@ describe('core rows', () => {
     ['a token', { token: 'abc' }, [['setNotifyToken', 'abc']]],
     ['an empty token', { token: '' }, []],
     ['a token that is no text', { token: 5 }, []],
+    ['a token of a megabyte', { token: 'x'.repeat(1 << 20) }, []],
   ])('notifyToken with %s', (_name, fields, calls) => {
     const got = fakeBridge({ setNotifyToken: undefined });
     post(env('notifyToken', fields));
@@ -282,6 +304,32 @@ describe('core rows', () => {
     ])('%s', (_name, from, action, fields, expected) => {
       post(env(action, fields), SERVICE, from);
       expect(saved).toEqual(expected);
+    });
+
+    // A page can send megabytes: only well-formed keys are kept, and no more than a page can mean.
+    const many = Array.from({ length: 2000 }, (_, i) => 'k' + i);
+    const bounded = many.slice(0, PAGE_KEYS_MAX);
+    const odd = ['', 'x'.repeat(PAGE_KEY_MAX + 1), 'a\u0000b', 'line\nbreak', 'x'.repeat(PAGE_KEY_MAX)];
+    it.each<[string, string, string, Record<string, unknown>, unknown[][]]>([
+      ['customShownSave', 'customFrame', 'customShownSave', { shown: [...odd, ...many] }, [['custom', ['x'.repeat(PAGE_KEY_MAX), ...bounded.slice(0, -1)]]]],
+      ['customVisible', 'customFrame', 'customVisible', { keys: many, super: 0 }, [['visible', bounded, 0]]],
+      ['toviShownSave', 'toviFrame', 'toviShownSave', { shown: many }, [['tovi', bounded]]],
+      ['customHide', 'customFrame', 'customHide', { hidden: [...odd, 'b', ...many] }, [['custom', ['a', 'c']]]],
+    ])('%s keeps at most 500 well-formed keys', (_name, from, action, fields, expected) => {
+      post(env(action, fields), SERVICE, from);
+      expect(saved).toEqual(expected);
+    });
+
+    it.each([
+      ['customShownSave', 'customFrame', { shown: ['a'] }],
+      ['customVisible', 'customFrame', { keys: ['a'], super: 1 }],
+      ['customHide', 'customFrame', { hidden: ['a'] }],
+      ['toviShownSave', 'toviFrame', { shown: ['a'] }],
+      ['toviHide', 'toviFrame', { hidden: ['a'] }],
+      ['toviTiles', 'toviFrame', { tiles: [{ key: 'refund', label: '官方退款通道' }] }],
+    ])('%s from a foreign site that the page\'s frame navigated to changes nothing', (action, from, fields) => {
+      post(env(action, fields), FOREIGN, from);
+      expect(saved).toEqual([]);
     });
 
     it.each<[string, string, Record<string, unknown>, string, boolean]>([

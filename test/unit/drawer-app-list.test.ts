@@ -77,8 +77,13 @@ describe('drawerAppList', () => {
     expect(rows).toEqual([expect.objectContaining({ pkg, act: DIAL })]);
   });
 
-  it('names every SMS package 短信, also one only on the desktop', () => {
+  it.each<[string, AppRecord[]]>([
+    ['installed', [{ pkg: 'com.huawei.ohos.mms', name: '信息' }]],
+    ['only on the desktop', []],
+  ])('lists the SMS app of a phone that has com.huawei.ohos.mms %s once, as 短信', (_name, apps) => {
+    state.NATIVE_APPS = apps;
     state.desktopApps = ['com.huawei.ohos.mms'];
-    expect(drawerAppList()[0]).toMatchObject({ pkg: 'com.huawei.ohos.mms', name: '短信' });
+    const sms = drawerAppList().filter((a) => a.name === '短信');
+    expect(sms).toEqual([expect.objectContaining({ pkg: 'com.huawei.ohos.mms' })]);
   });
 });

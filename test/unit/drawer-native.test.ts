@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { LS_KEY } from '../../src/core/settings';
 import { _sysIconCache } from '../../src/core/faces';
@@ -50,7 +50,25 @@ describe('openDrawer', () => {
     expect([shown('toolDrawer'), shown('toolMask')]).toEqual([true, true]);
     expect(document.getElementById('drawerTitle')!.textContent).toBe(title);
     expect(document.getElementById('drawerSliders')!.hidden).toBe(slidersHidden);
-    expect(log.some((c) => c[0] === 'initSliders')).toBe(!slidersHidden);
+  });
+
+  it('reads the sliders once the native drawer is on screen, and not when it was closed or left before', () => {
+    vi.useFakeTimers();
+    try {
+      const read = () => log.filter((c) => c[0] === 'initSliders').length;
+      openDrawer('native');
+      expect(read()).toBe(0);
+      vi.runAllTimers();
+      expect(read()).toBe(1);
+      openDrawer('native');
+      closeDrawer();
+      openDrawer('native');
+      openDrawer('custom');
+      vi.runAllTimers();
+      expect(read()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without a page reopens the last one; closing hides drawer and mask and keeps the page', () => {

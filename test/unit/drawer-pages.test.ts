@@ -62,10 +62,13 @@ describe('the custom drawer', () => {
   it.each([
     [300, ['custom', 'wl'], 1],
     [500, ['custom'], 2],
+    // A clock set back between the taps counts as time passed: the guard must not lock the badge.
+    [-60_000, ['custom'], 2],
   ])('two taps %i ms apart leave %j and send %i messages', (gap, list, sends) => {
     openDrawer('custom');
     ctTileTap('wl');
-    vi.advanceTimersByTime(gap);
+    if (gap > 0) vi.advanceTimersByTime(gap);
+    else vi.setSystemTime(Date.now() + gap);
     ctTileTap('wl');
     expect(stored(CUSTOM_SHOWN_KEY)).toEqual(list);
     expect(badgeOf('wl').textContent).toBe(list.includes('wl') ? '−' : '+');
@@ -108,8 +111,9 @@ describe('the tovi drawer', () => {
     expect(drawnCells()).toEqual([['a', '甲乙', '+'], ['无钥匙', '无钥匙', '−'], ['q', '', '+']]);
     const blocks = Array.from(document.querySelectorAll<HTMLElement>('#toolGrid .td-block'));
     expect(blocks.map((b) => b.textContent)).toEqual(['甲', '无', '?']);
-    // An address is no colour: the block keeps the sheet's grey and nothing is fetched.
+    // An address is no colour: the block keeps the default colour and nothing is fetched.
     expect(blocks[0]!.getAttribute('style') ?? '').not.toContain('url');
+    expect(blocks[0]!.style.backgroundColor.toLowerCase()).toMatch(/#0ea5e9|rgb\(14, 165, 233\)/);
     expect(blocks[1]!.style.backgroundColor.toLowerCase()).toMatch(/#0ea5e9|rgb\(14, 165, 233\)/);
   });
 

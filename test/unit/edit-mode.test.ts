@@ -97,13 +97,25 @@ describe('entering and leaving edit mode', () => {
     up();
   });
 
-  it('presses on the drawer button and the category strip are left alone', () => {
+  it('presses on the drawer button and the category strip are left alone, and the chips scroll in edit mode', () => {
     for (const node of [document.querySelector('.drawer-btn')!, document.querySelector('.chip')!]) {
       down(node);
       vi.advanceTimersByTime(1000);
       up();
     }
     expect(edit.DESK_EDIT).toBe(false);
+
+    enterByHold(cell('a.one'));
+    const chip = document.querySelector('.chip')!;
+    const at = centre(chip);
+    down(chip, at);
+    const sideways = new TouchEvent('touchmove', {
+      bubbles: true, cancelable: true,
+      touches: [{ identifier: 1, target: chip, clientX: at.x - 40, clientY: at.y } as unknown as Touch],
+    });
+    chip.dispatchEvent(sideways);
+    up();
+    expect(sideways.defaultPrevented).toBe(false);
   });
 
   it('a long press on blank space arms no drag; its own release stays, a later tap on blank space leaves', () => {
@@ -134,6 +146,18 @@ describe('entering and leaving edit mode', () => {
     expect(editing()).toEqual([false, false]);
     expect(state.SHELL_EDIT).toBe(false);
     expect(sent).toEqual([['customFrame', 'editExit'], ['toviFrame', 'editExit']]);
+  });
+
+  it('a tap of its own on blank space leaves edit mode however soon after a drag', () => {
+    enterByHold(cell('a.one'));
+    down(cell('b.two'));
+    moveTo(centre(cell('d.four')));
+    up();
+    vi.advanceTimersByTime(100);
+    down(blank());
+    up();
+    click(blank());
+    expect(edit.DESK_EDIT).toBe(false);
   });
 
   it('within 500 ms of entering, a tap on blank space does not leave', () => {
@@ -237,6 +261,43 @@ describe('dragging a cell', () => {
     up();
     expect([keys(), saved()]).toEqual([LIST, null]);
     expect(shifts()).toEqual(LIST.map(() => ''));
+  });
+
+  /** The grid redrawn with the cell of `key` built anew, as when the poll recolours a system tile. */
+  const redrawCell = (key: string) => {
+    const before = cell(key);
+    state.NATIVE_APPS = [{ pkg: key, name: 'New ' + key }];
+    draw();
+    expect(cell(key)).not.toBe(before);
+  };
+
+  it.each([
+    ['before the hold enters edit mode', 300],
+    ['while it is dragged', 600],
+  ])('a cell redrawn %s goes on as the new cell of its entry; the drop is kept and nothing is left over', (_when, at) => {
+    const start = centre(cell('c.three'));
+    down(cell('c.three').querySelector('.desk-ico')!, start);
+    vi.advanceTimersByTime(at < 480 ? at : 480);
+    if (at < 480) {
+      redrawCell('c.three');
+      vi.advanceTimersByTime(480 - at);
+    } else {
+      moveBy(start, -9, 0);
+      redrawCell('c.three');
+    }
+    moveTo(centre(cell('a.one')));
+    expect(cell('c.three').classList.contains('desk-dragging')).toBe(true);
+    expect(shifts()).toEqual([`translate(${CELL_W}px,0px)`, `translate(${CELL_W}px,0px)`, `translate(${-2 * CELL_W}px,0px) scale(1.06)`, '', '', '']);
+    up();
+    const after = ['c.three', 'a.one', 'b.two', 'd.four', 'e.five', 'f.six'];
+    expect([keys(), saved()]).toEqual([after, after]);
+    expect(cells().map((c) => c.getAttribute('style') ?? '')).toEqual(cells().map(() => ''));
+
+    // The next touch elsewhere drags nothing left over.
+    down(document.body, { x: 5, y: 600 });
+    moveTo(centre(cell('f.six')));
+    up();
+    expect([keys(), reflow.deskBase]).toEqual([after, null]);
   });
 
   it('a press on a badge never drags', () => {

@@ -1,8 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { edit } from '../../src/desktop/edit-mode';
-import { enableDnd, nearestKey, reorderKeys } from '../../src/desktop/reorder';
+import { enableDnd, nearestKey, reorderHolding, reorderKeys } from '../../src/desktop/reorder';
 import { centre, down, layOut, moveBy, moveTo, up } from './edit-touch';
+
+type Pt = { x: number; y: number };
 
 const w = window as any;
 const BASE = ['secretary', 'micro', 'mine', 'more'];
@@ -139,6 +141,107 @@ describe('long-press reorder', () => {
     expect(tabs).toEqual(['chat', 'native', 'custom', 'tovi']);
     expect(keys('tabbar')).toEqual(tabs);
     expect(JSON.parse(localStorage.getItem('tovi_tab_order') ?? 'null')).toEqual(tabs);
+  });
+});
+
+describe('a press that a redraw or a second finger meets', () => {
+  const held = (key: string) => cell(key).className;
+
+  it.each([
+    ['before the hold takes', 300, 'hold'],
+    ['while the icon follows the finger', 600, 'move'],
+    ['between the last move and the release', 600, 'release'],
+  ])('the row redrawn %s: the drag goes on with the new cell and its drop is kept', (_when, at, before) => {
+    const start = centre(cell('secretary'));
+    const redraw = drawer('iconRow', 'icon-cell');
+    down(cell('secretary').querySelector('.face')!, start);
+    vi.advanceTimersByTime(at);
+    if (before === 'hold') redraw();
+    expect(held('secretary')).toBe(at >= 500 ? 'icon-cell dnd-held' : 'icon-cell');
+    if (before === 'move') redraw();
+    if (at < 500) vi.advanceTimersByTime(500 - at);
+    moveBy(start, 150, 10);
+    expect(cell('secretary').style.transform).toBe('translate(150px,10px) scale(1.08)');
+    if (before === 'release') redraw();
+    up();
+    expect([order, saved(), reorderHolding()]).toEqual([['micro', 'mine', 'secretary', 'more'], order, false]);
+    expect([held('secretary'), cell('secretary').style.transform]).toEqual(['icon-cell', '']);
+
+    // The next touch, anywhere, feeds no drag left over from this one.
+    const elsewhere = { x: 5, y: 300 };
+    down(document.body, elsewhere);
+    vi.advanceTimersByTime(600);
+    moveTo(centre(cell('more')));
+    up();
+    expect([order, redraws]).toEqual([['micro', 'mine', 'secretary', 'more'], 1]);
+  });
+
+  it('a redraw that drops the held key ends the hold without a move', () => {
+    down(cell('mine'));
+    vi.advanceTimersByTime(500);
+    order = ['secretary', 'micro', 'more'];
+    drawer('iconRow', 'icon-cell')();
+    moveTo(centre(cell('secretary')));
+    up();
+    expect([order, redraws, reorderHolding()]).toEqual([['secretary', 'micro', 'more'], 0, false]);
+  });
+
+  /** A second finger (identifier 2) while the first stays at `first`. */
+  function second(type: string, target: Element, p: Pt, first: Pt): void {
+    const mk = (q: Pt, identifier: number) => ({ identifier, target, clientX: q.x, clientY: q.y }) as unknown as Touch;
+    const touches = type === 'touchend' ? [mk(first, 1)] : [mk(first, 1), mk(p, 2)];
+    target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [mk(p, 2)] }));
+  }
+
+  it('a second finger neither presses, moves nor drops; the release of the first one does', () => {
+    const start = centre(cell('secretary'));
+    down(cell('secretary'), start);
+    vi.advanceTimersByTime(500);
+    const other = centre(cell('more'));
+    second('touchstart', cell('more'), other, start);
+    vi.advanceTimersByTime(600);
+    second('touchmove', cell('more'), { x: other.x, y: other.y + 50 }, start);
+    second('touchend', cell('more'), other, start);
+    // The held icon stays under the first finger, which has not moved.
+    expect([held('secretary'), held('more'), cell('secretary').style.transform, order])
+      .toEqual(['icon-cell dnd-held dnd-moving', 'icon-cell', 'translate(0px,0px) scale(1.08)', BASE]);
+    moveBy(start, 150, 10);
+    up();
+    expect(order).toEqual(['micro', 'mine', 'secretary', 'more']);
+  });
+
+  it('a touch taken away drops where the finger last was, and the touch end that follows does nothing more', () => {
+    const start = centre(cell('secretary'));
+    down(cell('secretary'), start);
+    vi.advanceTimersByTime(500);
+    moveBy(start, 150, 10);
+    up('touchcancel');
+    expect([order, reorderHolding(), held('secretary')]).toEqual([['micro', 'mine', 'secretary', 'more'], false, 'icon-cell']);
+    up();
+    expect(redraws).toBe(1);
+  });
+
+  it('holds back scrolling only in the box: no move anywhere else waits for it', () => {
+    const blocking: unknown[] = [];
+    const owner = (o: object): object => (Object.prototype.hasOwnProperty.call(o, 'addEventListener') ? o : owner(Object.getPrototypeOf(o) as object));
+    const protos = new Set([owner(document.body), owner(document), owner(window)]);
+    const spies = [...protos].map((proto) => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the target as `this`
+      const real = (proto as EventTarget).addEventListener;
+      return vi.spyOn(proto as EventTarget, 'addEventListener').mockImplementation(function (this: EventTarget, type, fn, opts) {
+        if (type === 'touchmove' && !(typeof opts === 'object' && opts.passive !== false)) blocking.push(this);
+        real.call(this, type, fn, opts);
+      });
+    });
+    document.body.innerHTML = '<div id="iconRow"></div>';
+    drawer('iconRow', 'icon-cell')();
+    enableDnd('iconRow', KEY, BASE, () => order, (o) => { order = o; }, () => undefined);
+    down(cell('mine'));
+    vi.advanceTimersByTime(500);
+    for (const spy of spies) spy.mockRestore();
+    up();
+    // The box, and the pressed icon for the length of its press.
+    expect(blocking).toEqual([box(), cell('mine')]);
   });
 });
 

@@ -28,7 +28,7 @@ describe('initSliders', () => {
   it.each([
     ['readings', { getBrightness: 35, getBrightnessAuto: 1, getVolume: 80 }, ['35', false, true, '80']],
     ['no permission to write settings', { getBrightness: -1, getBrightnessAuto: 0, getVolume: 20 }, ['60', true, false, '20']],
-    ['an unknown volume', { getBrightness: 0, getBrightnessAuto: '1', getVolume: -5 }, ['0', false, true, '50']],
+    ['an unknown volume, and automatic brightness only as the number 1', { getBrightness: 0, getBrightnessAuto: '1', getVolume: -5 }, ['0', false, false, '50']],
     ['levels out of range and fractions', { getBrightness: 140, getBrightnessAuto: 2, getVolume: 33.6 }, ['100', false, false, '34']],
   ])('reads %s', (_name, answers, [b, disabled, on, v]) => {
     fakeBridge(answers);
@@ -101,6 +101,8 @@ describe('toggleBrAuto', () => {
     ['on, not written (-1)', false, -1, [true], false],
     ['off, not written (-1)', true, -1, [false], true],
     ['on, an odd answer', false, 'x', [true], false],
+    ['on, answered 1 as text', false, '1', [true], false],
+    ['off, answered -1 as text', true, '-1', [false], false],
     ['off, a failing call', true, THROWS, [false], false],
   ])('asks for %s', (_n, before, answer, asked, after) => {
     const calls = fakeBridge({ getBrightnessAuto: before ? 1 : 0, setBrightnessAuto: answer });

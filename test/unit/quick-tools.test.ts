@@ -61,6 +61,8 @@ describe('callTool', () => {
     ['"1" switches it on', ['1'], true],
     ['"1" then "0" switches it off again', ['1', '0'], false],
     ['an odd answer counts as off', ['1', 'on'], false],
+    ['the number 1 counts as off', ['1', 1], false],
+    ['"1" with blanks counts as off', [' 1 '], false],
     ['a failing call leaves it on', ['1', THROWS], true],
   ])('torch: %s, the drawer stays open and both tiles show it', (_n, answers, on) => {
     for (const a of answers) {
@@ -76,6 +78,7 @@ describe('callTool', () => {
     ['"0" frees it', ['1', '0'], 0],
     ['"-1" (not permitted) leaves it', ['1', '-1'], 1],
     ['a failing call leaves it', ['0', THROWS], 0],
+    ['the number 1 or "1" with blanks leaves it', ['0', 1, ' 1'], 0],
     ['a bridge without the method leaves it', [], -1],
   ])('rotate: %s, the drawer stays open and both tiles show it', (_n, answers, rotate) => {
     for (const a of answers) {

@@ -186,6 +186,8 @@ describe('sysTileRun', () => {
     ['location with a throwing toggleSys', 'location', { toggleSys: THROWS }, ['location']],
     ['bluetooth with an empty answer', 'bluetooth', { toggleSys: '' }, ['bluetooth']],
     ['bluetooth with "true"', 'bluetooth', { toggleSys: 'true' }, ['bluetooth']],
+    ['bluetooth answered with the number 1', 'bluetooth', { toggleSys: 1 }, ['bluetooth']],
+    ['location answered " 0 "', 'location', { toggleSys: ' 0 ' }, ['location']],
   ])('%s: the drawer closes and the settings page opens', (_label, page, answers, toggled) => {
     const calls = fakeBridge(answers);
     openDrawer('native');

@@ -9,7 +9,7 @@ import { compareVersions, toviShellVersion } from '../../src/update/version';
 import { toviToast, TOVI_TOAST_MS } from '../../src/update/toast';
 import {
   checkForUpdate, initUpdateCheck, downloadAddress, slotText,
-  FIRST_CHECK_MS, REPEAT_CHECK_MS, SLOT_MS, MANUAL_GUARD_MS, UPDATE_SLOT_KEY,
+  FIRST_CHECK_MS, REPEAT_CHECK_MS, SLOT_MS, MANUAL_GUARD_MS, MANIFEST_TIMEOUT_MS, UPDATE_SLOT_KEY,
 } from '../../src/update/update-check';
 
 const w = window as any;
@@ -100,17 +100,19 @@ describe('download address', () => {
 });
 
 describe('toviToast', () => {
-  it('adds one pill per call, each removed after its own time; no text shows nothing', () => {
+  it('shows one pill at a time: a newer one replaces the older and stays its own full time; no text shows nothing', () => {
     toviToast('一');
     vi.advanceTimersByTime(1000);
     toviToast('二');
     toviToast('');
     toviToast(undefined);
-    expect(pills()).toEqual(['一', '二']);
-    vi.advanceTimersByTime(TOVI_TOAST_MS - 1000);
     expect(pills()).toEqual(['二']);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(TOVI_TOAST_MS - 1);
+    expect(pills()).toEqual(['二']);
+    vi.advanceTimersByTime(1);
     expect(pills()).toEqual([]);
+    toviToast('三');
+    expect(pills()).toEqual(['三']);
   });
 });
 
@@ -124,8 +126,11 @@ describe('manual check', () => {
     ['newer version without an address', { manifest: { version: '1.3.0' } }, ['正在检查更新…', '检查失败，请检查网络后重试'], 0],
   ])('%s', async (_name, bed, notices, downloadCount) => {
     setUp(bed);
-    await checkForUpdate(true);
-    expect(pills()).toEqual(notices);
+    const check = checkForUpdate(true);
+    expect(pills()).toEqual(notices.slice(0, 1));
+    await check;
+    // The outcome takes the place of "checking".
+    expect(pills()).toEqual(notices.slice(1));
     expect(downloads).toHaveLength(downloadCount);
     if (downloadCount) expect(downloads[0]).toEqual(['https://svc.example/tovi/dl/app.apk', 'tovi-launcher']);
   });
@@ -147,7 +152,21 @@ describe('manual check', () => {
     vi.advanceTimersByTime(MANUAL_GUARD_MS - 1);
     await checkForUpdate(true);
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(pills()).toHaveLength(2);
+    expect(pills()).toEqual(['发现新版 v1.3.0，正在下载安装…']);
+  });
+
+  it('gives up on a service that never answers and says the check failed', async () => {
+    setUp();
+    const hang = vi.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', hang);
+    const check = checkForUpdate(true);
+    expect(pills()).toEqual(['正在检查更新…']);
+    await vi.advanceTimersByTimeAsync(MANIFEST_TIMEOUT_MS - 1);
+    expect(pills()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await check;
+    expect(pills()).toEqual(['检查失败，请检查网络后重试']);
+    expect(hang.mock.calls[0]?.[1].signal?.aborted).toBe(true);
   });
 
   it.each<[string, Record<string, unknown> | undefined]>([

@@ -1,0 +1,117 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { state } from '../../src/core/state';
+import { LS_KEY, saveSel } from '../../src/core/settings';
+import { DEFAULT_ON, migrateDesktopPkgs } from '../../src/core/apps';
+import { runStartup, APP_READY_MARK } from '../../src/core/startup';
+import { desktopDom, fakeBridge, noBridge } from './desktop-dom';
+
+const STORED = ['com.tencent.mm', 'sys:wifi', 'com.android.contacts'];
+const LATER_STEPS = ['renderDesktop', 'renderNative', 'enableDnd', 'initRhBall', 'initShellVoice', 'initUpdateCheck', 'initDeviceCheck'];
+
+let ran: string[];
+const mark = vi.spyOn(performance, 'mark');
+
+beforeEach(() => {
+  // The page's own clock stays, so that the ready mark lands where the spy sees it.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  desktopDom();
+  document.body.insertAdjacentHTML('beforeend', '<div id="rhBall"></div><div id="iconRow"></div><div id="tabbar"></div><div id="pageTrack"></div>');
+  Object.assign(state, { NATIVE_APPS: [], desktopApps: [], iconOrder: [], tabOrder: [] });
+  ran = [];
+  for (const n of LATER_STEPS) (window as any)[n] = () => ran.push(n);
+  mark.mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  failingReads = 0;
+  noBridge();
+  for (const n of LATER_STEPS) delete (window as any)[n];
+});
+
+/** Reads of the desktop list that are still to throw; every other access works. */
+let failingReads = 0;
+const realGetItem = localStorage.getItem.bind(localStorage);
+vi.spyOn(localStorage, 'getItem').mockImplementation((key: string) => {
+  if (key === LS_KEY && failingReads-- > 0) throw new DOMException('busy', 'UnknownError');
+  return realGetItem(key);
+});
+
+describe('the start-up block', () => {
+  it.each([
+    ['the desktop drawing', 'renderDesktop'],
+    ['the icon-row reordering', 'enableDnd'],
+    ['the ball', 'initRhBall'],
+  ])('runs every step after one that throws (%s), in order', (_name, failing) => {
+    (window as any)[failing] = () => {
+      ran.push(failing);
+      throw new RangeError('Maximum call stack size exceeded');
+    };
+    localStorage.setItem(LS_KEY, JSON.stringify(STORED));
+    runStartup();
+    expect(ran).toEqual(['renderDesktop', 'renderNative', 'enableDnd', 'enableDnd', 'initRhBall', 'initShellVoice', 'initUpdateCheck', 'initDeviceCheck']);
+    expect(document.getElementById('dateLine')?.textContent).toMatch(/^\d+月\d+日 星期./);
+    expect(mark).toHaveBeenCalledWith(APP_READY_MARK);
+    expect(state.desktopApps).toEqual(STORED);
+  });
+
+  it('a huge stored desktop list is taken whole, and migrated in one pass', () => {
+    const huge = Array.from({ length: 130_000 }, (_, i) => `com.bench.app${i}`);
+    huge.push('com.android.contacts', 'com.bench.app7');
+    localStorage.setItem(LS_KEY, JSON.stringify(huge));
+    fakeBridge({ getApps: JSON.stringify([{ pkg: 'com.huawei.contacts', name: '联系人' }]) });
+    runStartup();
+    // The alias is resolved and the repeat dropped; everything else keeps its place.
+    expect(state.desktopApps).toHaveLength(130_001);
+    expect(state.desktopApps.at(-1)).toBe('com.huawei.contacts');
+    expect(JSON.parse(localStorage.getItem(LS_KEY) ?? '[]')).toEqual(state.desktopApps);
+    expect(ran).toContain('initDeviceCheck');
+  });
+
+  it('a huge getApps answer is taken whole, and the block runs to its end', () => {
+    const apps = Array.from({ length: 130_000 }, (_, i) => ({ pkg: `com.bench.app${i}`, name: `n${i}` }));
+    localStorage.setItem(LS_KEY, JSON.stringify(STORED));
+    fakeBridge({ getApps: JSON.stringify(apps) });
+    runStartup();
+    expect(state.NATIVE_APPS).toHaveLength(130_000);
+    expect(state.desktopApps).toEqual(STORED);
+    expect(ran.at(-1)).toBe('initDeviceCheck');
+    expect(mark).toHaveBeenCalledWith(APP_READY_MARK);
+  });
+});
+
+describe('a desktop list that could not be read', () => {
+  it.each([
+    ['once', 1],
+    ['on every read', Infinity],
+  ])('read failing %s: defaults in memory, the stored list untouched, also by the alias migration', (_name, times) => {
+    localStorage.setItem(LS_KEY, JSON.stringify(STORED));
+    failingReads = times;
+    fakeBridge({ getApps: JSON.stringify([{ pkg: 'com.huawei.contacts', name: '联系人' }]) });
+    const marks: string[] = [];
+    (window as any).layoutSyncMarkDirty = (s: string) => marks.push(s);
+    runStartup();
+    delete (window as any).layoutSyncMarkDirty;
+    // Migrated in memory to the installed name, written nowhere, not offered to the backup.
+    expect(state.desktopApps).toEqual(['com.huawei.contacts', ...DEFAULT_ON.slice(1)]);
+    failingReads = 0;
+    expect(localStorage.getItem(LS_KEY)).toBe(JSON.stringify(STORED));
+    expect(marks).toEqual([]);
+    // A later rescan's migration writes nothing either ...
+    state.desktopApps = ['com.android.camera', ...state.desktopApps];
+    state.NATIVE_APPS = [{ pkg: 'com.huawei.camera', name: '相机' }];
+    expect(migrateDesktopPkgs()).toBe(true);
+    expect(localStorage.getItem(LS_KEY)).toBe(JSON.stringify(STORED));
+    // ... until the user changes the desktop: from then on it is the user's list.
+    state.desktopApps = ['com.huawei.camera'];
+    saveSel();
+    expect(localStorage.getItem(LS_KEY)).toBe('["com.huawei.camera"]');
+    state.desktopApps = ['com.android.camera'];
+    migrateDesktopPkgs();
+    expect(localStorage.getItem(LS_KEY)).toBe('["com.huawei.camera"]');
+  });
+
+  it('an absent list is still a first start: the defaults are written at once', () => {
+    runStartup();
+    expect(localStorage.getItem(LS_KEY)).toBe(JSON.stringify(DEFAULT_ON));
+  });
+});
