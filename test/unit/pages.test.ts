@@ -103,6 +103,9 @@ describe('slideTo', () => {
     // The native part passes flags as it has them.
     (pages.slideTo as (i: number, a: unknown) => void)(1, 1);
     expect(track().style.transition).toBe('transform 260ms cubic-bezier(.22,.61,.36,1)');
+    // A swipe's still placement after an animated slide takes the animation off again.
+    pages.placeTrack(0.5, false);
+    expect([track().style.transition, track().style.transform]).toEqual(['none', 'translate3d(-50%,0,0)']);
   });
 
   it('loads a tab\'s page on the first visit only', () => {
