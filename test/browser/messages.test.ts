@@ -57,7 +57,8 @@ const overlayUrl = (): Promise<string> => page.evaluate(() => (window as any).cu
 async function settle(frame: Frame): Promise<void> {
   const before = (await received(frame)).filter((m) => m.action === 'shellVer').length;
   await postFrom(frame, [env('askShellVer')]);
-  await frame.waitForFunction((n) => (window as any).Tovi.received.filter((m: any) => m.action === 'shellVer').length > n, before);
+  // Polled on a timer: a frame off screen may get no animation frames while the machine is busy.
+  await frame.waitForFunction((n) => (window as any).Tovi.received.filter((m: any) => m.action === 'shellVer').length > n, before, { polling: 50 });
 }
 
 /** Opens a foreign page in the overlay and answers its frame; it records what reaches it. */
