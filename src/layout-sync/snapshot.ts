@@ -2,7 +2,7 @@
 // custom and the tovi page, read from their saved copies. The storage keys are named here rather
 // than imported from the drawer's catalogs, because loading those would run their one-time
 // migration before the boot presence below has been read.
-import { readJson } from '../platform/storage';
+import { tryReadJson, READ_FAILED } from '../platform/storage';
 import { stringList } from '../platform/json';
 import { LS_KEY, ICON_KEY, TAB_KEY } from '../core/settings';
 
@@ -34,24 +34,44 @@ export interface LayoutSnapshot {
   tovi: { shown: string[] };
 }
 
-/** A key is held only when it decodes to an array; an empty one counts. */
+/**
+ * A key is held when it decodes to an array; an empty one counts. A key that the store failed to
+ * read counts as held too: what it holds is unknown, and a restore must never write over it.
+ */
 export function readBootPresence(): BootPresence {
-  const held = (keys: readonly string[]) => keys.some((k) => Array.isArray(readJson(k)));
+  const held = (keys: readonly string[]) =>
+    keys.some((k) => {
+      const v = tryReadJson(k);
+      return v === READ_FAILED || Array.isArray(v);
+    });
   return { native: held(PIECE_KEYS.native), custom: held(PIECE_KEYS.custom), tovi: held(PIECE_KEYS.tovi) };
 }
 
+/** Thrown inside the snapshot when a saved copy could not be read. */
+const UNREADABLE = new Error('unreadable');
+
 /** A saved list's text members; a key that is missing or holds no array gives an empty list. */
 function savedList(key: string): string[] {
-  return stringList(readJson(key)) ?? [];
+  const v = tryReadJson(key);
+  if (v === READ_FAILED) throw UNREADABLE;
+  return stringList(v) ?? [];
 }
 
-/** The layout as saved right now. Reads only: it writes nothing and migrates nothing. */
-export function layoutSyncSnapshot(): LayoutSnapshot {
-  return {
-    v: SNAPSHOT_VERSION,
-    at: Date.now(),
-    native: { apps: savedList(LS_KEY), icons: savedList(ICON_KEY), tabs: savedList(TAB_KEY) },
-    custom: { shown: savedList(CUSTOM_SHOWN_KEY) },
-    tovi: { shown: savedList(TOVI_SHOWN_KEY) },
-  };
+/**
+ * The layout as saved right now. Reads only: it writes nothing and migrates nothing. Undefined
+ * when the store failed to read a saved copy: an empty list in its place would replace the
+ * cloud's copy of what the phone still holds.
+ */
+export function layoutSyncSnapshot(): LayoutSnapshot | undefined {
+  try {
+    return {
+      v: SNAPSHOT_VERSION,
+      at: Date.now(),
+      native: { apps: savedList(LS_KEY), icons: savedList(ICON_KEY), tabs: savedList(TAB_KEY) },
+      custom: { shown: savedList(CUSTOM_SHOWN_KEY) },
+      tovi: { shown: savedList(TOVI_SHOWN_KEY) },
+    };
+  } catch {
+    return undefined;
+  }
 }

@@ -72,11 +72,14 @@ function heldForPull(): boolean {
 export function uploadLayout(): void {
   clearTimer();
   if (!s.pending || !s.token || heldForPull()) return;
+  // An unreadable store uploads nothing; the change stays pending for the next try.
+  const layout = layoutSyncSnapshot();
+  if (!layout) return;
   s.pending = false;
   s.scopes.clear();
   void requestJson(layoutUrl(s.token), {
     method: 'POST',
-    body: { layout: layoutSyncSnapshot() },
+    body: { layout },
     timeoutMs: LAYOUT_REQUEST_TIMEOUT_MS,
   });
 }

@@ -57,8 +57,9 @@ const overlayUrl = (): Promise<string> => page.evaluate(() => (window as any).cu
 async function settle(frame: Frame): Promise<void> {
   const before = (await received(frame)).filter((m) => m.action === 'shellVer').length;
   await postFrom(frame, [env('askShellVer')]);
-  // Polled on a timer: a frame off screen may get no animation frames while the machine is busy.
-  await frame.waitForFunction((n) => (window as any).Tovi.received.filter((m: any) => m.action === 'shellVer').length > n, before, { polling: 50 });
+  // Polled by a timer: animation frames do not run in a frame that is out of view, so the default
+  // polling can miss a reply that has long arrived.
+  await frame.waitForFunction((n) => (window as any).Tovi.received.filter((m: any) => m.action === 'shellVer').length > n, before, { polling: 100 });
 }
 
 /** Opens a foreign page in the overlay and answers its frame; it records what reaches it. */

@@ -26,8 +26,8 @@ export async function frameAt(page: Page, test: (url: string) => boolean): Promi
   for (let i = 0; i < 200; i++) {
     const f = page.frames().find((fr) => fr !== page.mainFrame() && test(fr.url()));
     if (f) {
-      // Polled on a timer: a frame off screen may get no animation frames while the machine is busy.
-      await f.waitForFunction(() => (window as any).Tovi !== undefined || (window as any).got !== undefined, null, { polling: 50 });
+      // Timer polling: animation frames do not run in a frame that is out of view.
+      await f.waitForFunction(() => (window as any).Tovi !== undefined || (window as any).got !== undefined, undefined, { polling: 100 });
       return f;
     }
     await page.waitForTimeout(25);

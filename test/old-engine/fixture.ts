@@ -24,7 +24,7 @@ export interface OldPage {
 export interface OldFrame {
   url(): string;
   evaluate<T>(fn: ((...args: any[]) => T) | string, ...args: unknown[]): Promise<Awaited<T>>;
-  waitForFunction(fn: ((...args: any[]) => unknown) | string, options?: { timeout?: number }, ...args: unknown[]): Promise<unknown>;
+  waitForFunction(fn: ((...args: any[]) => unknown) | string, options?: { timeout?: number; polling?: string | number }, ...args: unknown[]): Promise<unknown>;
 }
 
 export interface Cdp {

@@ -25,7 +25,8 @@ async function frameAt(page: OldPage, test: (url: string) => boolean): Promise<O
   for (let i = 0; i < 200; i++) {
     const f = page.frames().find((fr) => fr !== page.mainFrame() && test(fr.url()));
     if (f) {
-      await f.waitForFunction(() => (window as any).Tovi !== undefined || (window as any).got !== undefined);
+      // Timer polling: animation frames do not run in a frame that is out of view.
+      await f.waitForFunction(() => (window as any).Tovi !== undefined || (window as any).got !== undefined, { polling: 100 });
       return f;
     }
     await page.waitFor(25);

@@ -388,3 +388,45 @@ describe('restore', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a store that fails to read', () => {
+  /** The store throws on reading `failing`, and reads every other key as usual. */
+  function failReads(failing: string): void {
+    const real = window.localStorage;
+    vi.spyOn(window, 'localStorage', 'get').mockReturnValue({
+      getItem: (k: string) => {
+        if (k === failing) throw new DOMException('busy', 'UnknownError');
+        return real.getItem(k);
+      },
+      setItem: (k: string, v: string) => real.setItem(k, v),
+      removeItem: (k: string) => real.removeItem(k),
+    } as unknown as Storage);
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('counts an unreadable desktop list as held, so a restore never writes over it', async () => {
+    boot({ tovi_desktop_apps: '["kept.pkg"]', [LAYOUT_TOKEN_KEY]: 'tok' });
+    failReads('tovi_desktop_apps');
+    expect(readBootPresence()).toEqual({ native: true, custom: false, tovi: false });
+    // This start reads its boot presence through the failing store.
+    initLayoutSync();
+    pulls = [{ json: { ok: true, layout: FULL } }];
+    await layoutSyncPull(false);
+    vi.restoreAllMocks();
+    expect(stored('tovi_desktop_apps')).toBe('["kept.pkg"]');
+    expect(stored('tovi_custom_shown')).toBe('["qh"]');
+  });
+
+  it('uploads nothing while a saved copy cannot be read, and the change goes out once it can', async () => {
+    boot({ [LAYOUT_TOKEN_KEY]: 'tok', [LAYOUT_RESTORED_KEY]: '1', tovi_desktop_apps: '["a.pkg"]' });
+    failReads('tovi_tab_order');
+    expect(layoutSyncSnapshot()).toBeUndefined();
+    layoutSyncMarkDirty('native');
+    await vi.advanceTimersByTimeAsync(UPLOAD_DEBOUNCE_MS);
+    expect(uploads()).toEqual([]);
+    vi.restoreAllMocks();
+    layoutSyncMarkDirty('native');
+    await vi.advanceTimersByTimeAsync(UPLOAD_DEBOUNCE_MS);
+    expect(uploads().map((u) => u.body.layout.native.apps)).toEqual([['a.pkg']]);
+  });
+});
