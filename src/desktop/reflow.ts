@@ -62,6 +62,9 @@ function gridCells(): HTMLElement[] | null {
   return grid ? Array.from(grid.children).filter((c): c is HTMLElement => c instanceof HTMLElement) : null;
 }
 
+/** The shift last written on each cell during the drag. */
+const shifted = new WeakMap<HTMLElement, string>();
+
 /** Centres measured for an armed press, with the cells they belong to; null when none are. */
 let ahead: { cells: HTMLElement[]; base: Point[] } | null = null;
 
@@ -113,7 +116,12 @@ export function deskApplyReflow(): void {
     if (!own || !to) return;
     const dx = to.x - own.x;
     const dy = to.y - own.y;
-    c.style.transform = Math.abs(dx) <= SHIFT_EPS_PX && Math.abs(dy) <= SHIFT_EPS_PX ? '' : `translate(${dx}px,${dy}px)`;
+    const shift = Math.abs(dx) <= SHIFT_EPS_PX && Math.abs(dy) <= SHIFT_EPS_PX ? '' : `translate(${dx}px,${dy}px)`;
+    // A slot change moves only the cells between the old and the new slot: the others keep their
+    // shift, and a write of the same value would still be parsed and restyle the cell.
+    if (shifted.get(c) === shift) return;
+    c.style.transform = shift;
+    shifted.set(c, shift);
   });
 }
 
@@ -125,6 +133,7 @@ export function deskClearReflow(): void {
   for (const c of reflow.cells) {
     c.style.transform = '';
     c.style.transition = '';
+    shifted.delete(c);
   }
   reflow.cells = [];
   ahead = null;
