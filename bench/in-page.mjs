@@ -78,8 +78,8 @@ export function benchInit({ appsUrl, iconsUrl, storage, service, sysStates, vers
 }
 
 /**
- * The page's `app-ready` mark and first contentful paint, ms after navigation start, waiting up
- * to `waitMs` for each (a page that never sets one gets null).
+ * The page's `app-ready` mark, first contentful paint and largest contentful paint, ms after
+ * navigation start, waiting up to `waitMs` for each (a page that never sets one gets null).
  */
 export async function readStartMarks({ waitMs }) {
   const entry = (type, name) => new Promise((resolve) => {
@@ -99,7 +99,21 @@ export async function readStartMarks({ waitMs }) {
     }, waitMs);
   });
   const [ready, fcp] = await Promise.all([entry('mark', 'app-ready'), entry('paint', 'first-contentful-paint')]);
-  return { ready, fcp };
+  // The largest paint so far, a moment after the mark: when the first screen was really shown,
+  // whatever the script left to the browser's first frame (style, layout, pictures).
+  const lcp = await new Promise((resolve) => {
+    let last = null;
+    const po = new PerformanceObserver((list) => {
+      const all = list.getEntries();
+      if (all.length) last = all[all.length - 1].startTime;
+    });
+    po.observe({ type: 'largest-contentful-paint', buffered: true });
+    window.__benchSetTimeout(() => {
+      po.disconnect();
+      resolve(last);
+    }, 500);
+  });
+  return { ready, fcp, lcp };
 }
 
 /**
@@ -190,4 +204,76 @@ export function heapProbe() {
     out.textContent = String(performance.memory.usedJSHeapSize);
     document.body.append(out);
   });
+}
+
+/**
+ * Times the shell's input handlers, put into the page right after the bridge when the address
+ * asks for `probe=input`. Every listener of a touch or click event is wrapped where it is added,
+ * so that each event's record holds the time its listeners ran in all (the browser's own work
+ * between them, style and layout that a listener forces included). The bridge's launch calls
+ * note when they happen, which ends the cost of a tap.
+ */
+export function inputProbe() {
+  const TYPES = new Set(['touchstart', 'touchmove', 'touchend', 'touchcancel', 'click']);
+  const log = { events: [], opened: [] };
+  window.__benchInput = log;
+  const byEvent = new WeakMap();
+  const wrapped = new WeakMap();
+  const proto = EventTarget.prototype;
+  const add = proto.addEventListener;
+  const remove = proto.removeEventListener;
+  const timed = (fn) => function (ev) {
+    const t0 = performance.now();
+    try {
+      return typeof fn === 'function' ? fn.call(this, ev) : fn.handleEvent(ev);
+    } finally {
+      let rec = byEvent.get(ev);
+      if (!rec) {
+        rec = { type: ev.type, start: t0, ms: 0 };
+        byEvent.set(ev, rec);
+        log.events.push(rec);
+      }
+      rec.ms += performance.now() - t0;
+    }
+  };
+  proto.addEventListener = function (type, fn, opts) {
+    if (!TYPES.has(type) || !fn) return add.call(this, type, fn, opts);
+    // One wrapper per listener, so that adding the same listener twice still adds it once.
+    let w = wrapped.get(fn);
+    if (!w) {
+      w = timed(fn);
+      wrapped.set(fn, w);
+    }
+    return add.call(this, type, w, opts);
+  };
+  proto.removeEventListener = function (type, fn, opts) {
+    return remove.call(this, type, (fn && wrapped.get(fn)) || fn, opts);
+  };
+  for (const name of ['openApp', 'openAppAct']) {
+    const inner = window.toviNative[name];
+    window.toviNative[name] = (...a) => {
+      log.opened.push(performance.now());
+      return inner(...a);
+    };
+  }
+}
+
+/** Empties the input probe's records. */
+export function clearInput() {
+  window.__benchInput.events.length = 0;
+  window.__benchInput.opened.length = 0;
+}
+
+/**
+ * What the probe saw since it was last emptied: the listener time of each touchmove, and the cost
+ * of the tap up to the first launch call (its events' listener time, cut at the call), or null
+ * when nothing was launched.
+ */
+export function readInput() {
+  const { events, opened } = window.__benchInput;
+  const moves = events.filter((e) => e.type === 'touchmove').map((e) => e.ms);
+  const at = opened[0];
+  const tap = at === undefined ? null
+    : events.filter((e) => e.start <= at).reduce((sum, e) => sum + Math.min(e.ms, at - e.start), 0);
+  return { moves, tap };
 }

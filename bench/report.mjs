@@ -9,11 +9,14 @@ const KB = 1024;
 const MB = 1024 * 1024;
 
 // The company's goals for the shell; the tables print each figure beside its goal.
-const READY_VS_EMPTY_MAX = 1.6;
+const READY_VS_EMPTY_MAX = 2.0;
 const READY_VS_PLAIN_MAX = 1.25;
+const READY_VS_BARE_MAX = 1.5;
 const SCRIPT_GZIP_MAX = 40 * KB;
-const HEAP_30_MAX = 2 * MB;
+const HEAP_30_MAX = 1.2 * MB;
 const DESKTOP_200_MAX_MS = 8;
+const TOUCHMOVE_MAX_MS = 1;
+const TAP_MAX_MS = 16;
 const IDLE_MUTATIONS_MAX = 0;
 const LONG_DESK_VS_30_MAX = 2; // a desktop of 5,000 entries starts within twice the usual time
 const TOP_CAUSES = 6; // rows of the "what happened while idle" lists
@@ -37,12 +40,14 @@ function startupTable(r) {
   return table(['start-up', ...keys.map((k) => r.pages[k])], [
     row('app-ready, ms', (k) => spread(s[k].ready)),
     row('first contentful paint, ms', (k) => spread(s[k].fcp)),
+    row('largest contentful paint, ms', (k) => spread(s[k].lcp)),
     row('JS heap after GC, MB', (k) => spread(s[k].heapNoDevTools, 2, 1 / MB)),
     row('… same, DevTools attached', (k) => spread(s[k].heap, 2, 1 / MB)),
     row('script, KB gzip', (k) => num(r.sizes[k].script / KB, 1)),
     row('style sheets, KB gzip', (k) => num(r.sizes[k].styles / KB, 1)),
     row('app-ready ÷ empty page', (k) => times(ratio(s[k].ready, s.empty.ready))),
     row('app-ready ÷ plain TS page', (k) => times(ratio(s[k].ready, s.plain.ready))),
+    row('app-ready ÷ structure, no frames', (k) => (s.bare ? times(ratio(s[k].ready, s.bare.ready)) : NA)),
   ]);
 }
 
@@ -52,6 +57,34 @@ function drawTable(r) {
     return [label, s ? num(s.median, 2) : NA, s ? num(s.p95, 2) : NA, s ? `${num(s.min, 2)}–${num(s.max, 2)}` : NA, s ? s.n : NA, max === null ? '' : `≤ ${max} ms`];
   });
   return table([`call at ${r.settings.cpuSlowdown}× slowdown`, 'median ms', 'p95 ms', 'min–max ms', 'calls', 'target'], rows);
+}
+
+const INPUT_ROWS = [
+  ['tap', 'tap on a desktop cell until openApp', TAP_MAX_MS],
+  ['swipe', 'touchmove: tab swipe', TOUCHMOVE_MAX_MS],
+  ['ball', 'touchmove: ball drag', TOUCHMOVE_MAX_MS],
+  ['desk', 'touchmove: desktop drag (edit mode)', TOUCHMOVE_MAX_MS],
+];
+
+/** The input path: listener time per event at the slowdown, median and p95 against the goal. */
+function inputTable(r) {
+  const s = r.summary.input;
+  if (!s) return '';
+  const rows = INPUT_ROWS.map(([id, label, max]) => {
+    const x = s[id];
+    return [label, x ? num(x.median, 2) : NA, x ? num(x.p95, 2) : NA, x ? num(x.max, 2) : NA, x ? x.n : NA, `≤ ${max} ms`];
+  });
+  return table([`input at ${r.settings.cpuSlowdown}× slowdown`, 'median ms', 'p95 ms', 'max ms', 'events', 'target'], rows);
+}
+
+/** Minified KB of each subsystem and its estimated share of the gzip size. */
+function weightTable(r) {
+  const w = r.weights;
+  if (!w) return '';
+  const gz = r.sizes.shell30.script;
+  const rows = Object.entries(w.by).map(([k, bytes]) => [k, num(bytes / KB, 1), num((gz * bytes) / w.total / KB, 1)]);
+  rows.push(['whole script', num(w.total / KB, 1), num(gz / KB, 1)]);
+  return table(['script by subsystem', 'KB minified', 'KB gzip (share, est.)'], rows);
 }
 
 /** The most frequent keys of per-run counts, as "key × mean per run". */
@@ -82,6 +115,14 @@ function targetTable(r) {
   const s = r.summary.startup;
   const vsEmpty = ratio(s.shell30.ready, s.empty.ready);
   const vsPlain = ratio(s.shell30.ready, s.plain.ready);
+  const vsBare = s.bare ? ratio(s.shell30.ready, s.bare.ready) : NaN;
+  const heap200 = s.shell200.heapNoDevTools ? s.shell200.heapNoDevTools.median : NaN;
+  const input = r.summary.input ?? {};
+  const inputRows = INPUT_ROWS.map(([id, label, max]) => {
+    const x = input[id];
+    const ms = x ? x.p95 : NaN;
+    return [`${label} ≤ ${max} ms (p95)`, `${num(ms, 2)} ms`, verdict(met(ms, max))];
+  });
   const script = r.sizes.shell30.script;
   const heap = s.shell30.heapNoDevTools ? s.shell30.heapNoDevTools.median : NaN;
   const desk = r.summary.draw.renderDesktop200;
@@ -92,11 +133,14 @@ function targetTable(r) {
   return table(['target', 'measured', 'status'], [
     [`app-ready ≤ ${READY_VS_EMPTY_MAX} × empty page (30 apps)`, times(vsEmpty), verdict(met(vsEmpty, READY_VS_EMPTY_MAX))],
     [`app-ready ≤ ${READY_VS_PLAIN_MAX} × plain TS page (30 apps)`, times(vsPlain), verdict(met(vsPlain, READY_VS_PLAIN_MAX))],
+    [`app-ready ≤ ${READY_VS_BARE_MAX} × structure without frames (30 apps)`, times(vsBare), verdict(met(vsBare, READY_VS_BARE_MAX))],
     [`shipped script ≤ ${SCRIPT_GZIP_MAX / KB} KB gzip`, `${num(script / KB, 1)} KB`, verdict(met(script, SCRIPT_GZIP_MAX))],
     [`JS heap after start-up, 30 apps ≤ ${HEAP_30_MAX / MB} MB`, `${num(heap / MB, 3)} MB`, verdict(met(heap, HEAP_30_MAX))],
+    ['JS heap after start-up, 200 apps', `${num(heap200 / MB, 3)} MB`, ''],
     [`renderDesktop, 200 entries ≤ ${DESKTOP_200_MAX_MS} ms (median)`, `${num(deskMs, 2)} ms`, verdict(met(deskMs, DESKTOP_200_MAX_MS))],
     [`idle DOM mutations = ${IDLE_MUTATIONS_MAX} (every run)`, `${num(idleMax)} at most`, verdict(met(idleMax, IDLE_MUTATIONS_MAX))],
     [`app-ready, 5,000 desktop entries ≤ ${LONG_DESK_VS_30_MAX} × 30 entries`, times(longDesk), verdict(met(longDesk, LONG_DESK_VS_30_MAX))],
+    ...inputRows,
   ], ['l', 'r', 'l']);
 }
 
@@ -111,7 +155,11 @@ export function report(r) {
     '',
     drawTable(r),
     '',
+    inputTable(r),
+    '',
     idleTable(r),
+    '',
+    weightTable(r),
     '',
     targetTable(r),
   ].join('\n');

@@ -1,6 +1,7 @@
 // `npm run bench`: start-up, drawing and idle cost of the shell in real Chromium on a cheap-phone
-// profile (360 × 740, touch, CPU slowed 6× through CDP), side by side with an empty page and a
-// plain TypeScript page built here. Prints Markdown tables and writes the raw figures as JSON
+// profile (360 × 740, touch, CPU slowed 6× through CDP), side by side with an empty page, a
+// plain TypeScript page built here and the shell's own structure without its script (with and
+// without its frames); then the input path: a tap to the launch, the drags' touchmove handlers. Prints Markdown tables and writes the raw figures as JSON
 // into bench/results/. BENCH_RUNS sets the number of counted runs (default 15).
 import { chromium } from 'playwright-core';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -15,6 +16,8 @@ import { makeApps, desktopEntries } from './apps.mjs';
 import { buildReferences } from './references.mjs';
 import { readStartMarks, timeCalls, startIdleWatch, stopIdleWatch } from './in-page.mjs';
 import { servePages } from './server.mjs';
+import { inputRun } from './input.mjs';
+import { subsystemWeights } from './weights.mjs';
 import { probeHeap } from './heap-probe.mjs';
 import { summary } from './stats.mjs';
 import { report } from './report.mjs';
@@ -41,6 +44,8 @@ const PROBE_PARALLEL = 4; // heap probes: the heap does not depend on how busy t
 const DATA_DIR = 'bench-data'; // beside the built pages, so the bridge fetches it same-origin
 const VERSION = '1.0.0';
 const APP_COUNTS = [30, 200]; // the desktop holds as many entries as the phone has apps
+const TAP_CELL = '#desktopGrid .desk-cell[data-key="com.huawei.calendar"]'; // an installed app in view
+const INPUT_SETTLE_MS = 1500; // the first frames and timers of start-up have run before the first touch
 // A desktop far longer than the phone's app list: 30 apps, 5,000 entries. Its page address
 // carries this number in place of an app count.
 const LONG_DESK = 5000;
@@ -127,7 +132,7 @@ async function startupRun(browser, origin, variant) {
     for (const call of DRAW_CALLS[variant.key] ?? []) {
       draw[call.id] = await page.evaluate(timeCalls, { name: call.name, warm: DRAW_WARM, count: DRAW_COUNT, pauseMs: DRAW_PAUSE_MS, args: call.args ?? [[]] });
     }
-    return { ready: marks.ready, fcp: marks.fcp, heap: heap.usedSize, draw };
+    return { ready: marks.ready, fcp: marks.fcp, lcp: marks.lcp, heap: heap.usedSize, draw };
   } finally {
     await context.close();
   }
@@ -140,6 +145,18 @@ async function idleRun(browser, origin, apps) {
     await page.evaluate(startIdleWatch, { unreadEveryMs: UNREAD_EVERY_MS });
     await page.waitForTimeout(IDLE_WATCH_MS);
     return await page.evaluate(stopIdleWatch);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The input path on one freshly started shell with 30 apps. */
+async function inputPathRun(browser, origin) {
+  const { context, page, cdp } = await openPage(browser, `${origin}/index.html?apps=30&probe=input`);
+  try {
+    await page.evaluate(readStartMarks, { waitMs: MARK_WAIT_MS });
+    await page.waitForTimeout(INPUT_SETTLE_MS);
+    return await inputRun(page, cdp, { cellSelector: TAP_CELL });
   } finally {
     await context.close();
   }
@@ -159,13 +176,15 @@ async function main() {
   const variants = [
     { key: 'empty', label: 'empty page', url: refs.empty.url, apps: 30, files: refs.empty },
     { key: 'plain', label: 'plain TS page', url: refs.plain.url, apps: 30, files: refs.plain },
+    { key: 'structure', label: 'structure, frames', url: refs.structure.url, apps: 30, files: refs.structure },
+    { key: 'bare', label: 'structure, no frames', url: refs.bare.url, apps: 30, files: refs.bare },
     { key: 'shell30', label: 'shell, 30 apps', url: '/index.html', apps: 30, files: shellFiles },
     { key: 'shell200', label: 'shell, 200 apps', url: '/index.html', apps: 200, files: shellFiles },
     { key: 'shell5000', label: 'shell, 5,000 entries', url: '/index.html', apps: LONG_DESK, files: shellFiles },
   ];
 
   const raw = {};
-  for (const v of variants) raw[v.key] = { ready: [], fcp: [], heap: [], heapNoDevTools: [], draw: {} };
+  for (const v of variants) raw[v.key] = { ready: [], fcp: [], lcp: [], heap: [], heapNoDevTools: [], draw: {} };
   const total = WARMUP_RUNS + RUNS;
   try {
     // Round-robin: each round runs every page once, so drift of the machine hits all alike.
@@ -177,6 +196,7 @@ async function main() {
         const into = raw[v.key];
         into.ready.push(r.ready);
         into.fcp.push(r.fcp);
+        into.lcp.push(r.lcp);
         into.heap.push(r.heap);
         for (const [id, samples] of Object.entries(r.draw)) {
           into.draw[id] = samples === null ? null : [...(into.draw[id] ?? []), ...samples];
@@ -197,6 +217,15 @@ async function main() {
     }
     process.stderr.write('\n');
 
+    const input = { tap: [], swipe: [], ball: [], desk: [] };
+    for (let round = 0; round < total; round++) {
+      process.stderr.write(`input path: run ${round + 1} of ${total}\r`);
+      const r = await inputPathRun(browser, server.origin);
+      if (round < WARMUP_RUNS) continue;
+      for (const k of Object.keys(input)) input[k].push(...r[k]);
+    }
+    process.stderr.write('\n');
+
     const idle = [];
     for (let done = 0; done < total; done += IDLE_PARALLEL) {
       process.stderr.write(`idle: runs ${done + 1}–${Math.min(total, done + IDLE_PARALLEL)} of ${total}\r`);
@@ -208,6 +237,7 @@ async function main() {
 
     const sizes = {};
     for (const v of variants) sizes[v.key] = { script: await gzipBytes(v.files.scripts), styles: await gzipBytes(v.files.styles) };
+    const weights = await subsystemWeights();
 
     const result = {
       when: new Date().toISOString(),
@@ -220,10 +250,13 @@ async function main() {
       pages: Object.fromEntries(variants.map((v) => [v.key, v.label])),
       startup: raw,
       sizes,
+      weights,
       idle: idleCounted,
+      input,
       summary: {
+        input: Object.fromEntries(Object.entries(input).map(([k, xs]) => [k, summary(xs)])),
         startup: Object.fromEntries(variants.map((v) => [v.key, {
-          ready: summary(raw[v.key].ready), fcp: summary(raw[v.key].fcp), heap: summary(raw[v.key].heap),
+          ready: summary(raw[v.key].ready), fcp: summary(raw[v.key].fcp), lcp: summary(raw[v.key].lcp), heap: summary(raw[v.key].heap),
           heapNoDevTools: summary(raw[v.key].heapNoDevTools),
         }])),
         draw: Object.fromEntries(Object.entries(DRAW_CALLS).flatMap(([key, calls]) => calls.map((c) => {

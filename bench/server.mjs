@@ -1,11 +1,12 @@
 // The bench's page server: the built pages on 127.0.0.1, each HTML page with the fake bridge put
 // first into its head. `?apps=30` or `?apps=200` on a page's address picks the app list that the
 // bridge answers with and the desktop that storage is seeded with; `&probe=heap` adds the probe
-// that writes the heap after load into the page, for a browser that runs without DevTools.
+// that writes the heap after load into the page, for a browser that runs without DevTools;
+// `&probe=input` the probe that times the input handlers.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { listen, sendFile, underRoot } from '../dev/static.mjs';
-import { benchInit, heapProbe } from './in-page.mjs';
+import { benchInit, heapProbe, inputProbe } from './in-page.mjs';
 
 /**
  * Serves `dist`. `configFor(apps)` gives the bridge's settings for an app count, or undefined
@@ -26,7 +27,9 @@ export function servePages(dist, configFor) {
     if (config) {
       // `<` is escaped so that no text of the settings can close the script element.
       const arg = JSON.stringify(config).replace(/</g, '\\u003c');
-      const script = `<script>(${benchInit.toString()})(${arg})</script>`;
+      let script = `<script>(${benchInit.toString()})(${arg})</script>`;
+      // Before the shell's script, so that the probe sees every listener it adds.
+      if (url.searchParams.get('probe') === 'input') script += `\n<script>(${inputProbe.toString()})()</script>`;
       const at = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
       html = html.replace(at, (tag) => `${tag}\n${script}`);
     }

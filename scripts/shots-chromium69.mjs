@@ -8,12 +8,12 @@ import { launchChromium69 } from './chromium69.mjs';
  * Takes one shot per screen and size. `prepare(screen)` gives the init script's argument and the
  * loading element to wait for; `after` is run in the page before the shot.
  */
-export async function shootChromium69({ shell, screens, sizes, out, initScript, prepare, frameWaitMs, settleMs }) {
+export async function shootChromium69({ shell, screens, sizes, out, initScript, prepare, frameWaitMs, settleMs, browserArgs = [] }) {
   for (const [width, height] of sizes) {
     for (const screen of screens) {
       const [name, , , loadingId, after] = screen;
       // One process holds the whole browser, where a second context does not start: a browser per shot.
-      const browser = await launchChromium69();
+      const browser = await launchChromium69(browserArgs);
       try {
         const page = (await browser.pages())[0] ?? (await browser.newPage());
         await page.setViewport({ width, height, deviceScaleFactor: 2, isMobile: true, hasTouch: true });

@@ -34,6 +34,10 @@ const APPS = [
 ];
 
 const ROW_SHOWN = { tovi_native_full2: '0' };
+/** How long the recording screen records before its shot, ms: its draft text has come back by then. */
+const RECORD_MS = 2500;
+/** The browser's own stand-in microphone, granted without asking. */
+const FAKE_MIC = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** name, saved settings, bridge answers, loading text to wait for, script run after load. */
 const SCREENS = [
@@ -47,6 +51,14 @@ const SCREENS = [
   ['badges', ROW_SHOWN, { getUnread: '7' }, undefined, 'window.toviSetUpdateBadge(true)'],
   ['quick-panel', {}, {}, undefined, 'window.openQP()'],
   ['drawer', {}, { getSysStates: '{"wifi":1,"bt":0}', getBrightness: 60, getVolume: 40 }, undefined, 'window.openDrawer("native")'],
+  ['command-menu', { tovi_cmd_custom: JSON.stringify([{ type: 'native', pkg: 'com.huawei.camera', name: '相机' }]) }, {}, undefined, 'window.showCmdMenu()'],
+  // A held ball: the stub kernel records from the browser's fake microphone for a moment.
+  ['recording', {}, {}, undefined, `new Promise((done) => {
+    window.__toviVoiceStart();
+    setTimeout(() => { window.__toviVoiceArm(); setTimeout(done, ${RECORD_MS}); }, 100);
+  })`],
+  ['interpretation', {}, {}, undefined, 'window.ToviInterp.enter()'],
+  ['remote-help', {}, { startRemoteHelp: 'ok', getRemoteState: '' }, undefined, 'window.postMessage({ tovi: 1, action: "remoteHelp" }, "*")'],
 ];
 
 /** The substitute bridge's answers for a screen with `extra` answers. */
@@ -100,14 +112,14 @@ async function main() {
   await mkdir(OUT, { recursive: true });
   const shell = await serveDir(DIST, { host: '127.0.0.1' });
   const service = await startService({ host: 'localhost' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...FAKE_MIC] });
   try {
     const servers = { shell: shell.origin, service: service.origin };
     for (const size of SIZES) for (const screen of SCREENS) await shoot(browser, servers, screen, size);
     await shootChromium69({
       shell: shell.origin, screens: SCREENS, sizes: SIZES, out: OUT, initScript,
       prepare: ([, storage, extra]) => ({ service: service.origin, storage, answers: answersOf(extra) }),
-      frameWaitMs: FRAME_WAIT_MS, settleMs: SETTLE_MS,
+      frameWaitMs: FRAME_WAIT_MS, settleMs: SETTLE_MS, browserArgs: FAKE_MIC,
     });
   } finally {
     await browser.close();

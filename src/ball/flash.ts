@@ -3,7 +3,7 @@
 // interpretation show their own short messages in the same element, with their own times.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
-import { ballSize, EDGE, screenSize, type Side } from './geometry';
+import { ballSize, EDGE, type Side } from './geometry';
 
 /** How long the tip stays after the latest flash (ms). */
 export const FLASH_MS = 1400;
@@ -38,18 +38,22 @@ export function flash(text: string, ms: number = FLASH_MS): void {
   hideTimer = setTimeout(hideFlash, ms);
 }
 
-/** Places the tip beside a ball on `side` whose top is `ballTop`, on the ball's inner side. */
-export function placeFlash(side: Side, ballTop: number): void {
+/**
+ * Places the tip beside a ball on `side` whose top is `ballTop`, on the ball's inner side. A
+ * number is px from the top; `fromBottom` gives the ball's top as px above the screen's bottom
+ * edge instead, for a ball that the style sheet places. The tip is fixed to the screen, so
+ * percentages are of the screen: nothing here reads the layout.
+ */
+export function placeFlash(side: Side, ballTop: number, fromBottom = false): void {
   const box = tip();
   if (!box) return;
   const inset = EDGE + ballSize().w + FLASH_GAP;
-  const screenW = screenSize().w;
-  box.style.top = ballTop + FLASH_DROP + 'px';
+  box.style.top = fromBottom ? `calc(100% - ${ballTop - FLASH_DROP}px)` : ballTop + FLASH_DROP + 'px';
   box.style.left = side === 'left' ? inset + 'px' : 'auto';
   box.style.right = side === 'right' ? inset + 'px' : 'auto';
   // Beside the ball the tip has less room than the screen less the side room: a long message
-  // wraps before the far edge instead of running off the screen.
-  box.style.maxWidth = Math.max(0, Math.min(screenW - FLASH_SIDE_ROOM, screenW - inset - EDGE)) + 'px';
+  // wraps before the far edge instead of running off the screen. A negative width becomes 0.
+  box.style.maxWidth = `calc(100% - ${Math.max(FLASH_SIDE_ROOM, inset + EDGE)}px)`;
 }
 
 const SHELL_NAMES = { FLASH_MS, flash, hideFlash };

@@ -4,8 +4,8 @@ import { byId } from '../platform/dom';
 
 /** Distance the ball keeps from every screen edge. */
 export const EDGE = 8;
-/** Ball size when it cannot be measured (not laid out yet). */
-export const BALL_FALLBACK_PX = 48;
+/** The ball's size as the style sheet sets it (px): fixed, so it is never measured. */
+export const BALL_PX = 48;
 /** Screen size when the web view reports none. */
 export const SCREEN_FALLBACK_W = 360;
 export const SCREEN_FALLBACK_H = 640;
@@ -31,8 +31,8 @@ export function rhBall(): HTMLElement | null {
 }
 
 /** The ball's untransformed size: the pressed and held looks scale it about its centre. */
-export function ballSize(ball: HTMLElement | null = rhBall()): Size {
-  return { w: ball?.offsetWidth || BALL_FALLBACK_PX, h: ball?.offsetHeight || BALL_FALLBACK_PX };
+export function ballSize(): Size {
+  return { w: BALL_PX, h: BALL_PX };
 }
 
 /**
@@ -43,7 +43,7 @@ export function ballBox(ball: HTMLElement | null = rhBall()): Box | undefined {
   if (!ball) return undefined;
   const r = ball.getBoundingClientRect();
   if (r.width === 0 && r.height === 0) return undefined;
-  const { w, h } = ballSize(ball);
+  const { w, h } = ballSize();
   return { left: r.left + r.width / 2 - w / 2, top: r.top + r.height / 2 - h / 2, w, h };
 }
 

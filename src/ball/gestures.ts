@@ -73,7 +73,7 @@ function stopLongTimer(): void {
 function press(ball: HTMLElement, x: number, y: number): void {
   const box = ballBox(ball);
   g.screen = screenSize();
-  g.size = ballSize(ball);
+  g.size = ballSize();
   g.startX = x;
   g.startY = y;
   g.startLeft = g.left = box?.left ?? EDGE;

@@ -3,8 +3,8 @@
 // that has loaded, so the tile is asked for once the slide is over, and once more after the first
 // load of a page that had never been shown.
 import { expose, later, type Exposed } from '../platform/namespace';
-import { byId } from '../platform/dom';
 import { ownValue } from '../platform/json';
+import { frameEl, whenFrame } from '../core/frames';
 import { go } from '../core/pages';
 import { ctTileOpen, toviTileOpen } from '../drawer/page-tiles';
 import { sysTileRun } from '../drawer/system-tiles';
@@ -39,13 +39,14 @@ function hasAddress(frame: HTMLElement): boolean {
 export function openTileOnPage(page: string, key: string, sender: (key: string) => void): void {
   const id = ownValue(PAGE_FRAMES, page);
   if (id === undefined || typeof sender !== 'function') return;
-  const frame = byId(id);
+  // A frame that does not exist yet has never been given its page: it comes with the first visit.
+  const frame = frameEl(id);
   const loadedBefore = frame !== null && hasAddress(frame);
   const send = (): void => quietly(() => sender(key));
   go(page);
   setTimeout(send, OPEN_AFTER_SLIDE_MS);
-  if (frame && !loadedBefore) {
-    frame.addEventListener('load', () => setTimeout(send, OPEN_AFTER_LOAD_MS), { once: true });
+  if (!loadedBefore) {
+    whenFrame(id, (f) => f.addEventListener('load', () => setTimeout(send, OPEN_AFTER_LOAD_MS), { once: true }));
   }
 }
 

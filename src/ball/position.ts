@@ -82,7 +82,7 @@ function holdByEdge(ball: HTMLElement, side: Side): void {
 export function applyPos(side: Side, y: number): void {
   const ball = rhBall();
   if (!ball) return;
-  const top = clampTop(y, screenSize().h, ballSize(ball).h);
+  const top = clampTop(y, screenSize().h, ballSize().h);
   // The first placement (a restored place at start-up) appears there without gliding.
   const first = ball.style.top === '';
   if (first) ball.style.transition = 'none';
@@ -109,7 +109,9 @@ export function savePos(side: Side, y: number): void {
 /** Puts the ball at the newer of the saved and the native place; with neither it stays put. */
 export function restorePos(): void {
   const saved = readSavedPos(readJson(RH_POS_KEY));
-  const native = readNativePos(askNative('getBallPos'), freeHeight());
+  // The screen's height costs a layout: asked only when the native part reports a place.
+  const answer = askNative('getBallPos');
+  const native = typeof answer === 'string' && answer !== '' ? readNativePos(answer, freeHeight()) : undefined;
   if (native && (!saved || saved.ts === 0 || native.ts > saved.ts)) {
     applyPos(native.side, native.y);
     // Taken over with the native time, so that a later comparison does not go back to an older place.
@@ -121,7 +123,7 @@ export function restorePos(): void {
     return;
   }
   // A ball that the shell never placed stays where the style sheet puts it.
-  if (rhBall()?.style.top === '') placeFlash('right', screenSize().h - BALL_DEFAULT_BOTTOM - ballSize().h);
+  if (rhBall()?.style.top === '') placeFlash('right', BALL_DEFAULT_BOTTOM + ballSize().h, true);
 }
 
 /** After a rotation or a soft keyboard, a placed ball is pulled back into the visible area. */

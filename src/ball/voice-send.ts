@@ -5,6 +5,7 @@ import { expose, later, outsideValue, type Exposed } from '../platform/namespace
 import { byId } from '../platform/dom';
 import { SERVICE_ORIGIN } from '../platform/origin';
 import { frameWindow, postEnvelope } from '../service/send';
+import { frameInPage } from '../core/frames';
 import { voiceTip } from './voice-kernel';
 
 /** Each message goes out at once and this many more times (0, 700, 1400 and 2100 ms). */
@@ -60,7 +61,7 @@ export function __toviVoice(text: unknown): void {
     return;
   }
   const dest = voiceMode() || toviFillPage() || 'command';
-  if (dest === 'chat' && byId(CHAT_FRAME)) {
+  if (dest === 'chat' && frameInPage(CHAT_FRAME)) {
     sendRepeated(CHAT_FRAME, 'voice', said);
     voiceTip('已发送：' + shortForm(said));
     return;

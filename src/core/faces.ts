@@ -29,8 +29,10 @@ function firstChar(text: string): string {
   return Array.from(text.trim())[0] ?? '';
 }
 
+/** An app's icon, decoded off the main thread where the web view can: a desktop of icons does
+ * not hold up the frame that first shows it. */
 function picture(base64: string): HTMLElement {
-  return el('img', { class: 'face-img', attrs: { src: 'data:image/png;base64,' + base64, alt: '', draggable: 'false' } });
+  return el('img', { class: 'face-img', attrs: { src: 'data:image/png;base64,' + base64, alt: '', draggable: 'false', decoding: 'async' } });
 }
 
 /** A rounded coloured tile showing one character ("?" grey when there is none). */

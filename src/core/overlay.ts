@@ -9,6 +9,7 @@ import { isRecord } from '../platform/json';
 import { frameWindow, postTo, type Fields } from '../service/send';
 import { state } from './state';
 import { registerLayer } from './layers';
+import { ensureFrame, frameEl } from './frames';
 
 /** The interpretation page brings its own two balls, so the floating ball hides over it. */
 export const HIDE_BALL_PAT = /\/tovi-secretary\/interp\.html(?:[?#]|$)/;
@@ -27,9 +28,16 @@ function overlay(): HTMLElement | null {
   return byId('appOverlay');
 }
 
+const APP_FRAME = 'appFrame';
+
+/** Opening creates the frame on its first use; closing empties only a frame that is there. */
 function loadFrame(url: string): void {
-  const frame = byId('appFrame');
-  if (frame instanceof HTMLIFrameElement) frame.src = url;
+  if (url === BLANK) {
+    const frame = frameEl(APP_FRAME);
+    if (frame) frame.src = BLANK;
+  } else {
+    ensureFrame(APP_FRAME, url);
+  }
 }
 
 /** The overlay carries one marker at most: `show` while open, none while closed. */
@@ -80,7 +88,7 @@ export function noteOverlayPeer(origin: string): void {
  * `extra` (which may overwrite `tovi` and `action`). The native part calls it by name.
  */
 export function toviAck(action: unknown, extra?: unknown): void {
-  const win = frameWindow('appFrame');
+  const win = frameWindow(APP_FRAME);
   const target = peerOrigin || originOf(state.curOverlayUrl);
   if (!win || !target || typeof action !== 'string') return;
   const fields: Fields = isRecord(extra) ? extra : {};

@@ -13,6 +13,7 @@ import { EMBEDS, TAB_DEFS, type EmbedDef } from './screen-tables';
 import { ICO_MENU } from './glyphs';
 import { closeAppOverlay, openAppOverlay } from './overlay';
 import { onTabTap, renderTabs } from './tabs';
+import { ensureFrame, whenFrame } from './frames';
 
 /** Duration of an animated slide, ms. */
 export const SLIDE_MS = 260;
@@ -31,11 +32,9 @@ const LOADED = 'hide';
  */
 const FIXED_BOXES = '#contentWrap, #pageStack, #pageTrack, .page';
 
-/** Index of the page the track shows and the stack width it was placed for, for re-placing it
- * when the screen changes width. */
-let shownIdx = 0;
-let placedWidth = 0;
 let chatLoadHooked = false;
+/** The transition last written on the track element. */
+const trackTransitions = new WeakMap<HTMLElement, string>();
 
 /** The frames that were given their page's address in this page life. */
 const given = new Set<string>();
@@ -58,26 +57,32 @@ export function stackWidth(): number {
   return Math.max(1, byId('pageStack')?.getBoundingClientRect().width ?? 0);
 }
 
-/** Moves the track so that page `idx` fills the stack, with the slide animation or at once. */
+/**
+ * Moves the track so that page `idx` fills the stack, with the slide animation or at once. The
+ * track is as wide as the stack and every page as wide as the track, so the offset is a share of
+ * the track's own width: nothing is measured, and a change of the screen's width (rotation)
+ * keeps the track on its page.
+ */
 export function placeTrack(idx: number, animate: boolean): void {
   const track = byId('pageTrack');
   if (!track) return;
-  const w = stackWidth();
-  placedWidth = w;
   if (animate) {
     // Commit the current offset first (a swipe may have set it in this same task), so the
     // animation starts from where the track is now and not from an older position.
     void track.offsetWidth;
-    track.style.transition = `transform ${SLIDE_MS}ms ${SLIDE_EASE}`;
-  } else {
-    track.style.transition = 'none';
   }
-  track.style.transform = `translate3d(${-idx * w}px,0,0)`;
+  // Every style write is parsed and restyles the track: a swipe's moves, which keep the same
+  // transition, write only the offset.
+  const transition = animate ? `transform ${SLIDE_MS}ms ${SLIDE_EASE}` : 'none';
+  if (trackTransitions.get(track) !== transition) {
+    track.style.transition = transition;
+    trackTransitions.set(track, transition);
+  }
+  track.style.transform = `translate3d(${-idx * 100}%,0,0)`;
 }
 
 export function slideTo(idx: number, animate?: boolean): void {
   placeTrack(idx, Boolean(animate));
-  shownIdx = idx;
   const key = state.tabOrder[idx];
   if (key !== undefined) loadEmbed(key);
   if (isTabKey(key) && key !== state.cur) {
@@ -147,8 +152,7 @@ export function loadEmbed(key: string): void {
   const def = embedDef(key);
   if (!def || given.has(def.frame)) return;
   given.add(def.frame);
-  const frame = byId(def.frame);
-  if (frame instanceof HTMLIFrameElement) frame.src = serviceUrl(def.path);
+  ensureFrame(def.frame, serviceUrl(def.path));
 }
 
 /** A frame reported a finished load: hide its loading text, and bring its page up to date. */
@@ -170,11 +174,13 @@ function sendChatVisible(on: boolean): void {
  * while the user cannot see it. Every later load of the chat frame is told again.
  */
 export function notifyChatVisible(key: string): void {
+  if (!chatLoadHooked) {
+    // The frame may come into being only later: its loads are watched from its creation on.
+    chatLoadHooked = true;
+    whenFrame(CHAT_FRAME, (frame) => frame.addEventListener('load', () => sendChatVisible(state.cur === 'chat')));
+  }
   if (!frameWindow(CHAT_FRAME)) return;
   sendChatVisible(key === 'chat');
-  if (chatLoadHooked) return;
-  chatLoadHooked = true;
-  byId(CHAT_FRAME)?.addEventListener('load', () => sendChatVisible(state.cur === 'chat'));
 }
 
 export function openMine(): void {
@@ -195,27 +201,22 @@ function unscroll(ev: Event): void {
 }
 
 /**
- * Binds the page furniture once the screen structure exists: each frame's finished load (the
- * empty document a frame holds before its first address is no load of its page), the drawer
- * buttons, re-placing the track when the screen changes width (rotation), which would otherwise
- * leave it between two pages, and the frame's boxes that must not scroll.
+ * Binds the page furniture once the screen structure exists: each frame's finished load from its
+ * creation on (the empty document a frame holds before its first address is no load of its page),
+ * the drawer buttons, and the frame's boxes that must not scroll.
  */
 export function bindPages(): void {
   onTabTap((key) => go(key));
   for (const def of Object.values(EMBEDS)) {
-    byId(def.frame)?.addEventListener('load', () => {
+    whenFrame(def.frame, (frame) => frame.addEventListener('load', () => {
       if (given.has(def.frame)) embedLoaded(def.loading);
-    });
+    }));
   }
   for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) {
     replaceChildren(btn, [svgIcon(ICO_MENU)]);
     const page = btn.dataset.page;
     btn.addEventListener('click', () => later('openDrawer')?.(page));
   }
-  // The soft keyboard changes only the height: a slide under way is left alone then.
-  window.addEventListener('resize', () => {
-    if (stackWidth() !== placedWidth) placeTrack(shownIdx, false);
-  });
   // Scroll events do not bubble: the capture phase sees those of every box.
   document.addEventListener('scroll', unscroll, true);
   // Long presses belong to the shell's own gestures: the web view opens no menu for them.

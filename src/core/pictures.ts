@@ -11,11 +11,12 @@ const failed = new Set<string>();
 /**
  * An image of a shipped picture, or `fallback()` when that picture failed before. The image takes
  * no pointer events: the long press belongs to the cell under it, and on the phone's web view a
- * long press on an image opens a save-image menu.
+ * long press on an image opens a save-image menu. It is decoded off the main thread where the
+ * web view can.
  */
 export function pictureFace(file: string, cls: string, fallback: () => HTMLElement): HTMLElement {
   if (failed.has(file)) return fallback();
-  const img = el('img', { class: cls, attrs: { src: IMG_DIR + encodeURIComponent(file), alt: '', draggable: 'false' } });
+  const img = el('img', { class: cls, attrs: { src: IMG_DIR + encodeURIComponent(file), alt: '', draggable: 'false', decoding: 'async' } });
   img.addEventListener('error', () => {
     failed.add(file);
     img.replaceWith(fallback());

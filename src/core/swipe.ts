@@ -7,6 +7,7 @@ import type { Undo } from '../platform/bind';
 import { byId } from '../platform/dom';
 import { state, isTabKey } from './state';
 import { placeTrack, slideTo, stackWidth } from './pages';
+import { whenFrame } from './frames';
 
 /** Movement on either axis before a touch decides its direction (px). */
 export const DECIDE_PX = 8;
@@ -43,6 +44,8 @@ const g = {
   handled: false,
   /** The finger that started the touch; a second finger neither starts nor steers it. */
   finger: -1,
+  /** The stack's width, read when the finger went down: the moves then read no layout. */
+  width: 1,
 };
 
 /** What else locks the swipe, as the higher modules register it (the desktop's edit mode). */
@@ -141,6 +144,7 @@ export function onDown(ev: TouchEvent): void {
   g.handled = false;
   const el = touchedElement(ev);
   if (onCatStrip(el) || inHScroll(el) || pageEditing() || !isTabKey(state.cur)) g.mode = 'lock';
+  else g.width = stackWidth();
 }
 
 export function onMove(ev: TouchEvent): void {
@@ -167,7 +171,7 @@ export function onMove(ev: TouchEvent): void {
   if (ev.cancelable) ev.preventDefault();
   const idx = curIndex();
   if (idx < 0) return;
-  const w = stackWidth();
+  const w = g.width;
   placeTrack(-dragOffset(idx, dx, w, state.tabOrder.length) / w, false);
 }
 
@@ -218,11 +222,11 @@ export function initSwipe(): void {
   const stack = byId('pageStack');
   if (stack) bindSwipe(stack);
   for (const id of TRACK_FRAMES) {
-    const frame = byId(id);
-    if (!(frame instanceof HTMLIFrameElement)) continue;
-    bindFrame(frame);
-    // Every load brings a new document.
-    frame.addEventListener('load', () => bindFrame(frame));
+    // From the frame's creation on: every load brings a new document.
+    whenFrame(id, (frame) => {
+      bindFrame(frame);
+      frame.addEventListener('load', () => bindFrame(frame));
+    });
   }
 }
 

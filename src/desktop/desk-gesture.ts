@@ -8,7 +8,7 @@ import { state } from '../core/state';
 import { saveSel } from '../core/settings';
 import { renderDesktop } from './grid';
 import { deskPress, edit, enterDeskEdit, exitDeskEdit } from './edit-mode';
-import { deskApplyReflow, deskClearReflow, deskSlotAt, deskStartReflow, reflow } from './reflow';
+import { deskApplyReflow, deskClearReflow, deskMeasureAhead, deskSlotAt, deskStartReflow, reflow } from './reflow';
 import { bindPress, childIndex, clickTrailsDrag, sameKeyChild, type Press } from '../core/press';
 
 /** Press time that enters edit mode (ms). */
@@ -73,6 +73,7 @@ function onHold(): void {
   deskPress.entered = true;
   enterDeskEdit();
   deskPress.armed = pressedCell() !== null;
+  if (deskPress.armed) deskMeasureAhead();
 }
 
 function deskStart(p: Press): boolean {
@@ -87,6 +88,7 @@ function deskStart(p: Press): boolean {
   deskPress.entered = false;
   if (edit.DESK_EDIT) {
     deskPress.armed = deskPress.cell !== null && !p.target.closest(BADGE);
+    if (deskPress.armed) deskMeasureAhead();
     return true;
   }
   p.holdFor(DESK_LONG_MS);

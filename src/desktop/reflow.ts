@@ -1,5 +1,6 @@
 // Making room while a desktop cell is dragged: the resting centre of every grid cell is measured
-// once, when the drag starts; after that each move only compares the finger with those centres,
+// once, when the press that may drag is armed (so the drag's first move reads no layout) or else
+// when the drag starts; after that each move only compares the finger with those centres,
 // and a change of slot shifts the cells between the dragged cell's place and the slot by one
 // place each. Cells are shifted with transforms, never laid out again, until the release.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
@@ -56,14 +57,40 @@ function centreOf(node: HTMLElement): Point {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 }
 
-/** Measures the resting centres for a drag of the pressed cell; the others animate their shifts. */
-export function deskStartReflow(): void {
+function gridCells(): HTMLElement[] | null {
   const grid = byId('desktopGrid');
+  return grid ? Array.from(grid.children).filter((c): c is HTMLElement => c instanceof HTMLElement) : null;
+}
+
+/** The shift last written on each cell during the drag. */
+const shifted = new WeakMap<HTMLElement, string>();
+
+/** Centres measured for an armed press, with the cells they belong to; null when none are. */
+let ahead: { cells: HTMLElement[]; base: Point[] } | null = null;
+
+/**
+ * Measures the resting centres for a press that may become a drag, outside the move handler: at
+ * the press in edit mode, or when the long press has drawn edit mode.
+ */
+export function deskMeasureAhead(): void {
+  const cells = gridCells();
+  ahead = cells && deskPress.cell ? { cells, base: cells.map(centreOf) } : null;
+}
+
+function sameCells(a: readonly HTMLElement[], b: readonly HTMLElement[]): boolean {
+  return a.length === b.length && a.every((c, i) => c === b[i]);
+}
+
+/** Takes the resting centres for a drag of the pressed cell; the others animate their shifts. */
+export function deskStartReflow(): void {
+  const cells = gridCells();
   const cell = deskPress.cell;
-  if (!grid || !cell) return;
-  const cells = Array.from(grid.children).filter((c): c is HTMLElement => c instanceof HTMLElement);
+  const early = ahead;
+  ahead = null;
+  if (!cells || !cell) return;
   reflow.cells = cells;
-  reflow.deskBase = cells.map(centreOf);
+  // Measured at the press, unless the grid has been redrawn with other cells since.
+  reflow.deskBase = early && sameCells(early.cells, cells) ? early.base : cells.map(centreOf);
   reflow.from = cells.indexOf(cell);
   reflow.deskSlot = reflow.from;
   for (const c of cells) if (c !== cell) c.style.transition = `transform ${REFLOW_SLIDE_S}s`;
@@ -89,7 +116,12 @@ export function deskApplyReflow(): void {
     if (!own || !to) return;
     const dx = to.x - own.x;
     const dy = to.y - own.y;
-    c.style.transform = Math.abs(dx) <= SHIFT_EPS_PX && Math.abs(dy) <= SHIFT_EPS_PX ? '' : `translate(${dx}px,${dy}px)`;
+    const shift = Math.abs(dx) <= SHIFT_EPS_PX && Math.abs(dy) <= SHIFT_EPS_PX ? '' : `translate(${dx}px,${dy}px)`;
+    // A slot change moves only the cells between the old and the new slot: the others keep their
+    // shift, and a write of the same value would still be parsed and restyle the cell.
+    if (shifted.get(c) === shift) return;
+    c.style.transform = shift;
+    shifted.set(c, shift);
   });
 }
 
@@ -101,8 +133,10 @@ export function deskClearReflow(): void {
   for (const c of reflow.cells) {
     c.style.transform = '';
     c.style.transition = '';
+    shifted.delete(c);
   }
   reflow.cells = [];
+  ahead = null;
   reflow.deskBase = null;
   reflow.deskSlot = -1;
   reflow.from = -1;

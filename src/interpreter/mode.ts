@@ -5,7 +5,8 @@ import { expose, outsideValue, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { registerLayer } from '../core/layers';
 import { hideCard } from './card';
-import { companionFrame, langFields, tellCompanion } from './companion-link';
+import { whenFrame } from '../core/frames';
+import { COMPANION_FRAME, langFields, tellCompanion } from './companion-link';
 import { bindIpBall } from './gestures';
 import { bindLangBox, closeLang, langBoxOpen, LANG_OPEN, setLang } from './lang-box';
 import { langName } from './langs';
@@ -81,11 +82,12 @@ export function healInterp(): void {
   tellMode(true);
 }
 
+/** Watches every load of the companion frame from its creation on, which may come later. */
 function watchCompanionLoads(): void {
-  companionFrame()?.addEventListener('load', () => {
+  whenFrame(COMPANION_FRAME, (frame) => frame.addEventListener('load', () => {
     healInterp();
     setTimeout(healInterp, HEAL_AGAIN_MS);
-  });
+  }));
 }
 
 /** The mode's face on the namespace, put there only once the mode is set up. */

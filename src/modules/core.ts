@@ -3,6 +3,7 @@
 import '../core/state';
 import { readSettings } from '../core/settings';
 import '../core/screen-tables';
+import '../core/frames';
 import '../service/endpoints';
 import '../core/apps';
 import '../core/faces';

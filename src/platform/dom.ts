@@ -37,12 +37,20 @@ function cssName(prop: string): string {
   return prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 }
 
+/** Each picture parsed once; a redraw clones it, which costs far less than parsing it again. */
+const parsedIcons = new Map<string, HTMLElement>();
+
 /** The shell's own constant SVG markup as an element; never pass outside text here. */
 export function svgIcon(markup: string, cls = 'ico'): HTMLElement {
-  const span = document.createElement('span');
-  span.className = cls;
-  span.innerHTML = markup;
-  return span;
+  const key = cls + '\n' + markup;
+  let model = parsedIcons.get(key);
+  if (!model) {
+    model = document.createElement('span');
+    model.className = cls;
+    model.innerHTML = markup;
+    parsedIcons.set(key, model);
+  }
+  return model.cloneNode(true) as HTMLElement;
 }
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {

@@ -68,6 +68,12 @@ describe('frame sandbox', () => {
 
   it('every frame of the shell is sandboxed without a top-navigation right, and keeps its media rights', async () => {
     await withShell(bed, {}, async ({ page }) => {
+      // Each frame comes into being at its first need: give every one its page first.
+      await page.evaluate((url) => {
+        const w = window as any;
+        for (const key of ['chat', 'secretary', 'tovi', 'custom']) w.loadEmbed(key);
+        w.openAppOverlay(url);
+      }, bed.servers.service + '/biz/x');
       const frames = await page.evaluate(() => Array.from(document.querySelectorAll('iframe')).map((f) => ({
         id: f.id, sandbox: f.getAttribute('sandbox') ?? '(none)', allow: f.getAttribute('allow'),
       })));

@@ -66,7 +66,8 @@ describe('restoring the place', () => {
     delete w.toviNative;
     P.restorePos();
     expect(ball.getAttribute('style')).toBeNull();
-    expect([tip().top, tip().right, tip().left]).toEqual([`${DEFAULT_TOP + 4}px`, '64px', 'auto']);
+    // The tip sits 4 px below the ball's top, counted from the screen's bottom: nothing is measured.
+    expect([tip().top, tip().right, tip().left]).toEqual([`calc(100% - ${SCREEN.h - DEFAULT_TOP - 4}px)`, '64px', 'auto']);
   });
 
   it('keeps a ball placed in the page alone when a sync finds no place (its save did not go through)', () => {
@@ -106,7 +107,7 @@ describe('saving and placing', () => {
     expect(ball.style.bottom).toBe('auto');
     expect({ left: tip().left, right: tip().right, top: tip().top }).toEqual(tipAt);
     // No wider than the room between the tip's edge and the far screen edge.
-    expect(tip().maxWidth).toBe(`${SCREEN.w - 64 - 8}px`);
+    expect(tip().maxWidth).toBe('calc(100% - 72px)');
   });
 
   it('pulls a placed ball back onto a smaller screen, and leaves a ball at its default place alone', () => {

@@ -236,6 +236,29 @@ describe('dragging a cell', () => {
     expect([reflow.deskBase, reflow.deskSlot]).toEqual([null, -1]);
   });
 
+  it('measures the resting centres when the press is armed, so no move reads the layout; a grid redrawn since is measured afresh', () => {
+    const start = centre(cell('c.three'));
+    const target = centre(cell('a.one'));
+    down(cell('c.three'), start);
+    vi.advanceTimersByTime(480);
+    const reads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    moveBy(start, -9, 0);
+    moveTo(target);
+    expect([reads.mock.calls.length, reflow.deskSlot]).toEqual([0, 0]);
+    up();
+
+    // In edit mode a press is armed at once; an entry added before the drag starts is measured with it.
+    const from = centre(cell('b.two'));
+    down(cell('b.two'), from);
+    state.desktopApps = [...state.desktopApps, 'g.seven'];
+    draw();
+    moveBy(from, 9, 0);
+    expect(reads.mock.calls.length).toBeGreaterThan(0);
+    expect(reflow.deskBase).toHaveLength(7);
+    up();
+    reads.mockRestore();
+  });
+
   it('a cell dragged forward across a row lands after its target, the cells between sliding back', () => {
     enterByHold(grid());
     const start = centre(cell('b.two'));

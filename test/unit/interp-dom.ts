@@ -18,7 +18,7 @@ export function interpDom({ balls = true, companion = true }: DomOptions = {}): 
   document.body.className = '';
   document.body.innerHTML = `
     <button id="rhBall"></button><div id="rhFlash"></div>
-    ${companion ? `<div id="secretaryFrame"${companion === 'loaded' ? ` src="${SERVICE}/tovi-secretary/?embed=1"` : ''}></div>` : ''}
+    ${companion ? `<iframe id="secretaryFrame" srcdoc=""${companion === 'loaded' ? ` src="${SERVICE}/tovi-secretary/?embed=1"` : ''}></iframe>` : ''}
     <div id="ipCard"></div>
     ${balls ? '<button id="ipQ"><span>问</span></button><button id="ipA"><span>答</span></button>' : '<button id="ipQ"></button>'}
     <div id="ipLangMask"></div><div id="ipLangBox"></div>`;
@@ -114,6 +114,8 @@ export function startTest(): FakeKernel {
 
 /** Every test of the mode ends so: its timers run out, the stand-ins go. */
 export function endTest(): void {
+  // The mode goes off: a test's module stays listening to the frames that later tests create.
+  (window as any).ToviInterp?.exit?.();
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   vi.unstubAllGlobals();

@@ -17,10 +17,17 @@ vi.mock('../../src/core/overlay', () => ({
   },
   openAppOverlay: (url: string) => log.calls.push(['openAppOverlay', url]),
 }));
-vi.mock('../../src/service/send', () => ({
-  frameWindow: (id: string) => (id !== 'chatFrame' || log.chatWindow ? ({} as Window) : null),
-  sendToFrame: (id: string, action: string, fields: unknown) => log.calls.push(['send', id, action, fields]),
-}));
+// A frame has a page window once it exists (the chat frame unless told otherwise); a send to one
+// without is dropped, as the real send drops it.
+vi.mock('../../src/service/send', () => {
+  const frameWindow = (id: string) => (document.getElementById(id) && (id !== 'chatFrame' || log.chatWindow) ? ({} as Window) : null);
+  return {
+    frameWindow,
+    sendToFrame: (id: string, action: string, fields: unknown) => {
+      if (frameWindow(id)) log.calls.push(['send', id, action, fields]);
+    },
+  };
+});
 
 const w = window as any;
 const BASE = ['native', 'custom', 'tovi', 'chat'];
@@ -78,6 +85,7 @@ describe('slideTo', () => {
     ['another tab', 'native', 3],
     ['the chat tab, already shown', 'chat', 3],
   ])('to %s writes tovi_cur_tab and tells the chat page', (_name, cur, idx) => {
+    pages.loadEmbed('chat');
     state.cur = cur as 'native';
     pages.slideTo(idx);
     const key = BASE[idx];
@@ -90,11 +98,14 @@ describe('slideTo', () => {
   it('moves the track by whole stack widths without animation unless asked', () => {
     pages.slideTo(2);
     expect(track().style.transition).toBe('none');
-    // happy-dom lays nothing out: the width counts as its 1 px floor.
-    expect(track().style.transform).toBe('translate3d(-2px,0,0)');
+    // A share of the track's own width, which is the stack's: nothing is measured.
+    expect(track().style.transform).toBe('translate3d(-200%,0,0)');
     // The native part passes flags as it has them.
     (pages.slideTo as (i: number, a: unknown) => void)(1, 1);
     expect(track().style.transition).toBe('transform 260ms cubic-bezier(.22,.61,.36,1)');
+    // A swipe's still placement after an animated slide takes the animation off again.
+    pages.placeTrack(0.5, false);
+    expect([track().style.transition, track().style.transform]).toEqual(['none', 'translate3d(-50%,0,0)']);
   });
 
   it('loads a tab\'s page on the first visit only', () => {
@@ -104,7 +115,7 @@ describe('slideTo', () => {
     pages.go('native');
     pages.go('tovi');
     expect(frameSrc('toviFrame')).toBe('about:blank#kept');
-    expect(frameSrc('customFrame')).toBeNull();
+    expect(document.getElementById('customFrame')).toBeNull();
   });
 
   it.each([
@@ -143,7 +154,7 @@ describe('syncTrackOrder', () => {
     // Pages already in place stay where they are.
     expect(moved).toEqual(['pageChat', 'pageTovi']);
     expect(track().style.transition).toBe('none');
-    expect(track().style.transform).toBe('translate3d(-2px,0,0)');
+    expect(track().style.transform).toBe('translate3d(-200%,0,0)');
     expect(log.calls[0]).toEqual(['closeSecretary']);
   });
 
@@ -158,14 +169,14 @@ describe('syncTrackOrder', () => {
     expect(NEW_IDS.map(flexOrder)).toEqual(['0', '1', '2', '3']);
     // Re-appending an element that holds a frame would reload its page.
     expect(ids()).toEqual(domOrder);
-    expect(track().style.transform).toBe('translate3d(-2px,0,0)');
+    expect(track().style.transform).toBe('translate3d(-200%,0,0)');
   });
 
   it('shows the first tab when cur is no tab', () => {
     state.cur = 'secretary';
     pages.syncTrackOrder();
     expect(state.cur).toBe('native');
-    expect(track().style.transform).toBe('translate3d(0px,0,0)');
+    expect(track().style.transform).toBe('translate3d(0%,0,0)');
   });
 });
 
@@ -173,10 +184,10 @@ describe('embedded page loads', () => {
   const load = (id: string) => document.getElementById(id)!.dispatchEvent(new Event('load'));
   const hidden = (id: string) => document.getElementById(id)!.classList.contains('hide');
 
-  it('ignore the empty frame before its address, then hide the loading text', () => {
-    load('toviFrame');
-    expect(hidden('toviLoading')).toBe(false);
+  it('are watched from the frame\'s creation, which its first address brings', () => {
+    expect(document.getElementById('toviFrame')).toBeNull();
     pages.loadEmbed('tovi');
+    expect(hidden('toviLoading')).toBe(false);
     load('toviFrame');
     expect(hidden('toviLoading')).toBe(true);
   });
@@ -192,7 +203,10 @@ describe('embedded page loads', () => {
     expect(log.calls).toEqual(calls);
   });
 
-  it('tell a loading or reloading chat page whether it is on screen', () => {
+  it('tell a loading or reloading chat page whether it is on screen, from the frame\'s creation on', () => {
+    pages.notifyChatVisible('native');
+    expect(sends()).toEqual([]);
+    pages.loadEmbed('chat');
     pages.notifyChatVisible('native');
     state.cur = 'chat';
     load('chatFrame');
@@ -203,6 +217,7 @@ describe('embedded page loads', () => {
 
   it('send nothing while the chat frame has no page window', () => {
     log.chatWindow = false;
+    pages.loadEmbed('chat');
     pages.notifyChatVisible('chat');
     load('chatFrame');
     expect(sends()).toEqual([]);

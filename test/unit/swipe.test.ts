@@ -10,9 +10,12 @@ const WIDTH = 400;
 const BASE = ['native', 'custom', 'tovi', 'chat'];
 
 /** What the swipe asked of the track. */
-const track = vi.hoisted(() => ({ calls: [] as unknown[][] }));
+const track = vi.hoisted(() => ({ calls: [] as unknown[][], widthReads: 0 }));
 vi.mock('../../src/core/pages', () => ({
-  stackWidth: () => 400,
+  stackWidth: () => {
+    track.widthReads++;
+    return 400;
+  },
   placeTrack: (idx: number, animate: boolean) => track.calls.push(['place', Math.round(-idx * 400), animate]),
   slideTo: (idx: number, animate: boolean) => track.calls.push(['slide', idx, animate]),
 }));
@@ -60,6 +63,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   document.body.innerHTML = BODY;
   track.calls = [];
+  track.widthReads = 0;
   vi.resetModules();
   swipe = await import('../../src/core/swipe');
   state = (await import('../../src/core/state')).state;
@@ -114,6 +118,8 @@ describe('a swipe on the page stack', () => {
     f.move(-150, 10);
     expect(decided.defaultPrevented).toBe(true);
     expect(places()).toEqual([['place', -420, false], ['place', -550, false]]);
+    // The width is read once, at the press: the moves measure nothing.
+    expect(track.widthReads).toBe(1);
     vi.advanceTimersByTime(1000);
     f.up(-150, 10);
     expect(slides()).toEqual([['slide', 2, true]]);

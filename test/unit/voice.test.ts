@@ -47,7 +47,7 @@ function fakeKernel(): void {
   };
 }
 
-// happy-dom loads no frame pages: a frame here is an element whose page window records posts.
+// happy-dom loads no frame pages: a frame here is a frame whose page window records posts.
 vi.mock('../../src/service/send', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/service/send')>()),
   frameWindow: (id: string) =>
@@ -57,7 +57,7 @@ vi.mock('../../src/service/send', async (importOriginal) => ({
 }));
 
 function frame(id: string): void {
-  document.body.insertAdjacentHTML('beforeend', `<div id="${id}"></div>`);
+  document.body.insertAdjacentHTML('beforeend', `<iframe id="${id}" srcdoc=""></iframe>`);
 }
 
 function dom(): void {

@@ -1,0 +1,95 @@
+// The five embedded frames come into being when first needed. Each waits in the page as an inert
+// template at its own place, holding the frame's markup with every attribute; the first need puts
+// the frame there in its stead, and from then on it stays. An empty frame still costs a document,
+// a layout and memory of its own, and most starts show only the desktop.
+//
+// A frame that is not there yet reads like an empty one everywhere: it has no page window, so a
+// send to it is skipped and a message from it cannot come. Whoever needs a frame's events binds
+// through `whenFrame`, which waits for the creation.
+import { expose, type Exposed } from '../platform/namespace';
+import { byId } from '../platform/dom';
+
+/** The embedded frames of the page, each with its template. */
+export const FRAME_IDS = ['customFrame', 'toviFrame', 'chatFrame', 'secretaryFrame', 'appFrame'] as const;
+/** The attribute of a template that names the frame it holds. */
+const SLOT_ATTR = 'data-frame';
+
+type Created = (frame: HTMLIFrameElement) => void;
+
+/** Callbacks waiting for one frame, by id. */
+const waiting = new Map<string, Created[]>();
+const everyCreation: Created[] = [];
+
+/** The frame if it has been created, else null. */
+export function frameEl(id: string): HTMLIFrameElement | null {
+  const node = byId(id);
+  return node instanceof HTMLIFrameElement ? node : null;
+}
+
+function slotOf(id: string): HTMLTemplateElement | null {
+  for (const tpl of document.querySelectorAll<HTMLTemplateElement>(`template[${SLOT_ATTR}]`)) {
+    if (tpl.getAttribute(SLOT_ATTR) === id) return tpl;
+  }
+  return null;
+}
+
+/** The page holds this frame, created or still waiting in its template. */
+export function frameInPage(id: string): boolean {
+  return frameEl(id) !== null || slotOf(id) !== null;
+}
+
+function runSafely(fn: Created, frame: HTMLIFrameElement): void {
+  try {
+    fn(frame);
+  } catch {
+    // one subscriber's fault must not keep the others from the frame
+  }
+}
+
+/**
+ * The frame, created at its place now if it was not there. `src`, when given, is the frame's
+ * first address: set before the frame joins the page, so it loads that page straight away
+ * instead of an empty document first. Null when the page has neither frame nor template.
+ */
+export function ensureFrame(id: string, src?: string): HTMLIFrameElement | null {
+  const have = frameEl(id);
+  if (have) {
+    if (src !== undefined) have.src = src;
+    return have;
+  }
+  const tpl = slotOf(id);
+  const made = tpl?.content.firstElementChild;
+  if (!tpl || !made || made.tagName !== 'IFRAME') return null;
+  const frame = document.importNode(made, true) as HTMLIFrameElement;
+  if (src !== undefined) frame.src = src;
+  tpl.parentNode?.replaceChild(frame, tpl);
+  const list = waiting.get(id) ?? [];
+  waiting.delete(id);
+  for (const fn of [...everyCreation, ...list]) runSafely(fn, frame);
+  return frame;
+}
+
+/** Runs `fn` with the frame: now if it exists, else once, right after its creation. */
+export function whenFrame(id: string, fn: Created): void {
+  const have = frameEl(id);
+  if (have) {
+    fn(have);
+    return;
+  }
+  const list = waiting.get(id);
+  if (list) list.push(fn);
+  else waiting.set(id, [fn]);
+}
+
+/** Runs `fn` after the creation of every frame from now on. */
+export function onFrameCreated(fn: Created): void {
+  everyCreation.push(fn);
+}
+
+const SHELL_NAMES = { ensureFrame, whenFrame, onFrameCreated };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);
