@@ -9,7 +9,7 @@ import { isRecord, parseJson } from '../platform/json';
 import { findApp, refreshNativeApps, resolvePkg } from '../core/apps';
 import { todoSoon } from '../desktop/notice';
 import { renderDrawer } from './drawer';
-import { DRAWER_SHOWN } from './drawer-layer';
+import { drawerShown } from './drawer-layer';
 import { THIRD_PRESET, type ThirdPreset } from './third-presets';
 
 /** The poll's period. */
@@ -75,10 +75,6 @@ export function readDownloadState(answer: unknown): DlReport | undefined {
 export function installedNow(pkg: string): boolean {
   if (findApp(pkg)) return true;
   return callNative('isInstalled', resolvePkg(pkg))?.value === true;
-}
-
-export function drawerShown(): boolean {
-  return byId('toolDrawer')?.classList.contains(DRAWER_SHOWN) === true;
 }
 
 /** The name line of an apk preset's cell: the task's progress when it follows this preset. */

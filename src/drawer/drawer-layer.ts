@@ -12,20 +12,28 @@ export const drawerState = {
   /** Time (ms) of the last accepted badge tap in the custom and in the tovi drawer. */
   ctLastTap: 0,
   ptLastTap: 0,
+  /** The drawer is open (showDrawerLayer, closeDrawer). */
+  open: false,
 };
 
+/** Writes the open state onto the drawer and its mask. */
+function applyDrawerLayer(): void {
+  byId('toolMask')?.classList.toggle(DRAWER_SHOWN, drawerState.open);
+  byId('toolDrawer')?.classList.toggle(DRAWER_SHOWN, drawerState.open);
+}
+
 export function showDrawerLayer(): void {
-  byId('toolMask')?.classList.add(DRAWER_SHOWN);
-  byId('toolDrawer')?.classList.add(DRAWER_SHOWN);
+  drawerState.open = true;
+  applyDrawerLayer();
 }
 
 export function drawerShown(): boolean {
-  return byId('toolDrawer')?.classList.contains(DRAWER_SHOWN) ?? false;
+  return drawerState.open;
 }
 
 export function closeDrawer(): void {
-  byId('toolMask')?.classList.remove(DRAWER_SHOWN);
-  byId('toolDrawer')?.classList.remove(DRAWER_SHOWN);
+  drawerState.open = false;
+  applyDrawerLayer();
 }
 
 exposeState(drawerState, ['curDrawerPage', 'ctLastTap', 'ptLastTap']);

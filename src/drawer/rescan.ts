@@ -6,7 +6,7 @@ import { state } from '../core/state';
 import { migrateDesktopPkgs, refreshNativeApps } from '../core/apps';
 import { renderDesktop } from '../desktop/grid';
 import { renderDrawer } from './drawer';
-import { drawerShown } from './downloads';
+import { drawerShown } from './drawer-layer';
 
 /** The system's app list is sometimes not ready at a cold start: one more scan after this. */
 export const RESCAN_AFTER_LOAD_MS = 1500;

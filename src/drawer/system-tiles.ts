@@ -4,14 +4,13 @@
 // system settings page. States are kept current by a poll and by the native part's calls.
 import { expose, later, type Exposed } from '../platform/namespace';
 import { callNative, hasNative } from '../platform/bridge';
-import { byId } from '../platform/dom';
 import { followLink } from '../platform/links';
 import { pageVisible } from '../platform/visibility';
 import { ownValue } from '../platform/json';
 import { renderDesktop } from '../desktop/grid';
 import { pushRecent } from '../desktop/recent';
 import { renderDrawer } from './drawer';
-import { DRAWER_SHOWN, closeDrawer } from './drawer-layer';
+import { closeDrawer, drawerShown } from './drawer-layer';
 import { SYS_STATES, readSysStates, sysDrawn, sysUndrawn, type SysStateKey } from './sys-states';
 import { SYS_PREFIX, sysTileOf, tileId } from './sys-look';
 
@@ -31,7 +30,7 @@ const IN_PLACE: Readonly<Record<string, { state: SysStateKey; recheckMs: number 
 /** Redraws what shows switch states: the drawer when it is open, and the desktop. */
 function redrawTiles(): void {
   sysDrawn();
-  if (byId('toolDrawer')?.classList.contains(DRAWER_SHOWN)) renderDrawer();
+  if (drawerShown()) renderDrawer();
   renderDesktop();
 }
 
