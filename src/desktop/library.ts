@@ -16,12 +16,21 @@ import { cellMemo, commitCells, memoCell } from './cell-memo';
 /** Marker class of the shown library page. */
 export const LIB_SHOWN = 'shown';
 
+/** The library page is open (openLib, closeLib). */
+export const libState = { open: false };
+
+function applyLib(): void {
+  byId('pageLibrary')?.classList.toggle(LIB_SHOWN, libState.open);
+}
+
 export function openLib(): void {
-  byId('pageLibrary')?.classList.add(LIB_SHOWN);
+  libState.open = true;
+  applyLib();
 }
 
 export function closeLib(): void {
-  byId('pageLibrary')?.classList.remove(LIB_SHOWN);
+  libState.open = false;
+  applyLib();
 }
 
 const memo = cellMemo();
@@ -52,7 +61,7 @@ export function toggle(pkg: string): void {
 }
 
 export function libShown(): boolean {
-  return byId('pageLibrary')?.classList.contains(LIB_SHOWN) ?? false;
+  return libState.open;
 }
 
 export function bindLibrary(): Undo {

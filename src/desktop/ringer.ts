@@ -61,9 +61,18 @@ function placeMenu(menu: HTMLElement, sw: HTMLElement): void {
   menu.style.top = `${r.bottom + MENU_GAP_PX}px`;
 }
 
+/** The sound-mode menu is open (ringerTap, closeRinger). */
+export const ringerState = { open: false };
+
+/** Writes the open state onto the menu and its mask. */
+function applyRinger(): void {
+  byId('ringerMenu')?.classList.toggle(SHOWN, ringerState.open);
+  byId('ringerMask')?.classList.toggle(SHOWN, ringerState.open);
+}
+
 export function closeRinger(): void {
-  byId('ringerMenu')?.classList.remove(SHOWN);
-  byId('ringerMask')?.classList.remove(SHOWN);
+  ringerState.open = false;
+  applyRinger();
 }
 
 export function ringerTap(): void {
@@ -77,9 +86,9 @@ export function ringerTap(): void {
   const m = getRingerNow();
   syncRingerIcon(m);
   replaceChildren(menu, menuRows(m));
-  menu.classList.add(SHOWN);
+  ringerState.open = true;
+  applyRinger();
   placeMenu(menu, sw);
-  byId('ringerMask')?.classList.add(SHOWN);
 }
 
 let readBack: ReturnType<typeof setTimeout> | undefined;
@@ -100,7 +109,7 @@ export function pickRinger(m: number): void {
 }
 
 export function ringerShown(): boolean {
-  return byId('ringerMenu')?.classList.contains(SHOWN) ?? false;
+  return ringerState.open;
 }
 
 /** The sound-mode switch and the menu's mask; the back key passes the menu over. */

@@ -10,14 +10,23 @@ import { registerLayer } from '../core/layers';
 /** Marker class of the shown panel and of its mask. */
 const QP_SHOWN = 'show';
 
+/** The panel is open (openQP, closeQP). */
+export const qpState = { open: false };
+
+/** Writes the open state onto the panel and its mask. */
+function applyQP(): void {
+  byId('qpMask')?.classList.toggle(QP_SHOWN, qpState.open);
+  byId('quickPanel')?.classList.toggle(QP_SHOWN, qpState.open);
+}
+
 export function openQP(): void {
-  byId('qpMask')?.classList.add(QP_SHOWN);
-  byId('quickPanel')?.classList.add(QP_SHOWN);
+  qpState.open = true;
+  applyQP();
 }
 
 export function closeQP(): void {
-  byId('qpMask')?.classList.remove(QP_SHOWN);
-  byId('quickPanel')?.classList.remove(QP_SHOWN);
+  qpState.open = false;
+  applyQP();
 }
 
 /** A button of the panel: the panel goes away first, so that returning finds the shell bare. */
@@ -27,7 +36,7 @@ export function qpGo(page: string): void {
 }
 
 export function qpShown(): boolean {
-  return byId('quickPanel')?.classList.contains(QP_SHOWN) ?? false;
+  return qpState.open;
 }
 
 /** The mask, the close button and the five page buttons; the back key passes the panel over. */
