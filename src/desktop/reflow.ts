@@ -1,6 +1,6 @@
 // Making room while a desktop cell is dragged: the resting centre of every grid cell is measured
-// once, when the press that may drag is armed (so the drag's first move reads no layout) or else
-// when the drag starts; after that each move only compares the finger with those centres,
+// once, when the press that may drag is armed (so the drag's first move reads no layout and
+// writes no slide onto every cell) or else when the drag starts; after that each move only compares the finger with those centres,
 // and a change of slot shifts the cells between the dragged cell's place and the slot by one
 // place each. Cells are shifted with transforms, never laid out again, until the release.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
@@ -66,15 +66,35 @@ function gridCells(): HTMLElement[] | null {
 const shifted = new WeakMap<HTMLElement, string>();
 
 /** Centres measured for an armed press, with the cells they belong to; null when none are. */
-let ahead: { cells: HTMLElement[]; base: Point[] } | null = null;
+let ahead: { cells: HTMLElement[]; base: Point[]; pressed: HTMLElement } | null = null;
+
+/** The slide that the cells making room animate their shifts with. */
+const SLIDE = `transform ${REFLOW_SLIDE_S}s`;
+
+/** Every cell but the pressed one slides its shifts; nothing moves until a shift is written. */
+function setSlides(cells: readonly HTMLElement[], pressed: HTMLElement): void {
+  for (const c of cells) if (c !== pressed) c.style.transition = SLIDE;
+}
+
+function clearCells(cells: readonly HTMLElement[]): void {
+  for (const c of cells) {
+    c.style.transform = '';
+    c.style.transition = '';
+    shifted.delete(c);
+  }
+}
 
 /**
  * Measures the resting centres for a press that may become a drag, outside the move handler: at
- * the press in edit mode, or when the long press has drawn edit mode.
+ * the press in edit mode, or when the long press has drawn edit mode. The slides are written
+ * then as well: thirty style writes are the costliest part of a drag's first move.
  */
 export function deskMeasureAhead(): void {
+  if (ahead) clearCells(ahead.cells);
   const cells = gridCells();
-  ahead = cells && deskPress.cell ? { cells, base: cells.map(centreOf) } : null;
+  const cell = deskPress.cell;
+  ahead = cells && cell ? { cells, base: cells.map(centreOf), pressed: cell } : null;
+  if (ahead) setSlides(ahead.cells, ahead.pressed);
 }
 
 function sameCells(a: readonly HTMLElement[], b: readonly HTMLElement[]): boolean {
@@ -87,13 +107,16 @@ export function deskStartReflow(): void {
   const cell = deskPress.cell;
   const early = ahead;
   ahead = null;
+  // Measured and set sliding at the press, unless the grid has been redrawn with other cells
+  // since; kept cells may then carry the slide of another pressed cell.
+  const kept = early !== null && cells !== null && early.pressed === cell && sameCells(early.cells, cells);
+  if (early && !kept) clearCells(early.cells);
   if (!cells || !cell) return;
   reflow.cells = cells;
-  // Measured at the press, unless the grid has been redrawn with other cells since.
-  reflow.deskBase = early && sameCells(early.cells, cells) ? early.base : cells.map(centreOf);
+  if (!kept) setSlides(cells, cell);
+  reflow.deskBase = kept && early ? early.base : cells.map(centreOf);
   reflow.from = cells.indexOf(cell);
   reflow.deskSlot = reflow.from;
-  for (const c of cells) if (c !== cell) c.style.transition = `transform ${REFLOW_SLIDE_S}s`;
 }
 
 /** The slot under the finger; the slot as it stands before the centres are measured. */
@@ -130,11 +153,9 @@ export function deskApplyReflow(): void {
  * of the grid, so nothing set here may outlive the drag.
  */
 export function deskClearReflow(): void {
-  for (const c of reflow.cells) {
-    c.style.transform = '';
-    c.style.transition = '';
-    shifted.delete(c);
-  }
+  clearCells(reflow.cells);
+  // A press armed but never dragged leaves its slides on the cells it measured.
+  if (ahead) clearCells(ahead.cells);
   reflow.cells = [];
   ahead = null;
   reflow.deskBase = null;

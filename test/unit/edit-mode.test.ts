@@ -236,11 +236,12 @@ describe('dragging a cell', () => {
     expect([reflow.deskBase, reflow.deskSlot]).toEqual([null, -1]);
   });
 
-  it('measures the resting centres when the press is armed, so no move reads the layout; a grid redrawn since is measured afresh', () => {
+  it('measures the resting centres and sets the slides when the press is armed, so no move reads the layout; a grid redrawn since is measured afresh', () => {
     const start = centre(cell('c.three'));
     const target = centre(cell('a.one'));
     down(cell('c.three'), start);
     vi.advanceTimersByTime(480);
+    expect(cells().map((c) => c.style.transition)).toEqual(['transform 0.18s', 'transform 0.18s', '', 'transform 0.18s', 'transform 0.18s', 'transform 0.18s']);
     const reads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     moveBy(start, -9, 0);
     moveTo(target);
@@ -283,7 +284,8 @@ describe('dragging a cell', () => {
     path(start);
     up();
     expect([keys(), saved()]).toEqual([LIST, null]);
-    expect(shifts()).toEqual(LIST.map(() => ''));
+    // The slides set when the press was armed go with it.
+    expect(cells().map((c) => c.getAttribute('style') ?? '')).toEqual(LIST.map(() => ''));
   });
 
   /** The grid redrawn with the cell of `key` built anew, as when the poll recolours a system tile. */
