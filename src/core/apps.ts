@@ -52,28 +52,45 @@ export function refreshNativeApps(): boolean {
     if (rec) apps.push(rec);
   }
   if (apps.length === 0) return false;
+  keepIcons(apps, state.NATIVE_APPS);
   state.NATIVE_APPS = apps;
   return true;
 }
 
 /**
+ * Every scan brings each icon as a new text, the same kilobytes of Base64 as before. An icon equal
+ * to the one held is replaced by the held text itself: the old list then goes with its icons
+ * instead of doubling the heap, and the drawings, which compare icons by identity, keep their cells.
+ */
+function keepIcons(apps: readonly AppRecord[], held: readonly AppRecord[]): void {
+  if (held.length === 0) return;
+  const icons = new Map<string, string>();
+  for (const app of held) if (app.icon && !icons.has(app.pkg)) icons.set(app.pkg, app.icon);
+  for (const app of apps) {
+    const icon = app.icon === undefined ? undefined : icons.get(app.pkg);
+    if (icon === app.icon) app.icon = icon;
+  }
+}
+
+/**
  * Package → first record with it, for the list in `state.NATIVE_APPS`. Every drawing looks up each
  * entry several times; the list is only ever replaced whole, so the index follows its identity.
+ * Held weakly by the list: a list that a rescan has replaced goes, with its icons, as soon as
+ * nothing else holds it, even before the next lookup.
  */
-let indexed: readonly AppRecord[] | null = null;
-let indexedLength = 0;
-let byPkg = new Map<string, AppRecord>();
+const indexes = new WeakMap<readonly AppRecord[], { length: number; byPkg: Map<string, AppRecord> }>();
 
 export function findAppRaw(pkg: string): AppRecord | undefined {
   const list = state.NATIVE_APPS;
+  let index = indexes.get(list);
   // The length guards against a caller that grew or emptied the list in place.
-  if (list !== indexed || list.length !== indexedLength) {
-    byPkg = new Map();
+  if (!index || index.length !== list.length) {
+    const byPkg = new Map<string, AppRecord>();
     for (const app of list) if (!byPkg.has(app.pkg)) byPkg.set(app.pkg, app);
-    indexed = list;
-    indexedLength = list.length;
+    index = { length: list.length, byPkg };
+    indexes.set(list, index);
   }
-  return byPkg.get(pkg);
+  return index.byPkg.get(pkg);
 }
 
 /** The name under which `pkg` is installed here; unchanged when it is, or when no alias is. */

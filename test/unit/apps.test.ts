@@ -36,6 +36,15 @@ describe('refreshNativeApps', () => {
     ]);
   });
 
+  it('a rescan shows each app with the icon of its own answer: changed, kept, gone or new', () => {
+    const list = (icons: Record<string, string | undefined>) => JSON.stringify(Object.entries(icons).map(([pkg, icon]) => ({ pkg, name: pkg, icon })));
+    bridge({ getApps: () => list({ 'com.a': 'AAAA', 'com.b': 'BBBB', 'com.c': 'CCCC' }) });
+    refreshNativeApps();
+    bridge({ getApps: () => list({ 'com.a': 'AAAA', 'com.b': 'bbbb', 'com.c': undefined, 'com.d': 'DDDD' }) });
+    expect(refreshNativeApps()).toBe(true);
+    expect(state.NATIVE_APPS.map((a) => [a.pkg, a.icon])).toEqual([['com.a', 'AAAA'], ['com.b', 'bbbb'], ['com.c', undefined], ['com.d', 'DDDD']]);
+  });
+
   it.each<[string, Record<string, unknown> | null]>([
     ['empty text', { getApps: () => '' }],
     ['"null"', { getApps: () => 'null' }],
