@@ -136,6 +136,7 @@ describe('telling the gestures apart', () => {
     expect([ball.style.left, ball.style.top]).toEqual(['8px', '8px']);
     play(['move:1000,1000']);
     expect([ball.style.left, ball.style.top]).toEqual([`${SCREEN.w - BALL - 8}px`, `${SCREEN.h - BALL - 8}px`]);
+    play(['up']);
     // Centre at 180 of 360: right; one px further left: left.
     for (const [dx, side] of [[SCREEN.w / 2 - BALL / 2 - DEFAULT_LEFT, 'right'], [SCREEN.w / 2 - BALL / 2 - DEFAULT_LEFT - 1, 'left']] as const) {
       at = { x: X, y: Y };
