@@ -28,7 +28,7 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
 const near = (a: number[], b: number[]): boolean => a.every((v, i) => Math.abs(v - b[i]!) <= 12);
 
 describe('the quick panel', () => {
-  it('stays closed while an icon of the row is held for reordering and pulled down', async () => {
+  it('stays closed while an icon of the row is held for reordering and pulled down, and opens on a pull of it not held', async () => {
     await withShell(bed, { storage: { tovi_native_full2: '0' } }, async (shell) => {
       const { page } = shell;
       const cdp = await page.context().newCDPSession(page);
@@ -43,6 +43,13 @@ describe('the quick panel', () => {
       await page.waitForTimeout(100);
       expect(await panelShown(page)).toBe(false);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // The same icon pulled down at once, before its hold: the row's press and the pull follow
+      // one touch, and the pull opens the panel.
+      await page.waitForTimeout(500);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(cell.y) });
+      for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(cell.y + i * 20) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => panelShown(page)).toBe(true);
       await cdp.detach();
     });
   });
