@@ -5,7 +5,8 @@ import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { bindPress, swallowClicks, type Press } from '../core/press';
 import { gearHeight, measureStack, nearestGear } from './gears';
-import { DRAGGING, sec, secPanel, secSetGear, secShown } from './panel';
+import { secSetGear } from './panel';
+import { applySec, sec, secPanel, secShown } from './panel-state';
 
 /** Movement (|dx| + |dy|, px) below which a press is still a tap. */
 export const CLICK_SLOP = 6;
@@ -40,7 +41,7 @@ function start(p: Press, ev: Event): boolean {
     h: startH,
     pointerId: p.id,
   };
-  panel.classList.add(DRAGGING);
+  applySec();
   return true;
 }
 
@@ -51,7 +52,7 @@ function move(p: Press, ev: Event): void {
   if (!drag.moved) {
     if (!p.reached(CLICK_SLOP, 'sum')) return;
     drag.moved = true;
-    panel.classList.remove('sec-peek', 'sec-full');
+    applySec();
     panel.style.height = drag.startH + 'px';
     try {
       byId('secGrip')?.setPointerCapture(p.id);
@@ -70,7 +71,7 @@ function end(): void {
   // Closed during the drag: the panel's own close has put everything away.
   if (!drag) return;
   sec.secDrag = null;
-  secPanel()?.classList.remove(DRAGGING);
+  applySec();
   if (!drag.moved) return;
   if (drag.onButton) swallowUntil = Date.now() + CLICK_SWALLOW_MS;
   secSetGear(nearestGear(drag.h, measureStack()));
