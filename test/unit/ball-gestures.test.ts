@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { ballDom, log, recordCallees, tipText, DEFAULT_LEFT, DEFAULT_TOP, SCREEN, BALL } from './ball-dom';
+import { mouseEvent, touchEvent } from './fingers';
 
 let ball: HTMLElement;
 const w = window as any;
@@ -9,17 +10,12 @@ const Y = DEFAULT_TOP + BALL / 2;
 let at = { x: X, y: Y };
 
 function touch(type: string, x = at.x, y = at.y): Event {
-  const ev = new Event(type, { bubbles: true, cancelable: true });
-  const points = [{ clientX: x, clientY: y }];
   const lifted = type === 'touchend' || type === 'touchcancel';
-  Object.defineProperty(ev, 'touches', { value: lifted ? [] : points });
-  Object.defineProperty(ev, 'changedTouches', { value: points });
-  ball.dispatchEvent(ev);
-  return ev;
+  return touchEvent(type, ball, lifted ? [] : [{ x, y }], [{ x, y }]);
 }
 
 function mouse(type: string, button = 0, x = at.x, y = at.y): void {
-  ball.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button, clientX: x, clientY: y }));
+  mouseEvent(type, ball, { x, y }, button);
 }
 
 /**

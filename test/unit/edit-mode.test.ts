@@ -7,7 +7,7 @@ import { renderNative } from '../../src/desktop/library';
 import { deskDel, edit, exitDeskEdit } from '../../src/desktop/edit-mode';
 import { bindDeskEdit, moveEntry } from '../../src/desktop/desk-gesture';
 import { reflow } from '../../src/desktop/reflow';
-import { centre, down, layOut, moveBy, moveTo, up } from './edit-touch';
+import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
 
 const sent = vi.hoisted(() => [] as [string, string][]);
 vi.mock('../../src/service/send', () => ({
@@ -109,11 +109,7 @@ describe('entering and leaving edit mode', () => {
     const chip = document.querySelector('.chip')!;
     const at = centre(chip);
     down(chip, at);
-    const sideways = new TouchEvent('touchmove', {
-      bubbles: true, cancelable: true,
-      touches: [{ identifier: 1, target: chip, clientX: at.x - 40, clientY: at.y } as unknown as Touch],
-    });
-    chip.dispatchEvent(sideways);
+    const sideways = touchEvent('touchmove', chip, [{ x: at.x - 40, y: at.y }], []);
     up();
     expect(sideways.defaultPrevented).toBe(false);
   });
