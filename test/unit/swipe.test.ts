@@ -1,11 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { touchEvent, type Finger } from './fingers';
-import { readFileSync } from 'node:fs';
-
-// The shell's own screen structure, without its script; the frames stay empty.
-const BODY = (/<body>([\s\S]*)<\/body>/.exec(readFileSync('assets/index.html', 'utf8'))?.[1] ?? '')
-  .replace(/<script[\s\S]*?<\/script>/g, '')
-  .replace(/<iframe /g, '<iframe srcdoc="" ');
+import { screenDom } from './screen-dom';
 
 const WIDTH = 400;
 const BASE = ['native', 'custom', 'tovi', 'chat'];
@@ -58,7 +53,7 @@ let deskEdit = false;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  document.body.innerHTML = BODY;
+  screenDom();
   track.calls = [];
   track.widthReads = 0;
   vi.resetModules();
