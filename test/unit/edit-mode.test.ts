@@ -8,6 +8,7 @@ import { deskDel, edit, exitDeskEdit } from '../../src/desktop/edit-mode';
 import { bindDeskEdit, moveEntry } from '../../src/desktop/desk-gesture';
 import { reflow } from '../../src/desktop/reflow';
 import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
+import { desktopDom } from './desktop-dom';
 
 const sent = vi.hoisted(() => [] as [string, string][]);
 vi.mock('../../src/service/send', () => ({
@@ -48,13 +49,9 @@ function enterByHold(node: Element): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  document.body.className = '';
-  document.body.innerHTML = `
-    <section id="pageNative">
-      <div class="page-strip"><button class="drawer-btn"></button><div id="catsNative"><button class="chip"></button></div></div>
-      <div class="desk-scroll"><div id="desktopGrid"></div></div>
-    </section>
-    <div id="nativeGrid"></div><div id="toast"></div>`;
+  desktopDom();
+  // One category chip in the strip, which these tests do not draw.
+  document.getElementById('catsNative')!.innerHTML = '<button class="chip"></button>';
   Object.assign(state, { desktopApps: [...LIST], NATIVE_APPS: [], SHELL_EDIT: false });
   Object.assign(edit, { DESK_EDIT: false, deskHeldAt: 0, justDragged: 0 });
   catState.curNativeCat = 'all';

@@ -7,6 +7,7 @@ import { renderDesktop } from '../../src/desktop/grid';
 import { edit } from '../../src/desktop/edit-mode';
 import { bindDeskEdit } from '../../src/desktop/desk-gesture';
 import { centre, layOut, mouseEvent, touchEvent } from './fingers';
+import { desktopDom } from './desktop-dom';
 
 vi.mock('../../src/service/send', () => ({ sendToFrame: () => undefined }));
 
@@ -16,8 +17,7 @@ const keys = () => Array.from(grid().children).map((c) => (c as HTMLElement).dat
 
 beforeEach(() => {
   vi.useFakeTimers();
-  document.body.className = '';
-  document.body.innerHTML = '<section id="pageNative"><div class="desk-scroll"><div id="desktopGrid"></div></div></section><div id="toast"></div>';
+  desktopDom();
   Object.assign(state, { desktopApps: ['a.one', 'b.two', 'c.three', 'd.four'], NATIVE_APPS: [] });
   Object.assign(edit, { DESK_EDIT: false, deskHeldAt: 0, justDragged: 0 });
   bindDeskEdit();
