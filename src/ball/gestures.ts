@@ -1,11 +1,12 @@
-// The ball's four gestures as one state machine: a press becomes a drag (moved more than DRAG_PX
-// before LONG_MS), a long press (LONG_MS without a drag) or a short press, which is a tap once
-// DBL_MS have passed without a second one, or a double tap. Timers are delivered as events.
+// The ball's four gestures as one state machine on the shell's press: a press becomes a drag
+// (moved more than DRAG_PX on either axis before LONG_MS), a long press (LONG_MS without a drag)
+// or a short press, which is a tap once DBL_MS have passed without a second one, or a double tap.
 //
-// The web view follows each touch with an emulated mouse sequence; counted too, one tap would be
-// a double tap. So from the first touch on, mouse presses, moves and releases are ignored.
+// The press follows one finger, or the mouse where there is no touch, so the emulated mouse
+// sequence that follows each touch is never a second tap.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { vibrate } from '../platform/vibrate';
+import { bindPress, cancelPress, touchSeen, type Press } from '../core/press';
 import { fire, voice, voiceGoesHome } from './actions';
 import { flash, hideFlash } from './flash';
 import { ballBox, ballSize, clamp, EDGE, screenSize } from './geometry';
@@ -31,24 +32,21 @@ type Phase = 'idle' | 'pressed' | 'held' | 'dragging';
 
 const g = {
   phase: 'idle' as Phase,
-  /** The touch sequence is used up (a drag, a long press, a cancel): its release is no tap. */
+  /** The press under way, null when none. */
+  press: null as Press | null,
+  /** The last press was used up (a drag, a long press, a cancel): its release was no tap. */
   consumed: false,
-  /** A touch has been seen: mouse input on the ball is ignored from now on. */
-  touchMode: false,
   /** This long press started a voice round that the release must end. */
   voiceHeld: false,
   /** Release time of the last tap (ms since the epoch), 0 when none. */
   lastTap: 0,
   pressAt: 0,
-  startX: 0,
-  startY: 0,
   startLeft: 0,
   startTop: 0,
   left: 0,
   top: 0,
   screen: { w: 0, h: 0 },
   size: { w: 0, h: 0 },
-  longTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   tapTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 };
 
@@ -63,22 +61,20 @@ const flags = {
   get dragged(): boolean {
     return g.phase === 'dragging';
   },
+  /** A touch has been seen: mouse input on the ball is ignored from now on. */
+  get touchMode(): boolean {
+    return touchSeen();
+  },
 };
 
-function stopLongTimer(): void {
-  if (g.longTimer !== undefined) clearTimeout(g.longTimer);
-  g.longTimer = undefined;
-}
-
-function press(ball: HTMLElement, x: number, y: number): void {
+function press(ball: HTMLElement, p: Press): boolean {
   const box = ballBox(ball);
   g.screen = screenSize();
   g.size = ballSize();
-  g.startX = x;
-  g.startY = y;
   g.startLeft = g.left = box?.left ?? EDGE;
   g.startTop = g.top = box?.top ?? EDGE;
   g.pressAt = Date.now();
+  g.press = p;
   g.phase = 'pressed';
   g.consumed = false;
   g.voiceHeld = false;
@@ -87,12 +83,11 @@ function press(ball: HTMLElement, x: number, y: number): void {
   // Recording starts at once, so the first words of a long press are kept; a tap or a drag
   // cancels it again.
   voice('__toviVoiceStart');
-  stopLongTimer();
-  g.longTimer = setTimeout(() => longPressed(ball), LONG_MS);
+  p.holdFor(LONG_MS);
+  return true;
 }
 
 function longPressed(ball: HTMLElement): void {
-  g.longTimer = undefined;
   if (g.phase !== 'pressed') return;
   g.phase = 'held';
   ball.classList.add(HELD);
@@ -103,17 +98,14 @@ function longPressed(ball: HTMLElement): void {
   flash('按住说话');
 }
 
-function move(ball: HTMLElement, x: number, y: number, ev: Event): void {
-  if (g.phase === 'idle') return;
+function move(ball: HTMLElement, p: Press, ev: Event): void {
   // Without this the web view takes a drag on the ball for a page scroll and cancels the touch.
   if (ev.cancelable) ev.preventDefault();
   // A held ball stays put, so the release always reaches the end of the voice round.
   if (g.phase === 'held') return;
-  const dx = x - g.startX;
-  const dy = y - g.startY;
   if (g.phase === 'pressed') {
-    if (Math.abs(dx) <= DRAG_PX && Math.abs(dy) <= DRAG_PX) return;
-    stopLongTimer();
+    if (!p.beyond(DRAG_PX)) return;
+    p.stopHold();
     g.phase = 'dragging';
     ball.classList.remove(PRESSED);
     ball.classList.add(DRAGGING);
@@ -122,8 +114,8 @@ function move(ball: HTMLElement, x: number, y: number, ev: Event): void {
     ball.style.right = 'auto';
     ball.style.bottom = 'auto';
   }
-  g.left = clamp(g.startLeft + dx, EDGE, g.screen.w - g.size.w - EDGE);
-  g.top = clamp(g.startTop + dy, EDGE, g.screen.h - g.size.h - EDGE);
+  g.left = clamp(g.startLeft + p.x - p.startX, EDGE, g.screen.w - g.size.w - EDGE);
+  g.top = clamp(g.startTop + p.y - p.startY, EDGE, g.screen.h - g.size.h - EDGE);
   ball.style.left = g.left + 'px';
   ball.style.top = g.top + 'px';
 }
@@ -147,14 +139,8 @@ function tapTimerFired(): void {
 function release(ball: HTMLElement): void {
   const was = g.phase;
   const held = Date.now() - g.pressAt;
-  stopLongTimer();
   g.phase = 'idle';
   ball.classList.remove(PRESSED);
-  // After a cancel, and for a release that no press on the ball began, there is nothing to end.
-  if (g.consumed || was === 'idle') {
-    g.consumed = false;
-    return;
-  }
   if (was === 'dragging') {
     dropAtEdge(ball);
     vibrate(VIBRATE_DROP_MS);
@@ -187,13 +173,9 @@ function release(ball: HTMLElement): void {
   g.tapTimer = setTimeout(tapTimerFired, DBL_MS);
 }
 
-/** The system took the touch away; a touch end that often follows must not count as a tap. */
+/** The system took the touch away: the press ends as no tap, and a drag still snaps and saves. */
 function cancel(ball: HTMLElement): void {
   const was = g.phase;
-  // With no press under way there is nothing to take away: a pointer that leaves the ball after a
-  // tap must not cut off a voice round that this press did not start.
-  if (was === 'idle') return;
-  stopLongTimer();
   voice('__toviVoiceCancel');
   g.phase = 'idle';
   g.voiceHeld = false;
@@ -202,33 +184,22 @@ function cancel(ball: HTMLElement): void {
   if (was === 'dragging') dropAtEdge(ball);
 }
 
-function firstTouch(ev: TouchEvent): Touch | undefined {
-  return ev.touches[0] ?? ev.changedTouches[0];
-}
-
 export function bindBallGestures(ball: HTMLElement): void {
-  ball.addEventListener('touchstart', (ev: TouchEvent) => {
-    g.touchMode = true;
-    const t = firstTouch(ev);
-    if (t) press(ball, t.clientX, t.clientY);
-  }, { passive: true });
-  ball.addEventListener('touchmove', (ev: TouchEvent) => {
-    const t = firstTouch(ev);
-    if (t) move(ball, t.clientX, t.clientY, ev);
-  }, { passive: false });
-  ball.addEventListener('touchend', () => release(ball));
-  ball.addEventListener('touchcancel', () => cancel(ball));
-  ball.addEventListener('mousedown', (ev: MouseEvent) => {
-    if (!g.touchMode && ev.button === 0) press(ball, ev.clientX, ev.clientY);
+  bindPress(ball, {
+    start: (p) => press(ball, p),
+    hold: () => longPressed(ball),
+    move: (p, ev) => move(ball, p, ev),
+    end: (_p, cancelled) => {
+      g.press = null;
+      if (cancelled) cancel(ball);
+      else release(ball);
+    },
+  }, { takesMoves: true });
+  // The pointer leaving the ball counts as a cancel in touch mode too; with no press under way
+  // there is nothing to take away, so a leave after a tap never cuts off a voice round.
+  ball.addEventListener('mouseleave', () => {
+    if (g.press) cancelPress(g.press);
   });
-  ball.addEventListener('mousemove', (ev: MouseEvent) => {
-    if (!g.touchMode) move(ball, ev.clientX, ev.clientY, ev);
-  });
-  ball.addEventListener('mouseup', (ev: MouseEvent) => {
-    if (!g.touchMode && ev.button === 0) release(ball);
-  });
-  // The pointer leaving the ball counts as a cancel in touch mode too.
-  ball.addEventListener('mouseleave', () => cancel(ball));
 }
 
 const SHELL_NAMES = { LONG_MS, DBL_MS, DRAG_PX, VIBRATE_HOLD_MS, VIBRATE_DOUBLE_MS, VIBRATE_DROP_MS };
@@ -238,5 +209,5 @@ declare module '../platform/namespace' {
 }
 
 expose(SHELL_NAMES);
-exposeState(g, ['consumed', 'touchMode', 'voiceHeld', 'lastTap']);
-exposeState(flags, ['pressed', 'held', 'dragged']);
+exposeState(g, ['consumed', 'voiceHeld', 'lastTap']);
+exposeState(flags, ['pressed', 'held', 'dragged', 'touchMode']);

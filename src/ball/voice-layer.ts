@@ -1,6 +1,7 @@
 // The recording layer: a speech-bubble card next to the ball with the text heard so far, the
 // countdown and a wave. Two looks: recording (wave moving) and recognising (wave stopped). The
-// card is placed again at every update, so it follows the ball.
+// card is placed again at every update, so it follows the ball. Whether it is shown, and in which
+// look, is the layer's state; `applyRec` writes it into the classes, and readers ask the state.
 import { byId } from '../platform/dom';
 import { placeBubbleNearBall, BUBBLE_GAP } from './bubble';
 
@@ -15,14 +16,26 @@ const BOX_ASR = 'asr';
 const TEXT_EMPTY = 'empty';
 const COUNT_WARN = 'warn';
 
+const rec = {
+  shown: false,
+  /** The recognising look, else the recording look. */
+  asr: false,
+};
+
+function applyRec(): void {
+  byId('recLayer')?.classList.toggle(LAYER_SHOWN, rec.shown);
+  const box = byId('recBox');
+  if (box) box.className = rec.shown && rec.asr ? BOX_CLASS + ' ' + BOX_ASR : BOX_CLASS;
+}
+
 function place(): void {
   placeBubbleNearBall(byId('recBox'), BUBBLE_GAP);
 }
 
 function showLook(asr: boolean, text: string, placeholder: string, foot: string): void {
-  byId('recLayer')?.classList.add(LAYER_SHOWN);
-  const box = byId('recBox');
-  if (box) box.className = asr ? BOX_CLASS + ' ' + BOX_ASR : BOX_CLASS;
+  rec.shown = true;
+  rec.asr = asr;
+  applyRec();
   const area = byId('recText');
   if (area) {
     area.textContent = text || placeholder;
@@ -55,11 +68,11 @@ export function setCountdown(left: number, warn: boolean): void {
 }
 
 export function hideRecLayer(): void {
-  byId('recLayer')?.classList.remove(LAYER_SHOWN);
-  const box = byId('recBox');
-  if (box) box.className = BOX_CLASS;
+  rec.shown = false;
+  rec.asr = false;
+  applyRec();
 }
 
 export function recLayerShown(): boolean {
-  return byId('recLayer')?.classList.contains(LAYER_SHOWN) ?? false;
+  return rec.shown;
 }

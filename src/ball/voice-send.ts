@@ -2,10 +2,10 @@
 // the companion as a command. A page that is still loading misses the first messages, so each
 // one goes out four times; the pages drop the repeats of one text.
 import { expose, later, outsideValue, type Exposed } from '../platform/namespace';
-import { byId } from '../platform/dom';
 import { SERVICE_ORIGIN } from '../platform/origin';
 import { frameWindow, postEnvelope } from '../service/send';
 import { frameInPage } from '../core/frames';
+import { secShown } from '../companion/panel-state';
 import { voiceTip } from './voice-kernel';
 
 /** Each message goes out at once and this many more times (0, 700, 1400 and 2100 ms). */
@@ -24,7 +24,7 @@ export function shortForm(text: string): string {
 
 /** The companion panel is on screen. */
 export function toviSecretaryOn(): boolean {
-  return byId('pageSecretary')?.classList.contains('shown') ?? false;
+  return secShown();
 }
 
 /** "home" while the companion panel is on screen, else the empty text. */

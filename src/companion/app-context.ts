@@ -1,9 +1,9 @@
 // What the companion is told about the screen: the app in the overlay, the tab below the panel
 // and the gear, so that it can talk about what the user is looking at.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
-import { byId } from '../platform/dom';
 import { frameWindow, sendToFrame } from '../service/send';
 import { state, isTabKey } from '../core/state';
+import { sec } from './panel-state';
 
 /**
  * Address fragment → app name, first match wins. The micro computer's page lies under
@@ -44,8 +44,7 @@ export interface AppContext {
 const diag = { __toviLastAppCtx: null as AppContext | null };
 
 export function secPushAppCtx(): void {
-  const panel = byId('pageSecretary');
-  if (!panel?.classList.contains('shown') || !frameWindow('secretaryFrame')) return;
+  if (!sec.shown || !frameWindow('secretaryFrame')) return;
   const url = state.curOverlayUrl;
   const ctx: AppContext = {
     tovi: 1,
@@ -53,7 +52,7 @@ export function secPushAppCtx(): void {
     app: url ? secAppName(url) : '',
     appUrl: url,
     tab: isTabKey(state.secPrevTab) ? state.secPrevTab : 'native',
-    gear: panel.classList.contains('sec-peek') ? 'peek' : panel.classList.contains('sec-full') ? 'full' : 'half',
+    gear: sec.gear,
   };
   sendToFrame('secretaryFrame', ctx.action, { app: ctx.app, appUrl: ctx.appUrl, tab: ctx.tab, gear: ctx.gear });
   diag.__toviLastAppCtx = ctx;

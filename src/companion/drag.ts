@@ -3,8 +3,10 @@
 // working; a drag that began on a button swallows the click that trails it.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { bindPress, swallowClicks, type Press } from '../core/press';
 import { gearHeight, measureStack, nearestGear } from './gears';
-import { DRAGGING, sec, secPanel, secSetGear, secShown } from './panel';
+import { secSetGear } from './panel';
+import { applySec, sec, secPanel, secShown } from './panel-state';
 
 /** Movement (|dx| + |dy|, px) below which a press is still a tap. */
 export const CLICK_SLOP = 6;
@@ -16,34 +18,20 @@ const DRAG_MIN_H = 56;
 const DRAG_MIN_SHARE = 0.12;
 
 let bound = false;
-let swallowTimer: ReturnType<typeof setTimeout> | undefined;
+/** Clicks are stopped until this time (ms since the epoch). */
+let swallowUntil = 0;
 
-function stopClick(ev: Event): void {
-  ev.stopImmediatePropagation();
-  ev.preventDefault();
-}
-
-function swallowClicks(): void {
-  if (swallowTimer === undefined) window.addEventListener('click', stopClick, true);
-  else clearTimeout(swallowTimer);
-  swallowTimer = setTimeout(() => {
-    window.removeEventListener('click', stopClick, true);
-    swallowTimer = undefined;
-  }, CLICK_SWALLOW_MS);
-}
-
-function onPress(ev: PointerEvent): void {
+function start(p: Press, ev: Event): boolean {
   const panel = secPanel();
-  if (!panel || !secShown() || sec.secDrag) return;
-  if (ev.pointerType === 'mouse' && ev.button !== 0) return;
-  const onButton = ev.target instanceof Element && ev.target.closest('button') !== null;
+  if (!panel || !secShown() || sec.secDrag) return false;
+  const onButton = p.target.closest('button') !== null;
   // A tap on a button must still reach it; elsewhere the press must not scroll or select.
   if (!onButton) ev.preventDefault();
   const box = measureStack();
   const startH = Math.round(panel.getBoundingClientRect().height);
   sec.secDrag = {
-    startX: ev.clientX,
-    startY: ev.clientY,
+    startX: p.startX,
+    startY: p.startY,
     startH,
     avail: box.avail,
     onButton,
@@ -51,38 +39,41 @@ function onPress(ev: PointerEvent): void {
     minH: Math.round(Math.max(DRAG_MIN_H, box.avail * DRAG_MIN_SHARE)),
     maxH: gearHeight('full', box),
     h: startH,
-    pointerId: ev.pointerId,
+    pointerId: p.id,
   };
-  panel.classList.add(DRAGGING);
+  applySec();
+  return true;
 }
 
-function onMove(ev: PointerEvent): void {
+function move(p: Press, ev: Event): void {
   const drag = sec.secDrag;
   const panel = secPanel();
-  if (!drag || !panel || ev.pointerId !== drag.pointerId) return;
+  if (!drag || !panel) return;
   if (!drag.moved) {
-    if (Math.abs(ev.clientX - drag.startX) + Math.abs(ev.clientY - drag.startY) < CLICK_SLOP) return;
+    if (!p.reached(CLICK_SLOP, 'sum')) return;
     drag.moved = true;
-    panel.classList.remove('sec-peek', 'sec-full');
+    applySec();
     panel.style.height = drag.startH + 'px';
     try {
-      byId('secGrip')?.setPointerCapture(ev.pointerId);
+      byId('secGrip')?.setPointerCapture(p.id);
     } catch {
       // the pointer is already gone; the window's listeners still see its last events
     }
   }
   ev.preventDefault();
-  drag.h = Math.min(drag.maxH, Math.max(drag.minH, drag.startH + (drag.startY - ev.clientY)));
+  drag.h = Math.min(drag.maxH, Math.max(drag.minH, drag.startH + (drag.startY - p.y)));
   panel.style.height = drag.h + 'px';
 }
 
-function onRelease(ev: PointerEvent): void {
+/** A release and a cancel end the drag alike: the panel snaps to the gear nearest its height. */
+function end(): void {
   const drag = sec.secDrag;
-  if (!drag || ev.pointerId !== drag.pointerId) return;
+  // Closed during the drag: the panel's own close has put everything away.
+  if (!drag) return;
   sec.secDrag = null;
-  secPanel()?.classList.remove(DRAGGING);
+  applySec();
   if (!drag.moved) return;
-  if (drag.onButton) swallowClicks();
+  if (drag.onButton) swallowUntil = Date.now() + CLICK_SWALLOW_MS;
   secSetGear(nearestGear(drag.h, measureStack()));
 }
 
@@ -93,11 +84,8 @@ export function secInitGrip(): void {
   const head = secPanel()?.querySelector<HTMLElement>('.sec-head');
   if (!grip || !head) return;
   bound = true;
-  grip.addEventListener('pointerdown', onPress);
-  head.addEventListener('pointerdown', onPress);
-  window.addEventListener('pointermove', onMove, { passive: false });
-  window.addEventListener('pointerup', onRelease);
-  window.addEventListener('pointercancel', onRelease);
+  for (const box of [grip, head]) bindPress(box, { start, move, end }, { pointer: true });
+  swallowClicks(window, () => Date.now() < swallowUntil);
 }
 
 const SHELL_NAMES = { CLICK_SLOP, secInitGrip };

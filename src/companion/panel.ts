@@ -10,7 +10,8 @@ import { SEC_FULL_KEY } from '../core/settings';
 import { loadEmbed, slideTo } from '../core/pages';
 import { renderTabs } from '../core/tabs';
 import { closeIfOpen, registerLayer } from '../core/layers';
-import { FALLBACK_H, secH, secSavedGear, toGear, type Gear } from './gears';
+import { FALLBACK_H, secH, secSavedGear, toGear } from './gears';
+import { applySec, sec, secPanel, secShown } from './panel-state';
 import { secPushAppCtx } from './app-context';
 import { SEC_GLYPHS } from './glyphs';
 
@@ -21,40 +22,7 @@ export const CTX_AGAIN_MS = 500;
 export const SEC_TITLE_DEFAULT = 'AI 伴侣';
 const FLOAT_TIP = '浮窗要等壳更新，这次先用半窗口';
 
-const SHOWN = 'shown';
-
-/** A drag of the companion panel in progress. */
-export interface SecDrag {
-  startX: number;
-  startY: number;
-  startH: number;
-  avail: number;
-  onButton: boolean;
-  moved: boolean;
-  /** Height limits of the drag, measured at the press (px). */
-  minH: number;
-  maxH: number;
-  /** The height the drag has set last (px). */
-  h: number;
-  pointerId: number;
-}
-
-/** The panel's own state. */
-export const sec = {
-  /** The drag of the panel in progress (drag.ts), null between drags. */
-  secDrag: null as SecDrag | null,
-};
-const GEAR_MARKS = ['sec-peek', 'sec-full'] as const;
-export const DRAGGING = 'dragging';
-const FULL_OPEN = 'sec-full-open';
-
-export function secPanel(): HTMLElement | null {
-  return byId('pageSecretary');
-}
-
-export function secShown(): boolean {
-  return secPanel()?.classList.contains(SHOWN) ?? false;
-}
+export { sec, secPanel, secShown, type SecDrag } from './panel-state';
 
 /** Puts the panel's bottom edge on the tab bar's top edge. */
 export function secPlace(): void {
@@ -67,13 +35,11 @@ export function secPlace(): void {
 export function secSetGear(gear: unknown): void {
   const panel = secPanel();
   if (!panel) return;
-  const g: Gear = toGear(gear);
-  panel.classList.remove(...GEAR_MARKS, DRAGGING);
-  if (g !== 'half') panel.classList.add('sec-' + g);
+  sec.gear = toGear(gear);
+  applySec();
   secPlace();
-  panel.style.height = secH(g) + 'px';
-  document.body.classList.toggle(FULL_OPEN, g === 'full');
-  writeText(SEC_FULL_KEY, g);
+  panel.style.height = secH(sec.gear) + 'px';
+  writeText(SEC_FULL_KEY, sec.gear);
   secPushAppCtx();
 }
 
@@ -86,7 +52,7 @@ export function openSecretary(): void {
   if (!panel) return;
   if (isTabKey(state.cur)) state.secPrevTab = state.cur;
   loadEmbed('secretary');
-  panel.classList.add(SHOWN);
+  sec.shown = true;
   secSetGear(secSavedGear());
   state.cur = 'secretary';
   renderTabs();
@@ -100,11 +66,11 @@ export function closeSecretary(): boolean {
   // would be no way back, so the mode goes first, even when the panel is already closed.
   closeIfOpen('interp');
   const panel = secPanel();
-  if (!panel?.classList.contains(SHOWN)) return false;
-  panel.classList.remove(SHOWN, ...GEAR_MARKS, DRAGGING);
-  panel.style.height = '';
-  document.body.classList.remove(FULL_OPEN);
+  if (!panel || !sec.shown) return false;
+  sec.shown = false;
   sec.secDrag = null;
+  applySec();
+  panel.style.height = '';
   const tab = isTabKey(state.secPrevTab) ? state.secPrevTab : 'native';
   state.cur = tab;
   slideTo(Math.max(0, state.tabOrder.indexOf(tab)), false);
@@ -166,7 +132,7 @@ function bindHeader(): void {
 
 /** The back key lowers the panel from full to half, else closes it. */
 function secBack(): void {
-  if (secPanel()?.classList.contains('sec-full')) setSecFull(false);
+  if (sec.gear === 'full') setSecFull(false);
   else closeSecretary();
 }
 

@@ -13,9 +13,12 @@ export const TRAILING_CLICK_MS = 400;
 
 export type MoveTest = 'axis' | 'sum';
 
+/** What followed the press: a touch, the mouse, or pointer events (which bring their own id). */
+export type PressKind = 'touch' | 'mouse' | 'pointer';
+
 export interface PressHandlers {
   /** A press began in the bound box. False leaves it alone: nothing of it is heard or held back. */
-  start(p: Press): boolean;
+  start(p: Press, ev: Event): boolean;
   /** The finger moved; `ev` may be told not to scroll the page. */
   move?(p: Press, ev: Event): void;
   /** The hold time of `p.holdFor` has passed with the press still under way. */
@@ -27,6 +30,16 @@ export interface PressHandlers {
 export interface PressOptions {
   /** A move may be taken over (a drag that holds the page still): moves are heard non-passively. */
   takesMoves?: boolean;
+  /**
+   * The press is followed beside whatever press a box inside this one follows on the same touch:
+   * neither ends the other, and this one leaves the click guard alone.
+   */
+  alongside?: boolean;
+  /**
+   * Heard as pointer events: pressed in the box, followed in the whole window, and only for the
+   * pointer that pressed. Such a press stands beside touch and mouse presses.
+   */
+  pointer?: boolean;
 }
 
 export class Press {
@@ -42,8 +55,9 @@ export class Press {
     readonly target: Element,
     x: number,
     y: number,
-    /** The touch identifier, or -1 for the mouse. */
+    /** The touch identifier or pointer id; -1 for the mouse. */
     readonly id: number,
+    readonly kind: PressKind,
     private readonly onHold: () => void,
   ) {
     this.x = this.startX = x;
@@ -51,7 +65,7 @@ export class Press {
   }
 
   get byMouse(): boolean {
-    return this.id < 0;
+    return this.kind === 'mouse';
   }
 
   /** (Re)starts the hold time; a press that ends first never holds. */
@@ -70,23 +84,37 @@ export class Press {
 
   /** Whether the finger is more than `px` from where it went down: on either axis, or summed. */
   beyond(px: number, test: MoveTest = 'axis'): boolean {
+    return this.distance(test) > px;
+  }
+
+  /** Whether the finger has come `px` or more from where it went down. */
+  reached(px: number, test: MoveTest = 'axis'): boolean {
+    return this.distance(test) >= px;
+  }
+
+  private distance(test: MoveTest): number {
     const dx = Math.abs(this.x - this.startX);
     const dy = Math.abs(this.y - this.startY);
-    return test === 'sum' ? dx + dy > px : dx > px || dy > px;
+    return test === 'sum' ? dx + dy : Math.max(dx, dy);
   }
 }
 
 interface Live {
   press: Press;
   handlers: PressHandlers;
+  /** Beside the others (an observer, or pointer events): it neither ends nor is ended by them. */
+  beside: boolean;
+  /** Leaves the click guard alone. */
+  observer: boolean;
   /** The event that began it, so that a box around the box does not take it as a new press. */
   began: Event;
-  /** Where the touch's own listeners are bound, so that they can be taken off again. */
+  /** Where the press's own listeners are bound, so that they can be taken off again. */
   unbind: () => void;
 }
 
 const input = {
-  live: null as Live | null,
+  /** The presses under way, in the order they began: at most one that is not beside the others. */
+  live: [] as Live[],
   /** A touch has been seen: mouse input is ignored from now on. */
   touchMode: false,
   /** The last event handled: one event may reach both the pressed element and its box. */
@@ -95,28 +123,39 @@ const input = {
   dragEndedAt: 0,
 };
 
-function finish(cancelled: boolean): void {
-  const live = input.live;
-  if (!live) return;
-  input.live = null;
+function finish(live: Live, cancelled: boolean): void {
+  const at = input.live.indexOf(live);
+  if (at < 0) return;
+  input.live.splice(at, 1);
   live.unbind();
   live.press.stopHold();
-  input.dragEndedAt = live.press.dragged ? Date.now() : 0;
+  if (!live.observer) input.dragEndedAt = live.press.dragged ? Date.now() : 0;
   live.handlers.end(live.press, cancelled);
 }
 
-function fresh(ev: Event): boolean {
-  if (ev === input.seen) return false;
-  input.seen = ev;
-  return true;
+/** Ends `p` as if the touch had been taken away, when it is still under way. */
+export function cancelPress(p: Press): void {
+  const live = input.live.find((l) => l.press === p);
+  if (live) finish(live, true);
 }
 
-function moveTo(x: number, y: number, ev: Event): void {
-  const live = input.live;
-  if (!live) return;
+/** The presses of one kind, on a copy, since ending one changes the list. */
+function livesOf(kind: PressKind, ev: Event): Live[] {
+  if (ev === input.seen) return [];
+  input.seen = ev;
+  return input.live.filter((l) => l.press.kind === kind);
+}
+
+function moveTo(live: Live, x: number, y: number, ev: Event): void {
   live.press.x = x;
   live.press.y = y;
   live.handlers.move?.(live.press, ev);
+}
+
+function endAt(live: Live, x: number, y: number, cancelled: boolean): void {
+  live.press.x = x;
+  live.press.y = y;
+  finish(live, cancelled);
 }
 
 function ownTouch(list: TouchList, id: number): Touch | undefined {
@@ -124,102 +163,120 @@ function ownTouch(list: TouchList, id: number): Touch | undefined {
 }
 
 function onTouchMove(ev: TouchEvent): void {
-  const live = input.live;
-  if (!live || live.press.byMouse || !fresh(ev)) return;
-  // Only the finger that pressed moves the press; a second one is no part of it.
-  const t = ownTouch(ev.touches, live.press.id);
-  if (t) moveTo(t.clientX, t.clientY, ev);
+  for (const live of livesOf('touch', ev)) {
+    // Only the finger that pressed moves the press; a second one is no part of it.
+    const t = ownTouch(ev.touches, live.press.id);
+    if (t) moveTo(live, t.clientX, t.clientY, ev);
+  }
 }
 
 function onTouchEnd(ev: TouchEvent): void {
-  const live = input.live;
-  if (!live || live.press.byMouse || !fresh(ev)) return;
-  const t = ownTouch(ev.changedTouches, live.press.id);
-  // A second finger lifted while the first stays down ends nothing.
-  if (!t) return;
-  live.press.x = t.clientX;
-  live.press.y = t.clientY;
-  finish(false);
+  for (const live of livesOf('touch', ev)) {
+    const t = ownTouch(ev.changedTouches, live.press.id);
+    // A second finger lifted while the first stays down ends nothing.
+    if (t) endAt(live, t.clientX, t.clientY, false);
+  }
 }
 
 function onTouchCancel(ev: TouchEvent): void {
-  const live = input.live;
-  if (!live || live.press.byMouse || !fresh(ev)) return;
-  if (ev.changedTouches.length > 0 && !ownTouch(ev.changedTouches, live.press.id)) return;
-  finish(true);
+  for (const live of livesOf('touch', ev)) {
+    if (ev.changedTouches.length === 0 || ownTouch(ev.changedTouches, live.press.id)) finish(live, true);
+  }
 }
 
 function onMouseMove(ev: MouseEvent): void {
-  if (!input.touchMode && input.live?.press.byMouse) moveTo(ev.clientX, ev.clientY, ev);
+  if (input.touchMode) return;
+  for (const live of livesOf('mouse', ev)) moveTo(live, ev.clientX, ev.clientY, ev);
 }
 
 function onMouseUp(ev: MouseEvent): void {
-  const live = input.live;
-  if (input.touchMode || !live?.press.byMouse || ev.button !== 0) return;
-  live.press.x = ev.clientX;
-  live.press.y = ev.clientY;
-  finish(false);
+  if (input.touchMode || ev.button !== 0) return;
+  for (const live of livesOf('mouse', ev)) endAt(live, ev.clientX, ev.clientY, false);
 }
 
-function listenOnTarget(target: Element, takesMoves: boolean): () => void {
-  const move = onTouchMove as EventListener;
-  const end = onTouchEnd as EventListener;
-  const cancel = onTouchCancel as EventListener;
-  target.addEventListener('touchmove', move, { passive: !takesMoves });
-  target.addEventListener('touchend', end);
-  target.addEventListener('touchcancel', cancel);
+function onPointer(ev: PointerEvent): void {
+  for (const live of livesOf('pointer', ev)) {
+    if (live.press.id !== ev.pointerId) continue;
+    if (ev.type === 'pointermove') moveTo(live, ev.clientX, ev.clientY, ev);
+    else endAt(live, ev.clientX, ev.clientY, ev.type === 'pointercancel');
+  }
+}
+
+function listen(target: EventTarget, listeners: [string, EventListener, AddEventListenerOptions?][]): () => void {
+  for (const [type, fn, opts] of listeners) target.addEventListener(type, fn, opts);
   return () => {
-    target.removeEventListener('touchmove', move);
-    target.removeEventListener('touchend', end);
-    target.removeEventListener('touchcancel', cancel);
+    for (const [type, fn] of listeners) target.removeEventListener(type, fn);
   };
 }
 
-function listenOnDocument(): () => void {
-  document.addEventListener('mousemove', onMouseMove);
-  document.addEventListener('mouseup', onMouseUp);
-  return () => {
-    document.removeEventListener('mousemove', onMouseMove);
-    document.removeEventListener('mouseup', onMouseUp);
-  };
+function listenFor(kind: PressKind, target: Element, takesMoves: boolean): () => void {
+  if (kind === 'mouse') {
+    return listen(document, [['mousemove', onMouseMove as EventListener], ['mouseup', onMouseUp as EventListener]]);
+  }
+  if (kind === 'pointer') {
+    const on = onPointer as EventListener;
+    return listen(window, [['pointermove', on, { passive: false }], ['pointerup', on], ['pointercancel', on]]);
+  }
+  return listen(target, [
+    ['touchmove', onTouchMove as EventListener, { passive: !takesMoves }],
+    ['touchend', onTouchEnd as EventListener],
+    ['touchcancel', onTouchCancel as EventListener],
+  ]);
 }
 
-function begin(handlers: PressHandlers, opts: PressOptions, ev: Event, x: number, y: number, id: number): void {
+function begin(handlers: PressHandlers, opts: PressOptions, ev: Event, x: number, y: number, id: number, kind: PressKind): void {
   const target = ev.target;
   if (!(target instanceof Element)) return;
-  if (input.live) {
-    // The same press heard again by a box around the box.
-    if (input.live.began === ev) return;
+  const observer = opts.alongside === true;
+  const beside = observer || kind === 'pointer';
+  // Presses that rule each other out: at most one of them is under way.
+  const rivals = (live: Live): boolean => !beside && !live.beside;
+  // The same press heard again by a box around the box.
+  if (input.live.some((l) => l.began === ev && (rivals(l) || l.handlers === handlers))) return;
+  for (const live of input.live.slice()) {
     // A press whose end never came (the finger left the window) must not live on in the new one.
-    finish(true);
+    // Pointers have ids of their own: another pointer's press of the same box is no stale one.
+    const stale = live.handlers === handlers && (kind !== 'pointer' || live.press.id === id);
+    if (stale || rivals(live)) finish(live, true);
   }
-  input.dragEndedAt = 0;
-  const press: Press = new Press(target, x, y, id, () => {
-    if (input.live?.press === press) handlers.hold?.(press);
+  if (!observer) input.dragEndedAt = 0;
+  const press: Press = new Press(target, x, y, id, kind, () => {
+    if (input.live.some((l) => l.press === press)) handlers.hold?.(press);
   });
-  if (!handlers.start(press)) {
+  if (!handlers.start(press, ev)) {
     press.stopHold();
     return;
   }
-  const unbind = id < 0 ? listenOnDocument() : listenOnTarget(target, opts.takesMoves === true);
-  input.live = { press, handlers, began: ev, unbind };
+  const unbind = listenFor(kind, target, opts.takesMoves === true);
+  input.live.push({ press, handlers, beside, observer, began: ev, unbind });
 }
 
 /** Follows presses that begin in `box` until they end. */
 export function bindPress(box: HTMLElement, handlers: PressHandlers, opts: PressOptions = {}): void {
+  if (opts.pointer) {
+    box.addEventListener('pointerdown', (ev: PointerEvent) => {
+      if (ev.pointerType !== 'mouse' || ev.button === 0) begin(handlers, opts, ev, ev.clientX, ev.clientY, ev.pointerId, 'pointer');
+    });
+    return;
+  }
   box.addEventListener('touchstart', (ev: TouchEvent) => {
     input.touchMode = true;
     // Only the first finger presses; a second one leaves the press under way alone.
     if (ev.touches.length !== 1) return;
     const t = ev.changedTouches[0] ?? ev.touches[0];
-    if (t) begin(handlers, opts, ev, t.clientX, t.clientY, t.identifier);
+    if (t) begin(handlers, opts, ev, t.clientX, t.clientY, t.identifier, 'touch');
   }, { passive: true });
   // The web view decides at the touch's start whether its moves may be held back: a box whose
   // moves may be taken over says so here, and every other touch on the page scrolls freely.
   if (opts.takesMoves) box.addEventListener('touchmove', onTouchMove, { passive: false });
   box.addEventListener('mousedown', (ev: MouseEvent) => {
-    if (!input.touchMode && ev.button === 0) begin(handlers, opts, ev, ev.clientX, ev.clientY, -1);
+    if (!input.touchMode && ev.button === 0) begin(handlers, opts, ev, ev.clientX, ev.clientY, -1, 'mouse');
   });
+}
+
+/** A touch has been seen: the emulated mouse that follows each touch is ignored from now on. */
+export function touchSeen(): boolean {
+  return input.touchMode;
 }
 
 /** A click now is the one that trails the release of a drag, not a tap of its own. */
@@ -228,7 +285,7 @@ export function clickTrailsDrag(): boolean {
 }
 
 /** Swallows every click inside `box` while `when()` holds, before the clicked element's own tap. */
-export function swallowClicks(box: HTMLElement, when: () => boolean): void {
+export function swallowClicks(box: EventTarget, when: () => boolean): void {
   box.addEventListener('click', (ev) => {
     if (!when()) return;
     ev.stopPropagation();

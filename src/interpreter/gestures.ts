@@ -3,7 +3,7 @@
 // or a tap (start or stop recording). The press follows one finger, or the mouse where there is
 // no touch, so one tap is never handled twice.
 import { vibrate } from '../platform/vibrate';
-import { bindPress, type Press } from '../core/press';
+import { bindPress } from '../core/press';
 import { openLang } from './lang-box';
 import { placeBall, placeOf, savePlace } from './places';
 import { toggleRec } from './recording';
@@ -21,11 +21,6 @@ const HELD = 'held';
 const DRAGGING = 'dragging';
 
 type Phase = 'idle' | 'pressed' | 'held' | 'dragging';
-
-/** Whether the finger has come DRAG_PX from where it went down, both distances summed. */
-function dragged(p: Press): boolean {
-  return Math.abs(p.x - p.startX) + Math.abs(p.y - p.startY) >= DRAG_PX;
-}
 
 export function bindIpBall(ball: HTMLElement, side: Side): void {
   const g = { phase: 'idle' as Phase, startLeft: 0, startTop: 0 };
@@ -54,7 +49,7 @@ export function bindIpBall(ball: HTMLElement, side: Side): void {
     },
     move: (p, ev) => {
       if (g.phase === 'pressed') {
-        if (!dragged(p)) return;
+        if (!p.reached(DRAG_PX, 'sum')) return;
         p.stopHold();
         g.phase = 'dragging';
         show(DRAGGING);

@@ -1,43 +1,44 @@
 // The pull-down gesture of the top area (date line and icon row): one finger pulled more than
-// PULL_PX down opens the quick panel. The listeners are passive and stop nothing, so scrolling
-// and the icon row's own long press keep working under the same touch; once that long press has
-// taken hold of an icon, the touch is a reorder and opens nothing.
+// PULL_PX down opens the quick panel. It follows its touch beside the icon row's own press and
+// stops nothing, so scrolling and the icon row's long press keep working under the same touch;
+// once that long press has taken hold of an icon, the touch is a reorder and opens nothing.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { bindPress, type Press } from '../core/press';
 import { reorderHolding } from '../desktop/reorder';
 import { openQP } from './quick-panel';
 
 /** How far (px) a finger must travel down from where it landed; exactly this much is not enough. */
 export const PULL_PX = 40;
 
-type Pull = { phase: 'idle' } | { phase: 'armed'; id: number; startY: number };
+type Phase = 'idle' | 'armed';
 
-let pull: Pull = { phase: 'idle' };
+let phase: Phase = 'idle';
 let boundTo: HTMLElement | null = null;
 
-function onStart(ev: TouchEvent): void {
-  const t = ev.touches[0];
-  // A second finger makes it some other gesture; only a one-finger touch arms the pull.
-  pull = ev.touches.length === 1 && t ? { phase: 'armed', id: t.identifier, startY: t.clientY } : { phase: 'idle' };
+function start(p: Press): boolean {
+  // A pull is a finger's; the mouse scrolls nothing here.
+  if (p.kind !== 'touch') return false;
+  phase = 'armed';
+  return true;
 }
 
-function onMove(ev: TouchEvent): void {
-  if (pull.phase !== 'armed') return;
-  const { id, startY } = pull;
-  // An icon held for reordering follows the finger down; that is no pull.
-  if (reorderHolding()) {
-    pull = { phase: 'idle' };
+function move(p: Press, ev: Event): void {
+  if (phase !== 'armed') return;
+  // A second finger makes it some other gesture, and an icon held for reordering follows the
+  // finger down: neither is a pull.
+  if ((ev as TouchEvent).touches.length !== 1 || reorderHolding()) {
+    phase = 'idle';
     return;
   }
-  const t = Array.from(ev.touches).find((x) => x.identifier === id);
-  if (!t || t.clientY - startY <= PULL_PX) return;
+  if (p.y - p.startY <= PULL_PX) return;
   // Disarmed before opening: the rest of this touch opens nothing again.
-  pull = { phase: 'idle' };
+  phase = 'idle';
   openQP();
 }
 
-function onEnd(): void {
-  pull = { phase: 'idle' };
+function end(): void {
+  phase = 'idle';
 }
 
 /** Binds the gesture to the top area; a second call binds nothing more. */
@@ -45,11 +46,8 @@ export function initQpSwipe(): void {
   const top = byId('topFixed');
   if (!top || top === boundTo) return;
   boundTo = top;
-  pull = { phase: 'idle' };
-  top.addEventListener('touchstart', onStart, { passive: true });
-  top.addEventListener('touchmove', onMove, { passive: true });
-  top.addEventListener('touchend', onEnd, { passive: true });
-  top.addEventListener('touchcancel', onEnd, { passive: true });
+  phase = 'idle';
+  bindPress(top, { start, move, end }, { alongside: true });
 }
 
 const SHELL_NAMES = { initQpSwipe };

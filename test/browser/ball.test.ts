@@ -1,8 +1,8 @@
 // The floating ball with real touches through the browser's own input: the web view's emulated
 // mouse events after a tap, layout and the easing of the snap are real here.
 import { describe, it, expect } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { useTestBed, withShell, type Shell } from './fixture';
+import type { Page } from 'playwright-core';
+import { centreOf, finger, touchDrag, touchTap, useTestBed, withShell, type Shell } from './fixture';
 
 const bed = useTestBed();
 const W = 360;
@@ -14,27 +14,7 @@ const ballRect = (page: Page) => page.evaluate(() => {
   return { left: Math.round(r.left), top: Math.round(r.top), right: Math.round(r.right), bottom: Math.round(r.bottom) };
 });
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
-/** Touches of one finger at the ball's centre and from there. */
-async function finger(page: Page): Promise<{ cdp: CDPSession; x: number; y: number; at(type: TouchType, dx?: number, dy?: number): Promise<void> }> {
-  const r = await ballRect(page);
-  const x = (r.left + r.right) / 2;
-  const y = (r.top + r.bottom) / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const at = async (type: TouchType, dx = 0, dy = 0) => {
-    const points = type === 'touchEnd' ? [] : [{ x: x + dx, y: y + dy }];
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  };
-  return { cdp, x, y, at };
-}
-
-async function tap(page: Page): Promise<void> {
-  const f = await finger(page);
-  await f.at('touchStart');
-  await f.at('touchEnd');
-  await f.cdp.detach();
-}
+const tap = (page: Page) => touchTap(page, '#rhBall');
 
 /** Records the calls that the ball makes to the command menu and the voice entry points. */
 const spyCallees = (page: Page) => page.evaluate(() => {
@@ -53,11 +33,7 @@ const tip = (page: Page) => page.evaluate(() => {
 
 /** Drags the ball by (dx, dy) in steps and lifts; waits out the snap's easing. */
 async function drag(page: Page, dx: number, dy: number): Promise<void> {
-  const f = await finger(page);
-  await f.at('touchStart');
-  for (let i = 1; i <= 6; i++) await f.at('touchMove', (dx * i) / 6, (dy * i) / 6);
-  await f.at('touchEnd');
-  await f.cdp.detach();
+  await touchDrag(page, '#rhBall', dx, dy, 6);
   await page.waitForTimeout(300);
 }
 
@@ -88,14 +64,15 @@ describe('the floating ball', () => {
     await withShell(bed, {}, async ({ page }) => {
       await spyCallees(page);
       const before = await ballRect(page);
+      const c = await centreOf(page, '#rhBall');
       const f = await finger(page);
-      await f.at('touchStart');
+      await f.down(c.x, c.y);
       await page.waitForTimeout(650);
       const look = await page.evaluate(() => document.getElementById('rhBall')!.className);
-      await f.at('touchMove', 60, -80);
-      await f.at('touchMove', 90, -120);
-      await f.at('touchEnd');
-      await f.cdp.detach();
+      await f.to(c.x + 60, c.y - 80, 1);
+      await f.to(c.x + 90, c.y - 120, 1);
+      await f.up();
+      await f.detach();
       await page.waitForTimeout(200); // the held look has eased back
       expect(look).toBe('rh-ball pressed held');
       expect(await tip(page)).toBe('按住说话');

@@ -4,7 +4,7 @@
 // the app through the app library's entry.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useTestBed, withShell } from './fixture';
+import { touchTap, useTestBed, withShell } from './fixture';
 import { frameAt, received } from './service-pages';
 
 const bed = useTestBed();
@@ -14,17 +14,6 @@ const menuShown = (page: Page): Promise<boolean> => page.isVisible(MENU);
 /** The card's rows as a person reads them. */
 const rows = (page: Page): Promise<string[]> =>
   page.$$eval(`${MENU} .cmd-row`, (list) => list.map((r) => (r.textContent ?? '').trim()));
-
-async function tapBall(page: Page): Promise<void> {
-  const r = await page.evaluate(() => {
-    const b = document.getElementById('rhBall')!.getBoundingClientRect();
-    return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [r] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Taps a row of the card once its build's guard time has passed, as a person would. */
 async function tapRow(page: Page, text: string): Promise<void> {
@@ -36,9 +25,9 @@ describe('the command menu', () => {
   it('opens on a double tap, adds a tovi tile from the picker, and runs it from the native tab', async () => {
     await withShell(bed, {}, async (shell) => {
       const { page } = shell;
-      await tapBall(page);
+      await touchTap(page, '#rhBall');
       await page.waitForTimeout(80);
-      await tapBall(page);
+      await touchTap(page, '#rhBall');
       await expect.poll(() => menuShown(page)).toBe(true);
       // The emulated click that trails the second touch landed on the mask and was dropped.
       await page.waitForTimeout(400);
@@ -73,9 +62,9 @@ describe('the command menu', () => {
     };
     await withShell(bed, opts, async (shell) => {
       const { page } = shell;
-      await tapBall(page);
+      await touchTap(page, '#rhBall');
       await page.waitForTimeout(80);
-      await tapBall(page);
+      await touchTap(page, '#rhBall');
       await expect.poll(() => menuShown(page)).toBe(true);
       expect(await rows(page)).toEqual(['tovi主页', '增加应用', '相机原生', '取消']);
       await tapRow(page, '相机');

@@ -2,7 +2,7 @@
 // companion page.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useTestBed, withShell, type Shell } from './fixture';
+import { touchDrag, useTestBed, withShell, type Shell } from './fixture';
 import { frameAt, PAGE_PATHS, received } from './service-pages';
 
 const bed = useTestBed();
@@ -12,21 +12,6 @@ const panel = (page: Page) => page.evaluate(() => {
   const r = p.getBoundingClientRect();
   return { cls: p.className, h: Math.round(r.height), bottom: Math.round(r.bottom) };
 });
-
-/** A touch press that moves by (dx, dy) in steps and lifts, through the browser's own input. */
-async function touchDrag(page: Page, selector: string, dx: number, dy: number, steps = 4): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error('no ' + selector);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Waits out the 220 ms height animation of a gear change. */
 const settled = (page: Page) => page.waitForTimeout(300);

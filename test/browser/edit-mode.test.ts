@@ -2,43 +2,14 @@
 // web view's own click after a touch, layout of the cells and the shifts while a finger drags.
 // Each drag is checked where it matters most: after a restart, from the saved order.
 import { describe, it, expect } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { useTestBed, withShell } from './fixture';
+import type { Page } from 'playwright-core';
+import { centreOf, finger, useTestBed, withShell, type Finger } from './fixture';
 
 const bed = useTestBed();
 
 const DESKTOP = ['a.one', 'b.two', 'c.three', 'd.four', 'e.five', 'f.six'];
 const ROW_SHOWN = { tovi_native_full2: '0' };
 
-interface Finger {
-  down(x: number, y: number): Promise<void>;
-  to(x: number, y: number, steps?: number): Promise<void>;
-  up(): Promise<void>;
-}
-
-async function finger(page: Page): Promise<Finger & { cdp: CDPSession }> {
-  const cdp = await page.context().newCDPSession(page);
-  let at = { x: 0, y: 0 };
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = at.x, y = at.y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  return {
-    cdp,
-    down: async (x, y) => { at = { x, y }; await send('touchStart'); },
-    to: async (x, y, steps = 8) => {
-      const from = at;
-      for (let i = 1; i <= steps; i++) {
-        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
-        await send('touchMove');
-      }
-    },
-    up: async () => { await send('touchEnd'); },
-  };
-}
-
-const centre = (page: Page, selector: string) => page.$eval(selector, (e) => {
-  const r = e.getBoundingClientRect();
-  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-});
 const keysOf = (page: Page, box: string) =>
   page.$$eval(`#${box} > [data-key]`, (cells) => cells.map((c) => (c as HTMLElement).dataset.key ?? ''));
 const deskCell = (key: string) => `#desktopGrid .desk-cell[data-key="${key}"]`;
@@ -47,14 +18,14 @@ const toast = (page: Page) => page.$eval('#toast', (t) => (getComputedStyle(t).d
 
 /** Holds the finger still at the centre of `selector` for `ms`. */
 async function hold(page: Page, f: Finger, selector: string, ms: number): Promise<void> {
-  const c = await centre(page, selector);
+  const c = await centreOf(page, selector);
   await f.down(c.x, c.y);
   await page.waitForTimeout(ms);
 }
 
 /** A tap by coordinates: rocking cells are never still enough for the page's own tap. */
 async function tapAt(page: Page, selector: string): Promise<void> {
-  const c = await centre(page, selector);
+  const c = await centreOf(page, selector);
   await page.touchscreen.tap(c.x, c.y);
 }
 
@@ -75,12 +46,12 @@ describe('desktop edit mode', () => {
       // One press: the hold enters edit mode and the same finger goes straight on to drag.
       await hold(page, f, deskCell('c.three'), 650);
       expect(await editing(page)).toBe(true);
-      const first = await centre(page, deskCell('a.one'));
-      const second = await centre(page, deskCell('b.two'));
+      const first = await centreOf(page, deskCell('a.one'));
+      const second = await centreOf(page, deskCell('b.two'));
       await f.to(first.x, first.y);
       await page.waitForTimeout(250);
       // While the finger is there, the first and second cells have slid one place on.
-      expect(await centre(page, deskCell('a.one'))).toEqual(second);
+      expect(await centreOf(page, deskCell('a.one'))).toEqual(second);
       expect(await page.$eval(deskCell('c.three'), (c) => getComputedStyle(c).opacity)).toBe('0.95');
       await f.up();
       expect(await keysOf(page, 'desktopGrid')).toEqual(['c.three', 'a.one', 'b.two', 'd.four', 'e.five', 'f.six']);
@@ -96,10 +67,10 @@ describe('desktop edit mode', () => {
 
       // A tap on blank space below the cells leaves edit mode, once the drag's click window is over.
       await page.waitForTimeout(400);
-      const last = await centre(page, deskCell('e.five'));
+      const last = await centreOf(page, deskCell('e.five'));
       await page.touchscreen.tap(last.x, last.y + 160);
       expect(await editing(page)).toBe(false);
-      await f.cdp.detach();
+      await f.detach();
 
       await restart(page);
       expect(await editing(page)).toBe(false);
@@ -110,13 +81,13 @@ describe('desktop edit mode', () => {
   it('a long press on blank space enters edit mode that its own release does not leave', async () => {
     await withShell(bed, { storage: { tovi_desktop_apps: JSON.stringify(DESKTOP) } }, async ({ page }) => {
       const f = await finger(page);
-      const last = await centre(page, deskCell('f.six'));
+      const last = await centreOf(page, deskCell('f.six'));
       await f.down(last.x, last.y + 160);
       await page.waitForTimeout(1200);
       await f.up();
       await page.waitForTimeout(100);
       expect(await editing(page)).toBe(true);
-      await f.cdp.detach();
+      await f.detach();
     });
   });
 });
@@ -128,7 +99,7 @@ describe('long-press reorder of the icon row and the tab bar', () => {
       const f = await finger(page);
       await hold(page, f, '#iconRow [data-key="mine"]', 650);
       expect(await page.$eval('#iconRow [data-key="mine"]', (c) => getComputedStyle(c).opacity)).toBe('0.85');
-      const target = await centre(page, '#iconRow [data-key="micro"]');
+      const target = await centreOf(page, '#iconRow [data-key="micro"]');
       await f.to(target.x, target.y);
       await f.up();
       expect(await keysOf(page, 'iconRow')).toEqual(['secretary', 'mine', 'micro', 'more']);
@@ -136,7 +107,7 @@ describe('long-press reorder of the icon row and the tab bar', () => {
       await page.tap('#iconRow [data-key="mine"]');
       await page.waitForTimeout(150);
       expect(await page.evaluate(() => document.getElementById('appOverlay')?.classList.contains('show') ?? false)).toBe(false);
-      await f.cdp.detach();
+      await f.detach();
 
       await restart(page);
       expect(await keysOf(page, 'iconRow')).toEqual(['secretary', 'mine', 'micro', 'more']);
@@ -151,7 +122,7 @@ describe('long-press reorder of the icon row and the tab bar', () => {
       await hold(page, f, '#iconRow [data-key="mine"] .icon-label', 650);
       // The update check lights the badge of 我的: the whole row is drawn anew under the finger.
       await page.evaluate(() => (window as any).toviSetUpdateBadge(true));
-      const target = await centre(page, '#iconRow [data-key="more"]');
+      const target = await centreOf(page, '#iconRow [data-key="more"]');
       await f.to(target.x, target.y);
       expect(await page.$eval('#iconRow [data-key="mine"]', (c) => c.classList.contains('dnd-moving'))).toBe(true);
       await f.up();
@@ -159,7 +130,7 @@ describe('long-press reorder of the icon row and the tab bar', () => {
       expect(await keysOf(page, 'iconRow')).toEqual(order);
 
       // A touch elsewhere afterwards feeds no drag left over from the first.
-      const date = await centre(page, '#dateLine');
+      const date = await centreOf(page, '#dateLine');
       await f.down(date.x, date.y);
       await f.to(target.x - 200, date.y);
       await f.up();
@@ -172,7 +143,7 @@ describe('long-press reorder of the icon row and the tab bar', () => {
       await f.to(date.x, date.y + 80);
       await f.up();
       await page.waitForFunction(() => document.getElementById('quickPanel')?.classList.contains('show'));
-      await f.cdp.detach();
+      await f.detach();
     });
   });
 
@@ -180,10 +151,10 @@ describe('long-press reorder of the icon row and the tab bar', () => {
     await withShell(bed, {}, async ({ page }) => {
       const f = await finger(page);
       await hold(page, f, '#tabbar [data-key="chat"]', 650);
-      const target = await centre(page, '#tabbar [data-key="custom"]');
+      const target = await centreOf(page, '#tabbar [data-key="custom"]');
       await f.to(target.x, target.y);
       await f.up();
-      await f.cdp.detach();
+      await f.detach();
       const order = ['native', 'chat', 'custom', 'tovi'];
       expect(await keysOf(page, 'tabbar')).toEqual(order);
       await restart(page);

@@ -181,3 +181,66 @@ export async function withShell(bed: TestBed, opts: ShellOptions, check: (shell:
     await shell.context.close();
   }
 }
+
+export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+/** A point of a touch in CSS px; `id` tells fingers apart when several are down. */
+export interface TouchPoint { x: number; y: number; id?: number }
+
+/** One finger through the browser's own touch input, as the web view gets it. */
+export interface Finger {
+  down(x: number, y: number): Promise<void>;
+  /** Moves to (x, y) in `steps` even steps from where the finger is. */
+  to(x: number, y: number, steps?: number): Promise<void>;
+  up(): Promise<void>;
+  /** One touch event as given, for several fingers: `points` are the fingers down after it. */
+  send(type: TouchType, points: TouchPoint[]): Promise<void>;
+  /** Ends the input session. */
+  detach(): Promise<void>;
+}
+
+export async function finger(page: Page): Promise<Finger> {
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const send = async (type: TouchType, points: TouchPoint[]): Promise<void> => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  };
+  return {
+    send,
+    up: () => send('touchEnd', []),
+    down: async (x, y) => {
+      at = { x, y };
+      await send('touchStart', [at]);
+    },
+    to: async (x, y, steps = 8) => {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
+        await send('touchMove', [at]);
+      }
+    },
+    detach: () => cdp.detach(),
+  };
+}
+
+/** The centre of the first element that matches `selector`, in CSS px. */
+export function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  return page.$eval(selector, (e) => {
+    const r = e.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+}
+
+/** A touch at the centre of `selector` that moves by (dx, dy) in `steps` even steps and lifts. */
+export async function touchDrag(page: Page, selector: string, dx: number, dy: number, steps = 4): Promise<void> {
+  const c = await centreOf(page, selector);
+  const f = await finger(page);
+  await f.down(c.x, c.y);
+  if (dx !== 0 || dy !== 0) await f.to(c.x + dx, c.y + dy, steps);
+  await f.up();
+  await f.detach();
+}
+
+/** A tap with the browser's own touch input at the centre of `selector`. */
+export function touchTap(page: Page, selector: string): Promise<void> {
+  return touchDrag(page, selector, 0, 0);
+}

@@ -2,8 +2,8 @@
 // records from Chromium's fake microphone through the stub voice kernel, the stub recognises,
 // translates and speaks, and the companion page gets the result.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openShell, startServers, type Servers } from './fixture';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openShell, startServers, touchTap, type Servers } from './fixture';
 import { frameAt, PAGE_PATHS, received } from './service-pages';
 import { asrLog, DEFAULT_HEARD } from '../../dev/service/asr.mjs';
 import { translate } from '../../dev/service/interp.mjs';
@@ -22,17 +22,6 @@ afterAll(async () => {
   await browser?.close();
   await servers?.close();
 });
-
-/** A tap with the browser's own touch input at the centre of `selector`. */
-async function touchTap(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error('no ' + selector);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('interpretation mode', () => {
   it('is switched on from the companion page; a touch on 问 is recognised, translated, handed over and spoken', async () => {

@@ -2,21 +2,21 @@
 // touches, the panel's place and layer, a slider dragged by a finger and its painted track, and
 // the torch tile of the drawer.
 import { describe, it, expect } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { useTestBed, withShell } from './fixture';
+import { centreOf, finger, useTestBed, withShell, type Finger } from './fixture';
 
 const bed = useTestBed();
 
 const panelShown = (page: Page): Promise<boolean> => page.isVisible('#quickPanel');
 
 /** Touches on the date line: `fingers` fingers side by side, pulled down by `dy` px in steps. */
-async function pull(cdp: CDPSession, dy: number, fingers = 1): Promise<void> {
+async function pull(f: Finger, dy: number, fingers = 1): Promise<void> {
   const at = (y: number) => Array.from({ length: fingers }, (_, i) => ({ x: 60 + i * 60, y, id: i + 1 }));
   const y0 = 14;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
-  for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / 4) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await f.send('touchStart', at(y0));
+  for (let i = 1; i <= 4; i++) await f.send('touchMove', at(y0 + (dy * i) / 4));
+  await f.up();
 }
 
 /** The colour of one CSS pixel of the page, as [r, g, b]. */
@@ -28,34 +28,37 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
 const near = (a: number[], b: number[]): boolean => a.every((v, i) => Math.abs(v - b[i]!) <= 12);
 
 describe('the quick panel', () => {
-  it('stays closed while an icon of the row is held for reordering and pulled down', async () => {
+  it('stays closed while an icon of the row is held for reordering and pulled down, and opens on a pull of it not held', async () => {
     await withShell(bed, { storage: { tovi_native_full2: '0' } }, async (shell) => {
       const { page } = shell;
-      const cdp = await page.context().newCDPSession(page);
-      const cell = await page.evaluate(() => {
-        const r = document.querySelector('#iconRow [data-key="micro"]')!.getBoundingClientRect();
-        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-      });
-      const at = (y: number) => [{ x: cell.x, y, id: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(cell.y) });
+      const f = await finger(page);
+      const cell = await centreOf(page, '#iconRow [data-key="micro"]');
+      await f.down(cell.x, cell.y);
       await page.waitForTimeout(650);
-      for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(cell.y + i * 20) });
+      await f.to(cell.x, cell.y + 80, 4);
       await page.waitForTimeout(100);
       expect(await panelShown(page)).toBe(false);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      await f.up();
+      // The same icon pulled down at once, before its hold: the row's press and the pull follow
+      // one touch, and the pull opens the panel.
+      await page.waitForTimeout(500);
+      await f.down(cell.x, cell.y);
+      await f.to(cell.x, cell.y + 80, 4);
+      await f.up();
+      await expect.poll(() => panelShown(page)).toBe(true);
+      await f.detach();
     });
   });
 
   it('opens on a pull of more than 40 px on the top area, lies above the ball, and its buttons open settings pages', async () => {
     await withShell(bed, {}, async (shell) => {
       const { page } = shell;
-      const cdp = await page.context().newCDPSession(page);
-      await pull(cdp, 40);
-      await pull(cdp, 80, 2);
+      const f = await finger(page);
+      await pull(f, 40);
+      await pull(f, 80, 2);
       await page.waitForTimeout(100);
       expect(await panelShown(page)).toBe(false);
-      await pull(cdp, 60);
+      await pull(f, 60);
       await expect.poll(() => panelShown(page)).toBe(true);
       await page.waitForTimeout(400);
       const place = await page.evaluate(() => {
@@ -65,7 +68,7 @@ describe('the quick panel', () => {
         return { top: r.top, width: r.width, overBall: over?.id };
       });
       expect(place).toEqual({ top: 0, width: 360, overBall: 'qpMask' });
-      await cdp.detach();
+      await f.detach();
 
       await page.tap('#quickPanel .qp-btn[data-page="airplane"]');
       await expect.poll(() => panelShown(page)).toBe(false);
@@ -93,14 +96,12 @@ describe('the drawer sliders', () => {
       expect(near(await pixel(page, box.x + box.width * 0.1, mid), [0xff, 0xd6, 0x0a])).toBe(true);
       expect(near(await pixel(page, box.x + box.width * 0.6, mid), [0xee, 0xf1, 0xef])).toBe(true);
 
-      const cdp = await page.context().newCDPSession(page);
+      const f = await finger(page);
       const x0 = box.x + box.width * 0.2;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: mid }] });
-      for (let i = 1; i <= 5; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + box.width * 0.1 * i, y: mid }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      await f.down(x0, mid);
+      await f.to(x0 + box.width * 0.5, mid, 5);
+      await f.up();
+      await f.detach();
       const sets = (await shell.calls()).filter((c) => c[0] === 'setBrightness');
       expect(sets.length).toBeGreaterThan(1);
       const last = Number(await page.inputValue('#brSlider'));

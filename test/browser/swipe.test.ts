@@ -1,8 +1,8 @@
 // The tab swipe with real touches through the browser's own input: scrolling that the swipe must
 // leave alone, the track's transform while the finger moves, and frames of either origin.
 import { describe, it, expect } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { useTestBed, withShell, type Shell } from './fixture';
+import type { Page } from 'playwright-core';
+import { finger, useTestBed, withShell, type Shell, type TouchType } from './fixture';
 
 const bed = useTestBed();
 const W = 360;
@@ -19,40 +19,13 @@ const markedTab = (page: Page) => page.evaluate(() => document.querySelector('#t
 const call = (page: Page, fn: string, ...args: unknown[]) =>
   page.evaluate(([name, a]) => (window as any)[name](...a), [fn, args] as const);
 
-interface Finger {
-  down(): Promise<void>;
-  /** Moves to (dx, dy) from the start in `steps` equal steps. */
-  move(dx: number, dy: number, steps?: number): Promise<void>;
-  up(): Promise<void>;
-}
-
-async function finger(page: Page, x: number, y: number): Promise<Finger & { cdp: CDPSession }> {
-  const cdp = await page.context().newCDPSession(page);
-  let last = { x, y };
-  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => {
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  };
-  return {
-    cdp,
-    down: () => send('touchStart', [{ x, y }]),
-    async move(dx, dy, steps = 6) {
-      const from = last;
-      for (let i = 1; i <= steps; i++) {
-        last = { x: from.x + ((x + dx - from.x) * i) / steps, y: from.y + ((y + dy - from.y) * i) / steps };
-        await send('touchMove', [last]);
-      }
-    },
-    up: () => send('touchEnd', []),
-  };
-}
-
 /** A whole swipe from (x, y) by (dx, dy); waits out the snap. */
 async function swipe(page: Page, x: number, y: number, dx: number, dy = 0): Promise<void> {
-  const f = await finger(page, x, y);
-  await f.down();
-  await f.move(dx, dy);
+  const f = await finger(page);
+  await f.down(x, y);
+  await f.to(x + dx, y + dy, 6);
   await f.up();
-  await f.cdp.detach();
+  await f.detach();
   // Also keeps the next touch from being taken for the stop of this one's fling.
   await page.waitForTimeout(SETTLE_MS);
 }
@@ -61,12 +34,12 @@ describe('swiping between tabs', () => {
   it('moves the track with the finger and snaps to the next tab, which is marked and remembered', async () => {
     await withShell(bed, {}, async (shell: Shell) => {
       const { page } = shell;
-      const f = await finger(page, 250, 400);
-      await f.down();
-      await f.move(-150, 6);
+      const f = await finger(page);
+      await f.down(250, 400);
+      await f.to(100, 406, 6);
       expect(await offset(page)).toBe(-150);
       await f.up();
-      await f.cdp.detach();
+      await f.detach();
       await page.waitForTimeout(SETTLE_MS);
       expect([await offset(page), await cur(page), await markedTab(page), await shell.stored('tovi_cur_tab')])
         .toEqual([-W, 'custom', '定制', 'custom']);
@@ -83,12 +56,12 @@ describe('swiping between tabs', () => {
 
   it('resists beyond the first tab and snaps back there', async () => {
     await withShell(bed, {}, async ({ page }) => {
-      const f = await finger(page, 100, 400);
-      await f.down();
-      await f.move(100, 0);
+      const f = await finger(page);
+      await f.down(100, 400);
+      await f.to(200, 400, 6);
       expect(await offset(page)).toBe(35);
       await f.up();
-      await f.cdp.detach();
+      await f.detach();
       await page.waitForTimeout(SETTLE_MS);
       expect([await offset(page), await cur(page)]).toEqual([0, 'native']);
     });
@@ -96,13 +69,12 @@ describe('swiping between tabs', () => {
 
   it('changes the tab with a quick short flick', async () => {
     await withShell(bed, {}, async ({ page }) => {
-      const cdp = await page.context().newCDPSession(page);
+      const f = await finger(page);
       // Sent without waiting for each answer: on a loaded machine the round trips alone would make
       // the flick slower than 0.5 px/ms. The page still receives the events in order.
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 400 }] });
+      const touch = (type: TouchType, x?: number) => f.send(type, x === undefined ? [] : [{ x, y: 400 }]);
       await Promise.all([touch('touchStart', 250), touch('touchMove', 220), touch('touchMove', 190), touch('touchEnd')]);
-      await cdp.detach();
+      await f.detach();
       await page.waitForTimeout(SETTLE_MS);
       expect(await cur(page)).toBe('custom');
     });
@@ -147,13 +119,13 @@ describe('swiping between tabs', () => {
         const r = document.querySelector('#desktopGrid > *')!.getBoundingClientRect();
         return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
       });
-      const f = await finger(page, cell.x, cell.y);
-      await f.down();
+      const f = await finger(page);
+      await f.down(cell.x, cell.y);
       await page.waitForTimeout(700);
       expect(await page.evaluate(() => (window as any).DESK_EDIT)).toBe(true);
-      await f.move(-200, 0);
+      await f.to(cell.x - 200, cell.y, 6);
       await f.up();
-      await f.cdp.detach();
+      await f.detach();
       await page.waitForTimeout(SETTLE_MS);
       expect([await offset(page), await cur(page)]).toEqual([0, 'native']);
     });
@@ -192,12 +164,12 @@ describe('swiping on the embedded pages', () => {
       expect([await offset(page), await cur(page)]).toEqual([-W, 'custom']);
 
       // The frame moves with the track under the finger: the swipe must still see its whole travel.
-      const f = await finger(page, 250, top + 300);
-      await f.down();
-      await f.move(-150, 0);
+      const f = await finger(page);
+      await f.down(250, top + 300);
+      await f.to(100, top + 300, 6);
       expect(await offset(page)).toBe(-W - 150);
       await f.up();
-      await f.cdp.detach();
+      await f.detach();
       await page.waitForTimeout(SETTLE_MS);
       expect(await cur(page)).toBe('tovi');
     });

@@ -2,7 +2,7 @@
 // kernel recording it and the stub recognition answering, the text arriving in the companion page.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { launchBrowser, startServers, withShell, type TestBed } from './fixture';
+import { centreOf, finger, launchBrowser, startServers, withShell, type TestBed } from './fixture';
 import { frameAt, received } from './service-pages';
 
 const HEARD = '帮我打开微信看看消息';
@@ -27,22 +27,6 @@ async function stub(body: Record<string, unknown>): Promise<{ log: { preview: nu
   return (await (await fetch(bed.servers.service + '/stub-control/asr')).json()) as { log: { preview: number; format: string; ms: number }[] };
 }
 
-/** One finger on the ball's centre. */
-async function fingerOnBall(page: Page): Promise<{ down(): Promise<void>; up(): Promise<void> }> {
-  const r = await page.evaluate(() => {
-    const b = document.getElementById('rhBall')!.getBoundingClientRect();
-    return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
-  });
-  const cdp = await page.context().newCDPSession(page);
-  return {
-    down: async () => { await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [r] }); },
-    up: async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
-
 const layerText = (page: Page) => page.evaluate(() => {
   const layer = document.getElementById('recLayer')!;
   return getComputedStyle(layer).display === 'none' ? 'hidden' : document.getElementById('recText')!.textContent;
@@ -52,8 +36,9 @@ const voiceTexts = async (frame: Frame) => (await received(frame)).filter((m) =>
 
 /** Holds the ball for two recorded seconds and, unless the service fails, a draft; then lifts. */
 async function holdAndSpeak(page: Page, draft = true): Promise<void> {
-  const f = await fingerOnBall(page);
-  await f.down();
+  const c = await centreOf(page, '#rhBall');
+  const f = await finger(page);
+  await f.down(c.x, c.y);
   await page.waitForFunction(() => Number(document.getElementById('recCount')!.textContent) <= 58
     && getComputedStyle(document.getElementById('recLayer')!).display !== 'none', undefined, { timeout: 15000 });
   // A draft replaces the placeholder with the start of what the service hears.
@@ -64,6 +49,7 @@ async function holdAndSpeak(page: Page, draft = true): Promise<void> {
     }, HEARD, { timeout: 15000 });
   }
   await f.up();
+  await f.detach();
 }
 
 describe('hold-to-talk', () => {

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { ballDom, log, recordCallees, tipText, DEFAULT_LEFT, DEFAULT_TOP, SCREEN, BALL } from './ball-dom';
+import { mouseEvent, touchEvent } from './fingers';
 
 let ball: HTMLElement;
 const w = window as any;
@@ -9,17 +10,12 @@ const Y = DEFAULT_TOP + BALL / 2;
 let at = { x: X, y: Y };
 
 function touch(type: string, x = at.x, y = at.y): Event {
-  const ev = new Event(type, { bubbles: true, cancelable: true });
-  const points = [{ clientX: x, clientY: y }];
   const lifted = type === 'touchend' || type === 'touchcancel';
-  Object.defineProperty(ev, 'touches', { value: lifted ? [] : points });
-  Object.defineProperty(ev, 'changedTouches', { value: points });
-  ball.dispatchEvent(ev);
-  return ev;
+  return touchEvent(type, ball, lifted ? [] : [{ x, y }], [{ x, y }]);
 }
 
 function mouse(type: string, button = 0, x = at.x, y = at.y): void {
-  ball.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button, clientX: x, clientY: y }));
+  mouseEvent(type, ball, { x, y }, button);
 }
 
 /**
@@ -136,6 +132,7 @@ describe('telling the gestures apart', () => {
     expect([ball.style.left, ball.style.top]).toEqual(['8px', '8px']);
     play(['move:1000,1000']);
     expect([ball.style.left, ball.style.top]).toEqual([`${SCREEN.w - BALL - 8}px`, `${SCREEN.h - BALL - 8}px`]);
+    play(['up']);
     // Centre at 180 of 360: right; one px further left: left.
     for (const [dx, side] of [[SCREEN.w / 2 - BALL / 2 - DEFAULT_LEFT, 'right'], [SCREEN.w / 2 - BALL / 2 - DEFAULT_LEFT - 1, 'left']] as const) {
       at = { x: X, y: Y };

@@ -75,6 +75,15 @@ describe('opening and closing', () => {
     expect(height()).toBe(666);
   });
 
+  it('a gear set while the panel is closed is kept for the next opening and marks nothing before it', () => {
+    P.secSetGear('peek');
+    expect([panel().className, document.body.classList.contains('sec-full-open')]).toEqual(['', false]);
+    P.secSetGear('full');
+    expect([panel().className, document.body.classList.contains('sec-full-open')]).toEqual(['', false]);
+    P.openSecretary();
+    expect([panel().className, document.body.classList.contains('sec-full-open')]).toEqual(['shown sec-full', true]);
+  });
+
   it('asks the page to scroll down now and after 320 ms, and sends the app context after 500 ms', () => {
     P.openSecretary();
     const actions = () => sentToCompanion().map((m: any) => m.action);

@@ -1,14 +1,9 @@
-// The few screen elements that the desktop's code fills, for unit tests that draw.
+// The screen of index.html for the desktop's unit tests that draw, and a fake bridge.
+import { screenDom } from './screen-dom';
+
 export function desktopDom(): void {
   document.body.className = '';
-  document.body.innerHTML = `
-    <div id="dateLine"></div>
-    <button id="swHome" class="sw"></button><button id="swScan" class="sw"></button>
-    <button id="swEye" class="sw"></button><button id="swTool" class="sw"></button>
-    <button id="swMute" class="sw"></button>
-    <div id="catsNative"></div><div id="desktopGrid"></div>
-    <section id="pageLibrary"><button id="libDone"></button><div id="nativeGrid"></div></section>
-    <div id="toast"></div><div id="ringerMask"></div><div id="ringerMenu"></div>`;
+  screenDom();
 }
 
 /** A fake bridge with recorded calls; methods answer what `answers` says, or throw for `THROWS`. */

@@ -1,14 +1,9 @@
-// The screen as index.html builds it, without its script, for unit tests of the drawer. An empty
-// srcdoc keeps happy-dom from fetching pages into the frames.
-import { readFileSync } from 'node:fs';
-
-const BODY = (/<body>([\s\S]*)<\/body>/.exec(readFileSync('assets/index.html', 'utf8'))?.[1] ?? '')
-  .replace(/<script[\s\S]*?<\/script>/g, '')
-  .replace(/<iframe /g, '<iframe srcdoc="" ');
+// The screen as index.html builds it, for unit tests of the drawer, and readers of the drawn grid.
+import { screenDom } from './screen-dom';
 
 export function drawerDom(): void {
   document.body.className = '';
-  document.body.innerHTML = BODY;
+  screenDom();
 }
 
 /** The drawn cells of the drawer grid: key, name and badge ("" for none). */

@@ -7,7 +7,8 @@ import { renderNative } from '../../src/desktop/library';
 import { deskDel, edit, exitDeskEdit } from '../../src/desktop/edit-mode';
 import { bindDeskEdit, moveEntry } from '../../src/desktop/desk-gesture';
 import { reflow } from '../../src/desktop/reflow';
-import { centre, down, layOut, moveBy, moveTo, up } from './edit-touch';
+import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
+import { desktopDom } from './desktop-dom';
 
 const sent = vi.hoisted(() => [] as [string, string][]);
 vi.mock('../../src/service/send', () => ({
@@ -48,13 +49,9 @@ function enterByHold(node: Element): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  document.body.className = '';
-  document.body.innerHTML = `
-    <section id="pageNative">
-      <div class="page-strip"><button class="drawer-btn"></button><div id="catsNative"><button class="chip"></button></div></div>
-      <div class="desk-scroll"><div id="desktopGrid"></div></div>
-    </section>
-    <div id="nativeGrid"></div><div id="toast"></div>`;
+  desktopDom();
+  // One category chip in the strip, which these tests do not draw.
+  document.getElementById('catsNative')!.innerHTML = '<button class="chip"></button>';
   Object.assign(state, { desktopApps: [...LIST], NATIVE_APPS: [], SHELL_EDIT: false });
   Object.assign(edit, { DESK_EDIT: false, deskHeldAt: 0, justDragged: 0 });
   catState.curNativeCat = 'all';
@@ -109,11 +106,7 @@ describe('entering and leaving edit mode', () => {
     const chip = document.querySelector('.chip')!;
     const at = centre(chip);
     down(chip, at);
-    const sideways = new TouchEvent('touchmove', {
-      bubbles: true, cancelable: true,
-      touches: [{ identifier: 1, target: chip, clientX: at.x - 40, clientY: at.y } as unknown as Touch],
-    });
-    chip.dispatchEvent(sideways);
+    const sideways = touchEvent('touchmove', chip, [{ x: at.x - 40, y: at.y }], []);
     up();
     expect(sideways.defaultPrevented).toBe(false);
   });

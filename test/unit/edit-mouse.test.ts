@@ -6,7 +6,8 @@ import { LS_KEY } from '../../src/core/settings';
 import { renderDesktop } from '../../src/desktop/grid';
 import { edit } from '../../src/desktop/edit-mode';
 import { bindDeskEdit } from '../../src/desktop/desk-gesture';
-import { centre, layOut } from './edit-touch';
+import { centre, layOut, mouseEvent, touchEvent } from './fingers';
+import { desktopDom } from './desktop-dom';
 
 vi.mock('../../src/service/send', () => ({ sendToFrame: () => undefined }));
 
@@ -14,14 +15,9 @@ const grid = () => document.getElementById('desktopGrid')!;
 const cell = (key: string) => grid().querySelector<HTMLElement>(`[data-key="${key}"]`)!;
 const keys = () => Array.from(grid().children).map((c) => (c as HTMLElement).dataset.key);
 
-function mouse(type: string, target: Element, p: { x: number; y: number }): void {
-  target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, clientX: p.x, clientY: p.y }));
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  document.body.className = '';
-  document.body.innerHTML = '<section id="pageNative"><div class="desk-scroll"><div id="desktopGrid"></div></div></section><div id="toast"></div>';
+  desktopDom();
   Object.assign(state, { desktopApps: ['a.one', 'b.two', 'c.three', 'd.four'], NATIVE_APPS: [] });
   Object.assign(edit, { DESK_EDIT: false, deskHeldAt: 0, justDragged: 0 });
   bindDeskEdit();
@@ -36,14 +32,14 @@ describe('the desktop press from a mouse', () => {
   it('a held button enters edit mode, the same press drags, and the click after the drag is no tap on blank space', () => {
     const from = centre(cell('c.three'));
     const to = centre(cell('a.one'));
-    mouse('mousedown', cell('c.three'), from);
+    mouseEvent('mousedown', cell('c.three'), from);
     vi.advanceTimersByTime(480);
     expect(edit.DESK_EDIT).toBe(true);
     // The mouse moves over other elements; its moves and its release come from the document.
-    mouse('mousemove', document.body, { x: from.x - 20, y: from.y });
-    mouse('mousemove', grid(), to);
+    mouseEvent('mousemove', document.body, { x: from.x - 20, y: from.y });
+    mouseEvent('mousemove', grid(), to);
     expect(cell('c.three').classList.contains('desk-dragging')).toBe(true);
-    mouse('mouseup', cell('a.one'), to);
+    mouseEvent('mouseup', cell('a.one'), to);
     expect(keys()).toEqual(['c.three', 'a.one', 'b.two', 'd.four']);
     expect(JSON.parse(localStorage.getItem(LS_KEY) ?? 'null')).toEqual(keys());
     grid().dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
@@ -52,22 +48,21 @@ describe('the desktop press from a mouse', () => {
     // A click of its own on blank space leaves, once the long press that entered is 500 ms past.
     vi.advanceTimersByTime(520);
     const blank = document.querySelector('.desk-scroll')!;
-    mouse('mousedown', blank, { x: 10, y: 300 });
-    mouse('mouseup', blank, { x: 10, y: 300 });
+    mouseEvent('mousedown', blank, { x: 10, y: 300 });
+    mouseEvent('mouseup', blank, { x: 10, y: 300 });
     blank.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(edit.DESK_EDIT).toBe(false);
   });
 
   it('other buttons press nothing, and after the first touch the mouse is ignored', () => {
-    cell('b.two').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 2 }));
+    mouseEvent('mousedown', cell('b.two'), undefined, 2);
     vi.advanceTimersByTime(480);
     expect(edit.DESK_EDIT).toBe(false);
 
     edit.DESK_EDIT = false;
-    const t = { identifier: 1, target: cell('b.two'), clientX: 1, clientY: 1 } as unknown as Touch;
-    cell('b.two').dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [t], changedTouches: [t] }));
-    cell('b.two').dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [t] }));
-    mouse('mousedown', cell('b.two'), centre(cell('b.two')));
+    touchEvent('touchstart', cell('b.two'), [{ x: 1, y: 1 }]);
+    touchEvent('touchend', cell('b.two'), [], [{ x: 1, y: 1 }]);
+    mouseEvent('mousedown', cell('b.two'), centre(cell('b.two')));
     vi.advanceTimersByTime(480);
     expect(edit.DESK_EDIT).toBe(false);
   });

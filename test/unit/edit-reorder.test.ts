@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { edit } from '../../src/desktop/edit-mode';
 import { enableDnd, nearestKey, reorderHolding, reorderKeys } from '../../src/desktop/reorder';
-import { centre, down, layOut, moveBy, moveTo, up } from './edit-touch';
+import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
 
 type Pt = { x: number; y: number };
 
@@ -188,9 +188,8 @@ describe('a press that a redraw or a second finger meets', () => {
 
   /** A second finger (identifier 2) while the first stays at `first`. */
   function second(type: string, target: Element, p: Pt, first: Pt): void {
-    const mk = (q: Pt, identifier: number) => ({ identifier, target, clientX: q.x, clientY: q.y }) as unknown as Touch;
-    const touches = type === 'touchend' ? [mk(first, 1)] : [mk(first, 1), mk(p, 2)];
-    target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [mk(p, 2)] }));
+    const other = { ...p, id: 2 };
+    touchEvent(type, target, type === 'touchend' ? [first] : [first, other], [other]);
   }
 
   it('a second finger neither presses, moves nor drops; the release of the first one does', () => {

@@ -1,15 +1,10 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-
-// The shell's own screen structure without its script: the frames wait in their templates.
-const BODY = (/<body>([\s\S]*)<\/body>/.exec(readFileSync('assets/index.html', 'utf8'))?.[1] ?? '')
-  .replace(/<script[\s\S]*?<\/script>/g, '')
-  .replace(/<iframe /g, '<iframe srcdoc="" ');
+import { screenDom } from './screen-dom';
 
 let frames: typeof import('../../src/core/frames');
 
 beforeEach(async () => {
-  document.body.innerHTML = BODY;
+  screenDom();
   vi.resetModules();
   frames = await import('../../src/core/frames');
 });

@@ -10,6 +10,7 @@ vi.mock('../../src/service/send', () => ({
 }));
 
 import { endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, tipText, type FakeKernel } from './interp-dom';
+import { mouseEvent, touchEvent } from './fingers';
 
 const w = window as any;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -31,11 +32,7 @@ async function load(opts: Parameters<typeof interpDom>[0] = {}): Promise<void> {
 }
 
 function touch(target: HTMLElement, type: string, x: number, y: number): void {
-  const ev = new Event(type, { bubbles: true, cancelable: true });
-  const points = [{ clientX: x, clientY: y }];
-  Object.defineProperty(ev, 'touches', { value: type === 'touchend' || type === 'touchcancel' ? [] : points });
-  Object.defineProperty(ev, 'changedTouches', { value: points });
-  target.dispatchEvent(ev);
+  touchEvent(type, target, type === 'touchend' || type === 'touchcancel' ? [] : [{ x, y }], [{ x, y }]);
 }
 
 /** Plays down / move:dx,dy / up / cancel / mdown / mup / wait:ms on a ball, from (100, 100). */
@@ -48,8 +45,8 @@ function play(id: string, steps: string[]): void {
     else if (what === 'move') touch(ball, 'touchmove', 100 + dx, 100 + dy);
     else if (what === 'up') touch(ball, 'touchend', 100, 100);
     else if (what === 'cancel') touch(ball, 'touchcancel', 100, 100);
-    else if (what === 'mdown') ball.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 100, clientY: 100 }));
-    else if (what === 'mup') document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0, clientX: 100, clientY: 100 }));
+    else if (what === 'mdown') mouseEvent('mousedown', ball, { x: 100, y: 100 });
+    else if (what === 'mup') mouseEvent('mouseup', document, { x: 100, y: 100 });
     else if (what === 'wait') vi.advanceTimersByTime(dx);
   }
 }

@@ -1,11 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-
-// The shell's own screen structure, without its script. An empty srcdoc keeps happy-dom from
-// fetching the pages the frames are given: the tests read the addresses, not the pages.
-const BODY = (/<body>([\s\S]*)<\/body>/.exec(readFileSync('assets/index.html', 'utf8'))?.[1] ?? '')
-  .replace(/<script[\s\S]*?<\/script>/g, '')
-  .replace(/<iframe /g, '<iframe srcdoc="" ');
+import { screenDom } from './screen-dom';
 
 /** Everything the pages reach outside themselves, in the order it happened. */
 const log = vi.hoisted(() => ({ calls: [] as unknown[][], chatWindow: true }));
@@ -43,7 +37,7 @@ const sends = () => log.calls.filter((c) => c[0] === 'send').map((c) => [c[1], c
 
 beforeEach(async () => {
   w.TOVI_SERVICE_ORIGIN = 'https://svc.example';
-  document.body.innerHTML = BODY;
+  screenDom();
   log.calls = [];
   log.chatWindow = true;
   for (const name of NAMES) w[name] = (...args: unknown[]) => log.calls.push([name, ...args]);

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { drawerDom } from './drawer-dom';
+import { touchEvent } from './fingers';
 
 import * as qp from '../../src/quick/quick-panel';
 import { initQpSwipe } from '../../src/quick/pull-down';
@@ -64,9 +65,8 @@ describe('pull-down gesture of the top area', () => {
   const START_Y = 30;
 
   function touch(type: string, ys: number[]): void {
-    const touches = ys.map((y, i) => new Touch({ identifier: i + 1, target: top(), clientX: 100, clientY: y }));
-    const live = type === 'touchend' || type === 'touchcancel' ? [] : touches;
-    top().dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: live, changedTouches: touches }));
+    const touches = ys.map((y, i) => ({ id: i + 1, x: 100, y }));
+    touchEvent(type, top(), type === 'touchend' || type === 'touchcancel' ? [] : touches, touches);
   }
 
   it.each([

@@ -1,10 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-
-// The shell's own screen structure, without its script; the frames stay empty.
-const BODY = (/<body>([\s\S]*)<\/body>/.exec(readFileSync('assets/index.html', 'utf8'))?.[1] ?? '')
-  .replace(/<script[\s\S]*?<\/script>/g, '')
-  .replace(/<iframe /g, '<iframe srcdoc="" ');
+import { touchEvent, type Finger } from './fingers';
+import { screenDom } from './screen-dom';
 
 const WIDTH = 400;
 const BASE = ['native', 'custom', 'tovi', 'chat'];
@@ -30,16 +26,12 @@ const places = () => track.calls.filter((c) => c[0] === 'place');
 
 /** One finger on `el`, in screen coordinates from (100, 300); returns each event it sent. */
 function finger(el: Element, id = 1) {
-  const at = (dx: number, dy: number) => new Touch({ identifier: id, target: el, screenX: 100 + dx, screenY: 300 + dy, clientX: 100 + dx, clientY: 300 + dy });
-  const send = (type: string, touches: Touch[], changed: Touch[]) => {
-    const ev = new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: changed });
-    el.dispatchEvent(ev);
-    return ev;
-  };
+  const at = (dx: number, dy: number): Finger => ({ id, x: 100 + dx, y: 300 + dy });
+  const send = (type: string, touches: Finger[], changed: Finger[]) => touchEvent(type, el, touches, changed);
   return {
-    down: (others: Touch[] = []) => send('touchstart', [...others, at(0, 0)], [at(0, 0)]),
+    down: (others: Finger[] = []) => send('touchstart', [...others, at(0, 0)], [at(0, 0)]),
     move: (dx: number, dy = 0) => send('touchmove', [at(dx, dy)], [at(dx, dy)]),
-    up: (dx: number, dy = 0, others: Touch[] = []) => send('touchend', others, [at(dx, dy)]),
+    up: (dx: number, dy = 0, others: Finger[] = []) => send('touchend', others, [at(dx, dy)]),
     cancel: (dx: number, dy = 0) => send('touchcancel', [], [at(dx, dy)]),
     point: at,
   };
@@ -61,7 +53,7 @@ let deskEdit = false;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  document.body.innerHTML = BODY;
+  screenDom();
   track.calls = [];
   track.widthReads = 0;
   vi.resetModules();

@@ -21,6 +21,8 @@ vi.mock('../../src/platform/script', () => ({
 }));
 
 type Voice = typeof import('../../src/ball/voice');
+/** The companion panel's state, of the module instance the voice reads. */
+let panelState: typeof import('../../src/companion/panel-state').sec;
 let voice: Voice;
 /** What the fake kernel was asked to do, and the configuration it was made with. */
 let ops: string[];
@@ -103,12 +105,13 @@ beforeEach(async () => {
   w.TOVI_SERVICE_ORIGIN = SERVICE;
   w.openSecretary = () => {
     ops.push('openSecretary');
-    $('pageSecretary').classList.add('shown');
+    panelState.shown = true;
   };
   delete w.__toviVoiceMode;
   delete w.ToviVoice;
   vi.resetModules();
   voice = await import('../../src/ball/voice');
+  panelState = (await import('../../src/companion/panel-state')).sec;
 });
 afterEach(() => {
   vi.runOnlyPendingTimers();
@@ -405,7 +408,7 @@ describe('sending a recognised text', () => {
   ])('destination: $name', async ({ mode, panel, chat, to, tip, open }) => {
     const { __toviVoice, toviSecretaryOn, toviFillPage } = await import('../../src/ball/voice-send');
     if (mode !== undefined) w.__toviVoiceMode = mode;
-    if (panel) $('pageSecretary').classList.add('shown');
+    if (panel) panelState.shown = true;
     if (!chat) $('chatFrame').remove();
     expect([toviSecretaryOn(), toviFillPage()]).toEqual([panel, panel ? 'home' : '']);
     __toviVoice('打开微信');

@@ -1,14 +1,37 @@
-// One finger's touches for the long-press gestures, and a fixed layout for happy-dom, which lays
+// Fingers and the mouse for the unit tests: events built the way the web view sends them, one
+// finger that follows a script of down / move / up, and a fixed layout for happy-dom, which lays
 // nothing out: the children of a box get the rectangles that `place` gives their index.
 
-interface Pt { x: number; y: number }
+export interface Pt { x: number; y: number }
+/** A point of a touch; the identifier is 1 unless given. */
+export interface Finger extends Pt { id?: number }
+
+/**
+ * Sends a touch event of `type` to `target` and returns it: `touches` are the fingers down after
+ * it (none for an end or a cancel unless given), `changed` the ones it is about (`touches` by
+ * default). Screen and client coordinates are the same.
+ */
+export function touchEvent(type: string, target: Element, touches: Finger[], changed: Finger[] = touches): TouchEvent {
+  const mk = (f: Finger) => new Touch({
+    identifier: f.id ?? 1, target, clientX: f.x, clientY: f.y, screenX: f.x, screenY: f.y,
+  });
+  const ev = new TouchEvent(type, { bubbles: true, cancelable: true, touches: touches.map(mk), changedTouches: changed.map(mk) });
+  target.dispatchEvent(ev);
+  return ev;
+}
+
+/** Sends a mouse event of `type` at `p` (the origin by default) with `button` to `target`. */
+export function mouseEvent(type: string, target: EventTarget, p: Pt = { x: 0, y: 0 }, button = 0): MouseEvent {
+  const ev = new MouseEvent(type, { bubbles: true, cancelable: true, button, clientX: p.x, clientY: p.y });
+  target.dispatchEvent(ev);
+  return ev;
+}
 
 let at: Pt = { x: 0, y: 0 };
 let on: Element = document.body;
 
 function touch(type: string, target: Element, pts: Pt[], changed: Pt): void {
-  const mk = (p: Pt) => ({ identifier: 1, target, clientX: p.x, clientY: p.y }) as unknown as Touch;
-  target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: pts.map(mk), changedTouches: [mk(changed)] }));
+  touchEvent(type, target, pts, [changed]);
 }
 
 /** The finger goes down on `target` at (x, y), the centre of `target` by default. */
