@@ -158,8 +158,13 @@ function endAt(live: Live, x: number, y: number, cancelled: boolean): void {
   finish(live, cancelled);
 }
 
+/** The touch of finger `id` in `list`; an indexed loop, as it runs in every move. */
 function ownTouch(list: TouchList, id: number): Touch | undefined {
-  return Array.from(list).find((t) => t.identifier === id);
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    if (t && t.identifier === id) return t;
+  }
+  return undefined;
 }
 
 function onTouchMove(ev: TouchEvent): void {
