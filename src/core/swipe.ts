@@ -82,8 +82,11 @@ export function inHScroll(el: Element | null): boolean {
     // The element's own window: inside an embedded page the styles live there.
     const view = el?.ownerDocument.defaultView;
     for (let node = el; node && view; node = node.parentElement) {
+      // The sizes first: most boxes are no wider inside than outside, and their style (a new
+      // declaration object for every box, at every touch) is then never asked for.
+      if (node.scrollWidth <= node.clientWidth + SCROLL_SLACK_PX) continue;
       const ox = view.getComputedStyle(node).overflowX;
-      if ((ox === 'auto' || ox === 'scroll') && node.scrollWidth > node.clientWidth + SCROLL_SLACK_PX) return true;
+      if (ox === 'auto' || ox === 'scroll') return true;
     }
   } catch {
     // an unreadable style scrolls nothing
