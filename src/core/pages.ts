@@ -89,7 +89,7 @@ export function slideTo(idx: number, animate?: boolean): void {
     state.cur = key;
     renderTabs();
   }
-  notifyChatVisible(key ?? '');
+  notifyChatVisible(key || '');
   if (key !== undefined) {
     later('renderPageCats')?.(key);
     writeText(CUR_KEY, key);

@@ -46,7 +46,7 @@ function menuRows(current: number): HTMLElement[] {
   return MENU_ORDER.map((m) =>
     el('button', { class: m === current ? 'ringer-row on' : 'ringer-row', attrs: { type: 'button', role: 'menuitemradio', 'aria-checked': String(m === current) }, on: { click: () => pickRinger(m) } }, [
       svgIcon(RINGER_GLYPHS[m] ?? GLYPH_RING, 'ringer-ico'),
-      el('span', { class: 'ringer-name', text: RINGER_NAMES[m] ?? '' }),
+      el('span', { class: 'ringer-name', text: RINGER_NAMES[m] || '' }),
       el('span', { class: 'ringer-check', text: m === current ? '✓' : '' }),
     ]),
   );
