@@ -38,7 +38,7 @@ function picture(base64: string): HTMLElement {
 /** A rounded coloured tile showing one character ("?" grey when there is none). */
 export function charFace(ch: string): HTMLElement {
   if (!ch || ch === '?') return el('span', { class: 'face-ch face-unknown', text: '?' });
-  const colour = CHAR_TILE_COLOURS[(ch.codePointAt(0) ?? 0) % CHAR_TILE_COLOURS.length] ?? '#667085';
+  const colour = CHAR_TILE_COLOURS[(ch.codePointAt(0) || 0) % CHAR_TILE_COLOURS.length] || '#667085';
   return el('span', { class: 'face-ch', text: ch, style: { background: colour } });
 }
 

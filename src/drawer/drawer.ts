@@ -39,7 +39,7 @@ const DIAL_MARK = 'Dialtacts';
 const memo = cellMemo();
 
 function titleOf(page: string): string {
-  return ownValue(TITLES, page) ?? TITLE_DEFAULT;
+  return ownValue(TITLES, page) || TITLE_DEFAULT;
 }
 
 function head(title: string): HTMLElement {
@@ -133,7 +133,7 @@ function chatCells(): HTMLElement[] {
 }
 
 function fallbackCells(page: string): HTMLElement[] {
-  const list: readonly CommonApp[] = Object.entries(DRAWER_APPS).find(([key]) => key === page)?.[1] ?? DRAWER_COMMON;
+  const list: readonly CommonApp[] = ownValue(DRAWER_APPS, page) || DRAWER_COMMON;
   return list.map((c) => appCell({ pkg: c.pkg, name: c.name, act: c.act, svg: c.svg, fb: c.fb }));
 }
 

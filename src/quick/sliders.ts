@@ -53,7 +53,7 @@ export function paintBrAuto(on: boolean): void {
 }
 
 function brAutoShown(): boolean {
-  return byId('brAuto')?.classList.contains(AUTO_ON) ?? false;
+  return byId('brAuto')?.classList.contains(AUTO_ON) === true;
 }
 
 /** Reads brightness, automatic brightness and volume; a failed call skips its own step. */
