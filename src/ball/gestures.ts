@@ -85,6 +85,8 @@ function press(ball: HTMLElement, p: Press): boolean {
   g.voiceHeld = false;
   ball.classList.remove(HELD, DRAGGING);
   ball.classList.add(PRESSED);
+  // The pressed look asks for a frame: from it on, frames go on being asked for the drag.
+  g.draw?.prime();
   // Recording starts at once, so the first words of a long press are kept; a tap or a drag
   // cancels it again.
   voice('__toviVoiceStart');

@@ -5,9 +5,9 @@
 // Asking for a frame is the costliest part of a move: the first style write or frame request
 // after a frame wakes the compositor (about 0.1 ms on a fast machine, ten times the rest of a
 // move's handler), while a move that finds a frame already asked for pays nearly nothing. So
-// from the first drawing on, the frame callback asks for the next frame itself, until the drag
-// ends (flush or drop) or IDLE_FRAMES frames have passed without a move (a finger held still, or
-// an end that never came).
+// from the first drawing on (or from the press, `prime`), the frame callback asks for the next
+// frame itself, until the drag ends (flush or drop) or IDLE_FRAMES frames have passed without a
+// move (a finger held still, or an end that never came).
 
 /** Frames without a move after which the frame callback stops asking for the next (30 ≈ 0.5 s). */
 export const IDLE_FRAMES = 30;
@@ -19,6 +19,11 @@ export interface FrameWrite {
   flush(): void;
   /** Forgets what is due without drawing it. */
   drop(): void;
+  /**
+   * Starts asking for frames with nothing to draw yet, for a press that has just drawn its own
+   * look (a frame is asked for then anyway): its first move then finds a frame asked for too.
+   */
+  prime(): void;
 }
 
 /** A writer for `write`, which draws the gesture's newest state from the gesture's own fields. */
@@ -62,6 +67,11 @@ export function frameWrite(write: () => void): FrameWrite {
     drop() {
       cancel();
       due = false;
+    },
+    prime() {
+      if (typeof requestAnimationFrame !== 'function' || frame !== 0) return;
+      idle = 0;
+      ask();
     },
   };
 }

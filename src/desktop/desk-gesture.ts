@@ -100,7 +100,13 @@ function onHold(): void {
   deskPress.entered = true;
   enterDeskEdit();
   deskPress.armed = pressedCell() !== null;
-  if (deskPress.armed) deskMeasureAhead();
+  if (deskPress.armed) armDrag();
+}
+
+/** A press that may drag: its centres are taken, and frames asked for while edit mode is drawn. */
+function armDrag(): void {
+  deskMeasureAhead();
+  dragWrite.prime();
 }
 
 function deskStart(p: Press): boolean {
@@ -115,7 +121,7 @@ function deskStart(p: Press): boolean {
   deskPress.entered = false;
   if (edit.DESK_EDIT) {
     deskPress.armed = deskPress.cell !== null && !p.target.closest(BADGE);
-    if (deskPress.armed) deskMeasureAhead();
+    if (deskPress.armed) armDrag();
     return true;
   }
   p.holdFor(DESK_LONG_MS);
