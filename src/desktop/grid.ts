@@ -5,6 +5,7 @@ import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, svgIcon } from '../platform/dom';
 import { state } from '../core/state';
 import { findApp } from '../core/apps';
+import { iconRef } from '../core/app-icons';
 import { appFace, charFace, shortName } from '../core/faces';
 import { ICO_CALL } from '../core/glyphs';
 import { DIAL_ACT } from '../core/screen-tables';
@@ -31,8 +32,8 @@ const DIAL_GREEN = '#12B76A';
 interface CellLook {
   /** Everything the cell shows, so that an unchanged cell is kept (see cell-memo.ts). */
   sig: string;
-  /** The icon text, compared by identity rather than joined into `sig`. */
-  ref?: string;
+  /** The icon's model (or text), compared by identity rather than joined into `sig`. */
+  ref?: unknown;
   face: () => HTMLElement;
   label: string;
   tap: () => void;
@@ -68,7 +69,7 @@ function appLook(entry: string): CellLook | undefined {
   }
   return {
     sig: 'app\n' + app.name,
-    ref: app.icon,
+    ref: iconRef(app),
     face: () => appFace(app),
     label: isSmsPkg(app.pkg) ? '短信' : app.name,
     tap: () => openPkg(entry),
