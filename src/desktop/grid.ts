@@ -81,6 +81,14 @@ function plainFace(ch: string): HTMLElement {
   return el('span', { class: 'face-ch face-unknown', text: ch || '?' });
 }
 
+/** The "?" face, copied for every missing entry: a long desktop carried over holds thousands. */
+let unknownModel: HTMLElement | null = null;
+
+function unknownFace(): HTMLElement {
+  unknownModel ??= plainFace('?');
+  return unknownModel.cloneNode(true) as HTMLElement;
+}
+
 function presetFace(preset: DeskPreset): HTMLElement {
   const fallback = (): HTMLElement => plainFace(Array.from(preset.name.trim())[0] ?? '');
   return preset.icon ? pictureFace(preset.icon, 'face-img', fallback) : fallback();
@@ -99,26 +107,64 @@ function presetLook(entry: string): CellLook | undefined {
 
 function missingLook(entry: string): CellLook {
   const dot = entry.lastIndexOf('.');
-  return { sig: 'missing', face: () => plainFace('?'), label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
+  return { sig: 'missing', face: unknownFace, label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
 }
 
 const memo = cellMemo();
 
+/** What the entry of a drawn cell is drawn as, or undefined for a system key without a tile. */
+function lookOf(entry: string): CellLook | undefined {
+  return entry.startsWith('sys:') ? sysLook(entry) : (appLook(entry) ?? presetLook(entry) ?? missingLook(entry));
+}
+
+/**
+ * The empty cell that every cell is copied from: one copy of three elements costs far less than
+ * building them one by one, which matters on a desktop of thousands of entries.
+ */
+let cellModel: HTMLElement | null = null;
+
+function newCell(entry: string, face: HTMLElement, badge: Node | null | undefined, label: string): HTMLElement {
+  cellModel ??= el('div', { class: 'desk-cell' }, [el('div', { class: 'desk-ico' }), el('div', { class: 'desk-name' })]);
+  const cell = cellModel.cloneNode(true) as HTMLElement;
+  cell.setAttribute('data-key', entry);
+  const ico = cell.firstChild as HTMLElement;
+  ico.appendChild(face);
+  if (badge) ico.appendChild(badge);
+  (cell.lastChild as HTMLElement).textContent = label;
+  return cell;
+}
+
 /** The cell of one entry, or undefined for a system key whose tile does not exist. */
 function deskCell(entry: string, withBadge: boolean): HTMLElement | undefined {
-  const look = entry.startsWith('sys:') ? sysLook(entry) : (appLook(entry) ?? presetLook(entry) ?? missingLook(entry));
+  const look = lookOf(entry);
   if (!look) return undefined;
   const label = shortName(look.label);
-  return memoCell(memo, entry, `${look.sig}\n${label}\n${withBadge}`, () =>
-    el('div', { class: 'desk-cell', data: { key: entry }, on: { click: look.tap } }, [
-      el('div', { class: 'desk-ico' }, [look.face(), withBadge ? later('deskDelHtml')?.(entry) : null]),
-      el('div', { class: 'desk-name', text: label }),
-    ]), look.ref);
+  return memoCell(memo, entry, `${look.sig}\n${label}\n${withBadge}`,
+    () => newCell(entry, look.face(), withBadge ? later('deskDelHtml')?.(entry) : null, label), look.ref);
 }
+
+/**
+ * A tap on a cell runs what its entry is drawn as. One listener on the grid serves every cell, so
+ * a cell carries no listener and no closure of its own; the taps that edit mode stops on the way
+ * down (and the delete badge's, which stops on the way up) never reach it.
+ */
+function onGridClick(ev: Event): void {
+  const grid = ev.currentTarget;
+  const cell = ev.target instanceof Element ? ev.target.closest('.desk-cell') : null;
+  if (!cell || cell.parentElement !== grid) return;
+  const entry = cell.getAttribute('data-key');
+  if (entry !== null) lookOf(entry)?.tap();
+}
+
+const tapsBound = new WeakSet<Element>();
 
 export function renderDesktop(): void {
   const grid = byId('desktopGrid');
   if (!grid) return;
+  if (!tapsBound.has(grid)) {
+    tapsBound.add(grid);
+    grid.addEventListener('click', onGridClick);
+  }
   const matches = catFilter(catState.curNativeCat);
   const isBlocked = later('isBlocked');
   const withBadge = later('deskDelHtml') !== undefined;
