@@ -35,6 +35,8 @@ interface CellLook {
   /** The icon's model (or text), compared by identity rather than joined into `sig`. */
   ref?: unknown;
   face: () => HTMLElement;
+  /** The face is the grey "?", which the cell is copied with rather than given. */
+  unknown?: true;
   label: string;
   tap: () => void;
 }
@@ -81,13 +83,6 @@ function plainFace(ch: string): HTMLElement {
   return el('span', { class: 'face-ch face-unknown', text: ch || '?' });
 }
 
-/** The "?" face, copied for every missing entry: a long desktop carried over holds thousands. */
-let unknownModel: HTMLElement | null = null;
-
-function unknownFace(): HTMLElement {
-  unknownModel ??= plainFace('?');
-  return unknownModel.cloneNode(true) as HTMLElement;
-}
 
 function presetFace(preset: DeskPreset): HTMLElement {
   const fallback = (): HTMLElement => plainFace(Array.from(preset.name.trim())[0] ?? '');
@@ -107,7 +102,7 @@ function presetLook(entry: string): CellLook | undefined {
 
 function missingLook(entry: string): CellLook {
   const dot = entry.lastIndexOf('.');
-  return { sig: 'missing', face: unknownFace, label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
+  return { sig: 'missing', face: () => plainFace('?'), unknown: true, label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
 }
 
 const memo = cellMemo();
@@ -118,17 +113,27 @@ function lookOf(entry: string): CellLook | undefined {
 }
 
 /**
- * The empty cell that every cell is copied from: one copy of three elements costs far less than
- * building them one by one, which matters on a desktop of thousands of entries.
+ * The empty cell that every cell is copied from, and the cell with the grey "?" face that every
+ * missing entry is: one copy costs far less than building the elements one by one, which
+ * matters on a desktop list carried over from phone to phone, thousands of entries long.
  */
-let cellModel: HTMLElement | null = null;
+const cellModels: { empty?: HTMLElement; unknown?: HTMLElement } = {};
 
-function newCell(entry: string, face: HTMLElement, badge: Node | null | undefined, label: string): HTMLElement {
-  cellModel ??= el('div', { class: 'desk-cell' }, [el('div', { class: 'desk-ico' }), el('div', { class: 'desk-name' })]);
-  const cell = cellModel.cloneNode(true) as HTMLElement;
+function modelCell(unknown: boolean): HTMLElement {
+  const empty = (cellModels.empty ??= el('div', { class: 'desk-cell' }, [el('div', { class: 'desk-ico' }), el('div', { class: 'desk-name' })]));
+  if (!unknown) return empty;
+  if (!cellModels.unknown) {
+    cellModels.unknown = empty.cloneNode(true) as HTMLElement;
+    cellModels.unknown.firstChild?.appendChild(plainFace('?'));
+  }
+  return cellModels.unknown;
+}
+
+function newCell(entry: string, look: CellLook, badge: Node | null | undefined, label: string): HTMLElement {
+  const cell = modelCell(look.unknown === true).cloneNode(true) as HTMLElement;
   cell.setAttribute('data-key', entry);
   const ico = cell.firstChild as HTMLElement;
-  ico.appendChild(face);
+  if (!look.unknown) ico.appendChild(look.face());
   if (badge) ico.appendChild(badge);
   (cell.lastChild as HTMLElement).textContent = label;
   return cell;
@@ -140,7 +145,7 @@ function deskCell(entry: string, withBadge: boolean): HTMLElement | undefined {
   if (!look) return undefined;
   const label = shortName(look.label);
   return memoCell(memo, entry, `${look.sig}\n${label}\n${withBadge}`,
-    () => newCell(entry, look.face(), withBadge ? later('deskDelHtml')?.(entry) : null, label), look.ref);
+    () => newCell(entry, look, withBadge ? later('deskDelHtml')?.(entry) : null, label), look.ref);
 }
 
 /**
