@@ -39,7 +39,7 @@ function candidateRow(c: CmdCandidate, added: boolean, ctx: MenuCtx): HTMLElemen
 }
 
 export function pickerView(ctx: MenuCtx): HTMLElement[] {
-  const tab = PICK_TABS.find((t) => t.key === menuState.pickTab) ?? PICK_TABS[0]!;
+  const tab = PICK_TABS.find((t) => t.key === menuState.pickTab) || PICK_TABS[0]!;
   const tabs = PICK_TABS.map((t) =>
     control('button', 'cmd-tab' + (t === tab ? ' on' : ''), [t.label], () => {
       menuState.pickTab = t.key;

@@ -55,7 +55,7 @@ export function cmdTypeOf(rec: CmdRecord): string {
 
 /** Identity of a record or a candidate: "type:pkg", else "type:key", else "type:". */
 export function cmdKeyOf(rec: unknown): string {
-  const r = readCmd(rec) ?? {};
+  const r = readCmd(rec) || {};
   return cmdTypeOf(r) + ':' + (r.pkg || r.key || '');
 }
 

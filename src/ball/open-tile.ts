@@ -57,9 +57,9 @@ export function runCmdItem(item: unknown): void {
     if (!rec) return;
     const type = cmdTypeOf(rec);
     if (type === 'custom') {
-      openTileOnPage('custom', rec.key ?? '', ctTileOpen);
+      openTileOnPage('custom', rec.key || '', ctTileOpen);
     } else if (type === 'tovi') {
-      openTileOnPage('tovi', rec.key ?? '', toviTileOpen);
+      openTileOnPage('tovi', rec.key || '', toviTileOpen);
     } else if (rec.pkg) {
       if (rec.pkg.startsWith(SYS_PREFIX)) sysTileRun(rec.pkg);
       else later('libOpen')?.(rec.pkg);

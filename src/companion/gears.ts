@@ -35,7 +35,7 @@ export interface StackBox {
 export function measureStack(): StackBox {
   const rect = byId('pageStack')?.getBoundingClientRect();
   const avail = rect?.height || window.innerHeight || FALLBACK_H;
-  return { avail, bottom: rect?.bottom ?? 0 };
+  return { avail, bottom: rect?.bottom || 0 };
 }
 
 export function gearHeight(gear: Gear, box: StackBox): number {

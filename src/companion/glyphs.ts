@@ -1,7 +1,7 @@
 // The panel header's own vector pictures (24 × 24, drawn with currentColor).
+import { lineSvg } from '../core/glyphs';
 
-const svg = (body: string): string =>
-  `<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${body}</svg>`;
+const svg = (body: string): string => lineSvg(body, 'currentColor', 1.9);
 
 export const SEC_GLYPHS = {
   /** Conversation drawer: a list beside a bar. */

@@ -23,7 +23,7 @@ export const COMPANION_ROWS: readonly InboundRow[] = [
     rule: ORIGIN_RULE,
     run: ({ data }) => {
       const title = ownField(data, 'title');
-      if (title === undefined || typeof title === 'string') secSetTitle(title ?? '');
+      if (title === undefined || typeof title === 'string') secSetTitle(title || '');
     },
   },
 ];

@@ -28,7 +28,7 @@ export { sec, secPanel, secShown, type SecDrag } from './panel-state';
 export function secPlace(): void {
   const panel = secPanel();
   if (!panel) return;
-  const stackBottom = byId('pageStack')?.getBoundingClientRect().bottom ?? 0;
+  const stackBottom = byId('pageStack')?.getBoundingClientRect().bottom || 0;
   panel.style.bottom = Math.round((window.innerHeight || FALLBACK_H) - stackBottom) + 'px';
 }
 

@@ -27,7 +27,7 @@ export function shortName(n: string): string {
 }
 
 function firstChar(text: string): string {
-  return Array.from(text.trim())[0] ?? '';
+  return Array.from(text.trim())[0] || '';
 }
 
 /** An app's icon, decoded off the main thread where the web view can: a desktop of icons does
@@ -39,7 +39,7 @@ function picture(base64: string): HTMLElement {
 /** A rounded coloured tile showing one character ("?" grey when there is none). */
 export function charFace(ch: string): HTMLElement {
   if (!ch || ch === '?') return el('span', { class: 'face-ch face-unknown', text: '?' });
-  const colour = CHAR_TILE_COLOURS[(ch.codePointAt(0) ?? 0) % CHAR_TILE_COLOURS.length] ?? '#667085';
+  const colour = CHAR_TILE_COLOURS[(ch.codePointAt(0) || 0) % CHAR_TILE_COLOURS.length] || '#667085';
   return el('span', { class: 'face-ch', text: ch, style: { background: colour } });
 }
 
@@ -73,7 +73,7 @@ export function tileFace(t: FaceTile): HTMLElement {
   const icon = t.pkg ? cachedIcon(t.pkg) : '';
   if (icon) return picture(icon);
   if (t.svg) return svgIcon(t.svg, 'face-svg');
-  return charFace(t.fb ?? '');
+  return charFace(t.fb || '');
 }
 
 export function iconHtml(app: AppRecord | undefined | null): string {

@@ -63,7 +63,7 @@ export function ensureFrame(id: string, src?: string): HTMLIFrameElement | null 
   const frame = document.importNode(made, true) as HTMLIFrameElement;
   if (src !== undefined) frame.src = src;
   tpl.parentNode?.replaceChild(frame, tpl);
-  const list = waiting.get(id) ?? [];
+  const list = waiting.get(id) || [];
   waiting.delete(id);
   for (const fn of [...everyCreation, ...list]) runSafely(fn, frame);
   return frame;

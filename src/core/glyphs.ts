@@ -2,8 +2,11 @@
 // currentColor so that the surrounding style colours them).
 import { expose, type Exposed } from '../platform/namespace';
 
-const svg = (body: string): string =>
-  `<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${body}</svg>`;
+/** An outline picture in the 24 × 24 view box: `body` stroked with round ends and corners. */
+export const lineSvg = (body: string, stroke = 'currentColor', width = 1.8): string =>
+  `<svg viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${body}</svg>`;
+
+const svg = (body: string): string => lineSvg(body);
 
 /** Phone handset. */
 export const ICO_CALL = svg('<path d="M6.6 3.5h2.6l1.3 4.3-2 1.5a12 12 0 0 0 6.2 6.2l1.5-2 4.3 1.3v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z"/>');

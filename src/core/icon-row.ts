@@ -27,10 +27,10 @@ function defOf(id: string): IconDef | undefined {
 
 /** Picture, else vector picture, else the character on a dashed tile. */
 function iconFace(def: IconDef): HTMLElement {
-  const fallback = (): HTMLElement => charFace(Array.from(def.label.trim())[0] ?? '');
+  const fallback = (): HTMLElement => charFace(Array.from(def.label.trim())[0] || '');
   if (def.img) return pictureFace(def.img, 'icon-pic', fallback);
   if (def.svg) return svgIcon(def.svg, 'icon-svg');
-  return el('span', { class: 'icon-ch', text: def.ch ?? '' });
+  return el('span', { class: 'icon-ch', text: def.ch || '' });
 }
 
 function iconTap(def: IconDef): void {

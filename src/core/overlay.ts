@@ -47,7 +47,7 @@ function setMarker(marker: string): void {
 }
 
 export function overlayShown(): boolean {
-  return overlay()?.classList.contains(SHOWN) ?? false;
+  return overlay()?.classList.contains(SHOWN) === true;
 }
 
 export function notifyOverlay(on: unknown): void {

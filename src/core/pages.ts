@@ -54,7 +54,7 @@ function pageOf(key: string): HTMLElement | null {
 
 /** The page stack's width in px, at least 1: every page is exactly as wide. */
 export function stackWidth(): number {
-  return Math.max(1, byId('pageStack')?.getBoundingClientRect().width ?? 0);
+  return Math.max(1, byId('pageStack')?.getBoundingClientRect().width || 0);
 }
 
 /**
@@ -89,7 +89,7 @@ export function slideTo(idx: number, animate?: boolean): void {
     state.cur = key;
     renderTabs();
   }
-  notifyChatVisible(key ?? '');
+  notifyChatVisible(key || '');
   if (key !== undefined) {
     later('renderPageCats')?.(key);
     writeText(CUR_KEY, key);
@@ -116,7 +116,7 @@ function orderPages(track: HTMLElement, pages: HTMLElement[]): void {
   if (typeof track.moveBefore === 'function') {
     try {
       pages.forEach((page, i) => {
-        const here = track.children[i] ?? null;
+        const here = track.children[i] || null;
         if (here !== page) track.moveBefore(page, here);
       });
       for (const page of pages) page.style.order = '';

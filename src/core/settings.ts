@@ -23,7 +23,7 @@ export function readSettings(): void {
   const bar = readText(BAR_KEY);
   if (bar === 'tools' || bar === 'tovi') state.barMode = bar;
 
-  const tool = parseInt(readText(TOOL_KEY) ?? '', 10);
+  const tool = parseInt(readText(TOOL_KEY) || '', 10);
   if (tool >= 0) state.lastTool = tool;
 
   const tab = readText(CUR_KEY);

@@ -31,7 +31,7 @@ function unreadBadge(key: string | undefined): HTMLElement | null {
 
 /** The unread badge of a cell as markup: nothing unless `key` is the chat tab with a count. */
 export function badgeHtml(key: string): string {
-  return unreadBadge(key)?.outerHTML ?? '';
+  return unreadBadge(key)?.outerHTML || '';
 }
 
 function cell(marked: boolean, label: string, face: HTMLElement, badge: HTMLElement | null, tap: () => void, key?: string): HTMLElement {
@@ -47,8 +47,8 @@ function cell(marked: boolean, label: string, face: HTMLElement, badge: HTMLElem
 }
 
 function toolFace(t: ToolDef): HTMLElement {
-  if (t.img) return pictureFace(t.img, 'tab-pic tab-pic-app', () => charFace(Array.from(t.label)[0] ?? ''));
-  return svgIcon(t.svg ?? '', 'tab-ico');
+  if (t.img) return pictureFace(t.img, 'tab-pic tab-pic-app', () => charFace(Array.from(t.label)[0] || ''));
+  return svgIcon(t.svg || '', 'tab-ico');
 }
 
 function toolCells(): HTMLElement[] {

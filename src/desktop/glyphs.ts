@@ -2,9 +2,9 @@
 // constant SVG markup in a 24 × 24 view box. Switch glyphs are outlined in currentColor, so the
 // white circle shows them dark and the green disc white. The bar switch reuses the bottom bar's
 // handset (ICO_CALL).
+import { lineSvg } from '../core/glyphs';
 
-const svg = (body: string, stroke = 'currentColor'): string =>
-  `<svg viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${body}</svg>`;
+const svg = lineSvg;
 
 /** Circular arrow: reload the shell. */
 export const GLYPH_RELOAD = svg('<path d="M19 12a7 7 0 1 1-2.05-4.95"/><path d="M19.5 4.5v3.8h-3.8"/>');

@@ -1,7 +1,7 @@
 // Launching: an installed app by package, and the bottom bar's tool cells, which try the
 // system's own app for a function first and fall back to a known package.
 import { expose, later, type Exposed } from '../platform/namespace';
-import { callNative, hasNative } from '../platform/bridge';
+import { askNative, callNative, hasNative } from '../platform/bridge';
 import { followLink } from '../platform/links';
 import { parseJson, isRecord } from '../platform/json';
 import { writeText } from '../platform/storage';
@@ -23,7 +23,7 @@ export function openPkg(pkg: string, act?: string): void {
   pushRecent(name);
   // Older bridges lack openAppAct. A launch reports nothing: only an exception counts as failed.
   if (hasNative('openAppAct')) {
-    if (callNative('openAppAct', name, act ?? '')) return;
+    if (callNative('openAppAct', name, act || '')) return;
   } else if (hasNative('openApp')) {
     if (callNative('openApp', name)) return;
   }
@@ -64,7 +64,7 @@ export function openTool(i: number): void {
     return;
   }
   const pkg = resolvePkg(cell.pkg);
-  if (callNative('isInstalled', pkg)?.value === false) {
+  if (askNative('isInstalled', pkg) === false) {
     showToast(cell.label + ' 还没安装 · 去应用库下载');
     return;
   }

@@ -9,7 +9,7 @@ export const RECENT_KEY = 'tovi_recent_apps';
 export const RECENT_MAX = 8;
 
 export function recentApps(): string[] {
-  return stringList(readJson(RECENT_KEY)) ?? [];
+  return stringList(readJson(RECENT_KEY)) || [];
 }
 
 export function pushRecent(key: string): void {

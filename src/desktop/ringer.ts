@@ -33,9 +33,9 @@ export function getRingerNow(): number {
 
 export function syncRingerIcon(m: number): void {
   const mode = isMode(m) ? m : RING;
-  setSwitch('swMute', RINGER_GLYPHS[mode] ?? GLYPH_RING, mode !== RING);
+  setSwitch('swMute', RINGER_GLYPHS[mode] || GLYPH_RING, mode !== RING);
   const sw = byId('swMute');
-  const title = '声音模式：' + (RINGER_NAMES[mode] ?? '响铃');
+  const title = '声音模式：' + (RINGER_NAMES[mode] || '响铃');
   if (sw && sw.title !== title) {
     sw.title = title;
     sw.setAttribute('aria-label', title);
@@ -45,8 +45,8 @@ export function syncRingerIcon(m: number): void {
 function menuRows(current: number): HTMLElement[] {
   return MENU_ORDER.map((m) =>
     el('button', { class: m === current ? 'ringer-row on' : 'ringer-row', attrs: { type: 'button', role: 'menuitemradio', 'aria-checked': String(m === current) }, on: { click: () => pickRinger(m) } }, [
-      svgIcon(RINGER_GLYPHS[m] ?? GLYPH_RING, 'ringer-ico'),
-      el('span', { class: 'ringer-name', text: RINGER_NAMES[m] ?? '' }),
+      svgIcon(RINGER_GLYPHS[m] || GLYPH_RING, 'ringer-ico'),
+      el('span', { class: 'ringer-name', text: RINGER_NAMES[m] || '' }),
       el('span', { class: 'ringer-check', text: m === current ? '✓' : '' }),
     ]),
   );

@@ -3,7 +3,7 @@
 // here, its tap belongs to the back-key code.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId, replaceChildren, svgIcon } from '../platform/dom';
-import { callNative, hasNative } from '../platform/bridge';
+import { askNative, callNative, hasNative } from '../platform/bridge';
 import { writeText } from '../platform/storage';
 import { listen, together, type Undo } from '../platform/bind';
 import { state } from '../core/state';
@@ -60,7 +60,7 @@ export function barTap(): void {
 
 export function scanTap(): void {
   // Checked first: a launch reports nothing, and launching a missing package does nothing.
-  if (callNative('isInstalled', SCANNER_PKG)?.value === false) {
+  if (askNative('isInstalled', SCANNER_PKG) === false) {
     showToast('这台手机没装扫一扫');
     return;
   }

@@ -15,7 +15,10 @@ export interface DrawerApp {
   fb?: string;
 }
 
-const byName = new Intl.Collator('zh-CN');
+// Made at the first sort: a Chinese collator loads its tables when it is created, a cost the
+// start-up should not carry.
+let collator: Intl.Collator | undefined;
+const byName = (): Intl.Collator => (collator ??= new Intl.Collator('zh-CN'));
 
 function lastPart(pkg: string): string {
   return pkg.slice(pkg.lastIndexOf('.') + 1);
@@ -48,7 +51,7 @@ export function drawerAppList(): DrawerApp[] {
     add({ pkg: entry, name: preset ? preset.name : lastPart(entry) });
   }
   const own = state.NATIVE_APPS.filter((a) => !a.third);
-  own.sort((a, b) => byName.compare(a.name, b.name));
+  own.sort((a, b) => byName().compare(a.name, b.name));
   for (const app of own) add({ pkg: app.pkg, name: app.name });
   for (const c of DRAWER_COMMON) {
     // Before the app list arrives a desktop entry under another model's name resolves to

@@ -53,15 +53,18 @@ export interface CustomTile {
   tag: string;
 }
 
-/** Same keys, same order as the custom page's own table: a key missing here never shows. */
-export const CUSTOM_TILES: readonly CustomTile[] = [
-  { key: 'download', ch: '下', label: '托维下载', color: '#C8102E', tag: 'tool' },
-  { key: 'custom', ch: '＋', label: '自定义定制', color: '#1D2939', tag: 'tool' },
-  { key: 'qh', ch: '禾', label: '青禾物流', color: '#DC6803', tag: 'industry' },
-  { key: 'bqs', ch: '冻', label: '冻品贸易', color: '#0E7490', tag: 'industry' },
-  { key: 'wl', ch: '物', label: '物流演示', color: '#175CD3', tag: 'industry' },
-  { key: 'jxc', ch: '进', label: '进销存演示', color: '#2E7D32', tag: 'industry' },
+/** Key, face character, label, colour and category of each tile. */
+const CUSTOM_ROWS: readonly (readonly [string, string, string, string, string])[] = [
+  ['download', '下', '托维下载', '#C8102E', 'tool'],
+  ['custom', '＋', '自定义定制', '#1D2939', 'tool'],
+  ['qh', '禾', '青禾物流', '#DC6803', 'industry'],
+  ['bqs', '冻', '冻品贸易', '#0E7490', 'industry'],
+  ['wl', '物', '物流演示', '#175CD3', 'industry'],
+  ['jxc', '进', '进销存演示', '#2E7D32', 'industry'],
 ];
+
+/** Same keys, same order as the custom page's own table: a key missing here never shows. */
+export const CUSTOM_TILES: readonly CustomTile[] = CUSTOM_ROWS.map(([key, ch, label, color, tag]) => ({ key, ch, label, color, tag }));
 
 export interface ToviTile {
   key?: string;
@@ -71,26 +74,29 @@ export interface ToviTile {
   tag?: string;
 }
 
-/** The tovi page's tiles until the page has sent its live list. */
-export const TOVI_TILES: readonly Readonly<Required<ToviTile>>[] = [
-  { key: 'tovi-notes', mark: '记', label: '托维记事', color: '#D63A2F', tag: 'tool' },
-  { key: 'showcase', mark: '展', label: '展示台', color: '#6172F3', tag: 'tool' },
-  { key: 'shop', mark: '店', label: '微门店', color: '#F79009', tag: 'biz' },
-  { key: 'life-pc', mark: '微', label: '微电脑', color: '#0EA5E9', tag: 'tool' },
-  { key: 'life-doctor', mark: '医', label: '医疗专家', color: '#EF4444', tag: 'industry' },
-  { key: 'life-contract', mark: '合', label: '合同专家', color: '#3B82F6', tag: 'biz' },
-  { key: 'schedule', mark: '程', label: '日程管家', color: '#3D7EFF', tag: 'manage' },
-  { key: 'life-lawyer', mark: '律', label: '律师顾问', color: '#B45309', tag: 'industry' },
-  { key: 'finance', mark: '财', label: '财务管家', color: '#12B76A', tag: 'manage' },
-  { key: 'craft', mark: '艺', label: '手艺找活', color: '#099250', tag: 'industry' },
-  { key: 'job', mark: '兼', label: '兼职找活', color: '#FB6514', tag: 'industry' },
-  { key: 'project', mark: '项', label: '项目找资金', color: '#155EEF', tag: 'industry' },
-  { key: 'invest', mark: '资', label: '资金找项目', color: '#7A5AF8', tag: 'industry' },
-  { key: 'dating', mark: '缘', label: '单身交友', color: '#EE46BC', tag: 'industry' },
-  { key: 'agri', mark: '农', label: '农技顾问', color: '#067647', tag: 'industry' },
-  { key: 'remind', mark: '醒', label: '提醒事项', color: '#F79009', tag: 'tool' },
-  { key: 'translate', mark: '译', label: '翻译官', color: '#0BA5EC', tag: 'tool' },
+/** Key, face character, label, colour and category of each tile. */
+const TOVI_ROWS: readonly (readonly [string, string, string, string, string])[] = [
+  ['tovi-notes', '记', '托维记事', '#D63A2F', 'tool'],
+  ['showcase', '展', '展示台', '#6172F3', 'tool'],
+  ['shop', '店', '微门店', '#F79009', 'biz'],
+  ['life-pc', '微', '微电脑', '#0EA5E9', 'tool'],
+  ['life-doctor', '医', '医疗专家', '#EF4444', 'industry'],
+  ['life-contract', '合', '合同专家', '#3B82F6', 'biz'],
+  ['schedule', '程', '日程管家', '#3D7EFF', 'manage'],
+  ['life-lawyer', '律', '律师顾问', '#B45309', 'industry'],
+  ['finance', '财', '财务管家', '#12B76A', 'manage'],
+  ['craft', '艺', '手艺找活', '#099250', 'industry'],
+  ['job', '兼', '兼职找活', '#FB6514', 'industry'],
+  ['project', '项', '项目找资金', '#155EEF', 'industry'],
+  ['invest', '资', '资金找项目', '#7A5AF8', 'industry'],
+  ['dating', '缘', '单身交友', '#EE46BC', 'industry'],
+  ['agri', '农', '农技顾问', '#067647', 'industry'],
+  ['remind', '醒', '提醒事项', '#F79009', 'tool'],
+  ['translate', '译', '翻译官', '#0BA5EC', 'tool'],
 ];
+
+/** The tovi page's tiles until the page has sent its live list. */
+export const TOVI_TILES: readonly Readonly<Required<ToviTile>>[] = TOVI_ROWS.map(([key, mark, label, color, tag]) => ({ key, mark, label, color, tag }));
 
 export interface ChatTile {
   key: string;
@@ -162,7 +168,7 @@ export function thirdCatOf(pkg: string): string {
 
 export function toviTagOf(tile: ToviTile): string {
   if (tile.tag) return tile.tag;
-  return TOVI_TILES.find((t) => t.key === tile.key)?.tag ?? 'tool';
+  return TOVI_TILES.find((t) => t.key === tile.key)?.tag || 'tool';
 }
 
 const SHELL_NAMES = {

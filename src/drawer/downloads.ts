@@ -74,7 +74,7 @@ export function readDownloadState(answer: unknown): DlReport | undefined {
 /** Whether the phone has `pkg` now: the app list knows it, or the system says so (the list lags). */
 export function installedNow(pkg: string): boolean {
   if (findApp(pkg)) return true;
-  return callNative('isInstalled', resolvePkg(pkg))?.value === true;
+  return askNative('isInstalled', resolvePkg(pkg)) === true;
 }
 
 /** The name line of an apk preset's cell: the task's progress when it follows this preset. */
@@ -133,11 +133,11 @@ export function startDl(index: number): void {
   }
   // A complete file from an earlier attempt goes to the installer again instead of downloading.
   // A reinstall that throws says no more than one that answers "no": the download goes on.
-  if (hasNative('reinstall') && callNative('reinstall', preset.name)?.value === 'ok') {
+  if (hasNative('reinstall') && askNative('reinstall', preset.name) === 'ok') {
     follow(preset, index, 100, 'done', 'installing');
     return;
   }
-  if (!callNative('startDownload', preset.url ?? '', preset.name)) return;
+  if (!callNative('startDownload', preset.url || '', preset.name)) return;
   follow(preset, index, 0, 'running', '');
 }
 

@@ -39,7 +39,7 @@ const DIAL_MARK = 'Dialtacts';
 const memo = cellMemo();
 
 function titleOf(page: string): string {
-  return ownValue(TITLES, page) ?? TITLE_DEFAULT;
+  return ownValue(TITLES, page) || TITLE_DEFAULT;
 }
 
 function head(title: string): HTMLElement {
@@ -65,14 +65,14 @@ function sysCell(tile: DrawerSysTile): HTMLElement | undefined {
   const id = tile.page || tile.tool;
   if (!id) return undefined;
   const key = 'sys:' + id;
-  const bg = later('sysTileBg')?.(tile) ?? '';
-  const markup = later('sysIcon')?.(bg, later('sysTileInner')?.(tile) ?? '') ?? '';
+  const bg = later('sysTileBg')?.(tile) || '';
+  const markup = later('sysIcon')?.(bg, later('sysTileInner')?.(tile) || '') || '';
   const on = isOn(key);
   const tool = tile.page ? undefined : tile.tool;
   return memoCell(memo, key, `${markup}\n${tile.name}\n${on}`, () =>
     drawerCell({
       key,
-      face: markup ? svgIcon(markup, 'face-sys') : charFace(Array.from(tile.name)[0] ?? ''),
+      face: markup ? svgIcon(markup, 'face-sys') : charFace(Array.from(tile.name)[0] || ''),
       name: tile.name,
       on,
       open: () => (tool ? later('callTool')?.(tool) : later('sysTileRun')?.(key)),
@@ -103,18 +103,18 @@ function appCell(rec: DrawerApp): HTMLElement {
   let face: () => HTMLElement;
   if (rec.act?.includes(DIAL_MARK)) [kind, face] = ['dial', dialFace];
   else if (app) [kind, face] = ['app', () => appFace(app)];
-  else if (preset) [kind, face] = [`preset\n${preset.icon ?? ''}\n${toDownload}`, () => presetFace(preset, toDownload)];
-  else [kind, face] = [`tile\n${rec.fb ?? ''}`, () => tileFace(rec)];
+  else if (preset) [kind, face] = [`preset\n${preset.icon || ''}\n${toDownload}`, () => presetFace(preset, toDownload)];
+  else [kind, face] = [`tile\n${rec.fb || ''}`, () => tileFace(rec)];
   // A preset that is not installed opens as a web page or downloads; everything else launches.
   const open = preset ? () => later('libDrawerTap')?.(rec.pkg) : () => drawerTap(rec.pkg, rec.act);
-  return memoCell(memo, 'app:' + rec.pkg, `${kind}\n${rec.name}\n${rec.act ?? ''}\n${on}`, () =>
+  return memoCell(memo, 'app:' + rec.pkg, `${kind}\n${rec.name}\n${rec.act || ''}\n${on}`, () =>
     drawerCell({ key: rec.pkg, face: face(), name: rec.name, on, open, flip: () => tagTap(rec.pkg) }), app?.icon);
 }
 
 function nativeCells(): HTMLElement[] {
   const apps = drawerAppList();
   const listed = new Set(apps.map((a) => resolvePkg(a.pkg)));
-  const third = later('thirdSection')?.(listed) ?? [];
+  const third = later('thirdSection')?.(listed) || [];
   return [...sysCells(), head('应用'), ...apps.map(appCell), ...third];
 }
 
@@ -133,7 +133,7 @@ function chatCells(): HTMLElement[] {
 }
 
 function fallbackCells(page: string): HTMLElement[] {
-  const list: readonly CommonApp[] = Object.entries(DRAWER_APPS).find(([key]) => key === page)?.[1] ?? DRAWER_COMMON;
+  const list: readonly CommonApp[] = ownValue(DRAWER_APPS, page) || DRAWER_COMMON;
   return list.map((c) => appCell({ pkg: c.pkg, name: c.name, act: c.act, svg: c.svg, fb: c.fb }));
 }
 

@@ -3,7 +3,7 @@
 // installed app, the preset's mobile web version, starts the preset's download, or says what is
 // missing; a blocked package is refused on every path.
 import { expose, type Exposed } from '../platform/namespace';
-import { callNative } from '../platform/bridge';
+import { askNative, callNative } from '../platform/bridge';
 import { resolvePkg, findApp } from '../core/apps';
 import { openPkg } from '../desktop/launch';
 import { pushRecent } from '../desktop/recent';
@@ -27,7 +27,7 @@ export function libOpen(pkg: string): void {
   }
   // The app list lags behind an app that the user installed meanwhile; the system knows it.
   const installed = resolvePkg(pkg);
-  if (callNative('isInstalled', installed)?.value === true) {
+  if (askNative('isInstalled', installed) === true) {
     rescanApps();
     openPkg(installed);
     return;

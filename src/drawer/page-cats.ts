@@ -18,7 +18,7 @@ export function renderPageCats(page: string): void {
   const strip = stripOf(page);
   if (!strip) return;
   const current = pageCatKey(page);
-  const chips = (pageCatList(page) ?? []).map((c) =>
+  const chips = (pageCatList(page) || []).map((c) =>
     el('button', {
       class: c.key === current ? 'cat on' : 'cat',
       text: c.label,

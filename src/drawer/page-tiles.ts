@@ -26,7 +26,7 @@ const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', 
  */
 export function tdEsc(text: unknown): string {
   const s = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
-  return s.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
+  return s.replace(/[&<>"']/g, (c) => ENTITIES[c] || c);
 }
 
 /** Whether a badge tap comes late enough after the last accepted one; notes it if so. */

@@ -3,7 +3,7 @@
 // Bluetooth or location in place where the native part can, runs a tool, or opens the matching
 // system settings page. States are kept current by a poll and by the native part's calls.
 import { expose, later, type Exposed } from '../platform/namespace';
-import { callNative, hasNative } from '../platform/bridge';
+import { askNative, hasNative } from '../platform/bridge';
 import { followLink } from '../platform/links';
 import { pageVisible } from '../platform/visibility';
 import { ownValue } from '../platform/json';
@@ -79,7 +79,7 @@ function switchedTo(answer: unknown): 1 | 0 | undefined {
 function switchInPlace(page: string): boolean {
   const how = ownValue(IN_PLACE, page);
   if (!how || !hasNative('toggleSys')) return false;
-  const now = switchedTo(callNative('toggleSys', page)?.value);
+  const now = switchedTo(askNative('toggleSys', page));
   if (now === undefined) return false;
   SYS_STATES[how.state] = now;
   redrawTiles();

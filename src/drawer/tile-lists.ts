@@ -49,7 +49,7 @@ function readShown(
   if (stored) return stored;
   // Any non-empty legacy list counts, even one whose members are not all keys.
   const legacy = readJson(hiddenKey);
-  const hidden = stringList(legacy) ?? [];
+  const hidden = stringList(legacy) || [];
   const next = Array.isArray(legacy) && legacy.length > 0 ? allKeys().filter((k) => !hidden.includes(k)) : [...defaults];
   save(next);
   removeKey(hiddenKey);
@@ -62,7 +62,7 @@ export function customShown(): string[] {
 
 /** Stores a shown list (its text members only) and marks the scope for the layout backup. */
 function saveShown(key: string, scope: string, list: readonly unknown[]): void {
-  writeJson(key, stringList(list) ?? []);
+  writeJson(key, stringList(list) || []);
   later('layoutSyncMarkDirty')?.(scope);
 }
 
@@ -72,7 +72,7 @@ export function saveCustomShown(list: readonly unknown[]): void {
 
 /** What the custom page last reported about its signed-in user. */
 export function saveCustomVisible(list: readonly unknown[], isSuper: unknown): void {
-  writeJson(CUSTOM_VISIBLE_KEY, stringList(list) ?? []);
+  writeJson(CUSTOM_VISIBLE_KEY, stringList(list) || []);
   writeText(CUSTOM_SUPER_KEY, isSuper === true || isSuper === 1 || isSuper === '1' ? '1' : '0');
 }
 
@@ -104,9 +104,9 @@ export function readToviTiles(v: unknown): ToviTile[] | undefined {
     if (!isRecord(item)) continue;
     const key = textField(item, 'key');
     if (key && !isPageKey(key)) continue;
-    const label = cutText(textField(item, 'label') ?? '', PAGE_KEY_MAX);
+    const label = cutText(textField(item, 'label') || '', PAGE_KEY_MAX);
     if (!key && !label) continue;
-    const tile: ToviTile = { mark: cutText(textField(item, 'mark') ?? '', TILE_MARK_MAX), label };
+    const tile: ToviTile = { mark: cutText(textField(item, 'mark') || '', TILE_MARK_MAX), label };
     if (key) tile.key = key;
     const color = textField(item, 'color');
     if (color && color.length <= TILE_COLOR_MAX) tile.color = color;
@@ -143,11 +143,11 @@ export function saveToviShown(list: readonly unknown[]): void {
 }
 
 export function chatHidden(): string[] {
-  return stringList(readJson(CHAT_HIDDEN_KEY)) ?? [];
+  return stringList(readJson(CHAT_HIDDEN_KEY)) || [];
 }
 
 export function saveChatHidden(list: readonly unknown[]): void {
-  writeJson(CHAT_HIDDEN_KEY, stringList(list) ?? []);
+  writeJson(CHAT_HIDDEN_KEY, stringList(list) || []);
 }
 
 /** Runs once per phone, when the scripts load: a phone that still carries the custom page's

@@ -13,7 +13,7 @@ export function companionFrame(): HTMLElement | null {
 
 /** The frame has been given its page: the panel loads it on its first opening only. */
 export function companionLoaded(): boolean {
-  const src = companionFrame()?.getAttribute('src') ?? '';
+  const src = companionFrame()?.getAttribute('src') || '';
   return src !== '' && src !== BLANK;
 }
 

@@ -35,12 +35,12 @@ export function findLang(code: unknown): Lang | undefined {
 
 /** The name of a code; an unknown code shows as itself. */
 export function langName(code: string): string {
-  return findLang(code)?.name ?? code;
+  return findLang(code)?.name || code;
 }
 
 /** The saved code under `key`, or `fallback` when it is missing or not a code of the table. */
 export function readLang(key: string, fallback: string): string {
-  return findLang(readText(key))?.code ?? fallback;
+  return findLang(readText(key))?.code || fallback;
 }
 
 /** Saves a side's code; a failed write leaves the choice for this run only. */

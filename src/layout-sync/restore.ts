@@ -30,8 +30,8 @@ export function readCloudLayout(v: unknown): CloudLayout | undefined {
   const native = ownField(v, 'native');
   return {
     apps: stringList(field(native, 'apps')),
-    icons: stringList(field(native, 'icons')) ?? [],
-    tabs: stringList(field(native, 'tabs')) ?? [],
+    icons: stringList(field(native, 'icons')) || [],
+    tabs: stringList(field(native, 'tabs')) || [],
     custom: stringList(field(ownField(v, 'custom'), 'shown')),
     tovi: stringList(field(ownField(v, 'tovi'), 'shown')),
   };

@@ -47,14 +47,10 @@ export function readBootPresence(): BootPresence {
   return { native: held(PIECE_KEYS.native), custom: held(PIECE_KEYS.custom), tovi: held(PIECE_KEYS.tovi) };
 }
 
-/** Thrown inside the snapshot when a saved copy could not be read. */
-const UNREADABLE = new Error('unreadable');
-
 /** A saved list's text members; a key that is missing or holds no array gives an empty list. */
-function savedList(key: string): string[] {
+function savedList(key: string): string[] | typeof READ_FAILED {
   const v = tryReadJson(key);
-  if (v === READ_FAILED) throw UNREADABLE;
-  return stringList(v) ?? [];
+  return v === READ_FAILED ? READ_FAILED : (stringList(v) ?? []);
 }
 
 /**
@@ -63,15 +59,13 @@ function savedList(key: string): string[] {
  * cloud's copy of what the phone still holds.
  */
 export function layoutSyncSnapshot(): LayoutSnapshot | undefined {
-  try {
-    return {
-      v: SNAPSHOT_VERSION,
-      at: Date.now(),
-      native: { apps: savedList(LS_KEY), icons: savedList(ICON_KEY), tabs: savedList(TAB_KEY) },
-      custom: { shown: savedList(CUSTOM_SHOWN_KEY) },
-      tovi: { shown: savedList(TOVI_SHOWN_KEY) },
-    };
-  } catch {
+  const apps = savedList(LS_KEY);
+  const icons = savedList(ICON_KEY);
+  const tabs = savedList(TAB_KEY);
+  const custom = savedList(CUSTOM_SHOWN_KEY);
+  const tovi = savedList(TOVI_SHOWN_KEY);
+  if (apps === READ_FAILED || icons === READ_FAILED || tabs === READ_FAILED || custom === READ_FAILED || tovi === READ_FAILED) {
     return undefined;
   }
+  return { v: SNAPSHOT_VERSION, at: Date.now(), native: { apps, icons, tabs }, custom: { shown: custom }, tovi: { shown: tovi } };
 }

@@ -137,7 +137,7 @@ export function takeLayoutToken(token: string): void {
 /** Records the boot presence and the saved token. Runs at load, before the start-up block. */
 export function initLayoutSync(): void {
   s.held = readBootPresence();
-  s.token = readText(LAYOUT_TOKEN_KEY) ?? '';
+  s.token = readText(LAYOUT_TOKEN_KEY) || '';
 }
 
 /** Once every start-up script has run: pull with the saved token. */

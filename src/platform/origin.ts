@@ -27,7 +27,7 @@ function readServiceOrigin(): string {
   }
   if (typeof set === 'string' && originOf(set)) return originOf(set);
   const meta = document.querySelector('meta[name="tovi-service-origin"]');
-  const content = meta?.getAttribute('content') ?? '';
+  const content = meta?.getAttribute('content') || '';
   return originOf(content);
 }
 

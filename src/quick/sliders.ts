@@ -2,7 +2,7 @@
 // automatic brightness. Values are 0 to 100 on both sides of the bridge.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
-import { callNative } from '../platform/bridge';
+import { askNative, callNative } from '../platform/bridge';
 import { listen, together, type Undo } from '../platform/bind';
 
 export const BR_COLOUR = '#FFD60A';
@@ -53,7 +53,7 @@ export function paintBrAuto(on: boolean): void {
 }
 
 function brAutoShown(): boolean {
-  return byId('brAuto')?.classList.contains(AUTO_ON) ?? false;
+  return byId('brAuto')?.classList.contains(AUTO_ON) === true;
 }
 
 /** Reads brightness, automatic brightness and volume; a failed call skips its own step. */
@@ -61,7 +61,7 @@ export function initSliders(): void {
   const br = slider('br');
   const vol = slider('vol');
   if (!br || !vol) return;
-  const b = numberOf(callNative('getBrightness')?.value);
+  const b = numberOf(askNative('getBrightness'));
   if (b !== undefined) {
     // A negative level means the shell may not write system settings: the slider rests at 60.
     br.value = String(b >= 0 ? levelOf(b) : BR_DEFAULT);
@@ -70,7 +70,7 @@ export function initSliders(): void {
   }
   const auto = callNative('getBrightnessAuto');
   if (auto) paintBrAuto(auto.value === 1);
-  const v = numberOf(callNative('getVolume')?.value);
+  const v = numberOf(askNative('getVolume'));
   if (v !== undefined) {
     vol.value = String(v >= 0 ? levelOf(v) : VOL_DEFAULT);
     paintSlider(vol, VOL_COLOUR);

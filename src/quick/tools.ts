@@ -2,7 +2,7 @@
 // rotation states belong to the system tiles; the tools write them there and redraw both views,
 // so that the tiles show the new state at once.
 import { expose, type Exposed } from '../platform/namespace';
-import { callNative, hasNative } from '../platform/bridge';
+import { askNative, callNative, hasNative } from '../platform/bridge';
 import { ownValue } from '../platform/json';
 import { closeDrawer } from '../drawer/drawer-layer';
 import { renderDrawer } from '../drawer/drawer';
@@ -44,7 +44,7 @@ function torch(): void {
 
 function rotate(): void {
   if (hasNative('toggleRotate')) {
-    const now = callNative('toggleRotate')?.value;
+    const now = askNative('toggleRotate');
     // "-1" (not permitted) and anything else leave the state as it was.
     if (now === '1' || now === '0') SYS_STATES.rotate = now === '1' ? 1 : 0;
   }

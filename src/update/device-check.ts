@@ -39,7 +39,7 @@ export function showDeviceCheck(info: DeviceInfo): void {
 export function initDeviceCheck(): void {
   if (!hasBridge() || !hasNative('getDeviceInfo')) return;
   const version = hasNative('getVersion') ? toviShellVersion() : '';
-  if (version === (readText(DEVICE_CHECK_KEY) ?? '')) return;
+  if (version === (readText(DEVICE_CHECK_KEY) || '')) return;
   setTimeout(() => {
     const info = toviDeviceInfo();
     // Unread information saves nothing, so the next start tries again.

@@ -57,7 +57,7 @@ export function deviceRows(d: DeviceInfo): [string, string][] {
     ['系统', 'Android ' + shown(d.android, '?') + '（SDK ' + shown(d.sdk, '?') + '）'],
     ['内存', gb(d.ramTotal) + '（可用 ' + gb(d.ramAvail) + '）'],
     ['存储', gb(d.storageTotal, 0) + '（剩余 ' + gb(d.storageFree) + '）'],
-    ['电池健康', (health !== undefined ? BATTERY_HEALTH[health] : undefined) ?? '未知'],
+    ['电池健康', (health !== undefined ? BATTERY_HEALTH[health] : undefined) || '未知'],
     ['电量', (level !== undefined && level >= 0 ? String(level) : '?') + '%'],
     ['电池温度', temp !== undefined && temp > 0 ? (temp / 10).toFixed(1) + ' ℃' : '—'],
     ['屏幕', shown(d.screenW, '?') + ' × ' + shown(d.screenH, '?') + '（' + shown(d.densityDpi, '?') + ' dpi）'],

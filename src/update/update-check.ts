@@ -46,7 +46,7 @@ interface Manifest {
 function readManifest(v: unknown): Manifest | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   const m = v as Record<string, unknown>;
-  return { version: versionText(m.version) ?? '', url: typeof m.url === 'string' ? m.url : '' };
+  return { version: versionText(m.version) || '', url: typeof m.url === 'string' ? m.url : '' };
 }
 
 /**
@@ -101,7 +101,7 @@ export async function checkForUpdate(manual: boolean): Promise<void> {
     if (!manifest) throw new Error('manifest');
     const answer = callNative('getVersion');
     if (!answer) throw new Error('getVersion');
-    const cur = versionText(answer.value) ?? '';
+    const cur = versionText(answer.value) || '';
     const latest = manifest.version;
     const due = latest !== '' && compareVersions(cur, latest) < 0;
     // Before the slot test, so the badge is right even when no install starts.

@@ -40,7 +40,7 @@ export function versionText(value: unknown): string | undefined {
 
 /** The installed app's version, or the empty text without a bridge, a method or an answer. */
 export function toviShellVersion(): string {
-  return versionText(askNative('getVersion')) ?? '';
+  return versionText(askNative('getVersion')) || '';
 }
 
 const SHELL_NAMES = { toviShellVersion };

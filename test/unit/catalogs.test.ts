@@ -181,6 +181,18 @@ describe('tables and categories', () => {
     expect(tables.thirdCatOf(pkg)).toBe(c);
   });
 
+  it('builds the tile tables from their rows as whole records, in catalog order', () => {
+    expect([tables.CUSTOM_TILES.length, tables.TOVI_TILES.length]).toEqual([6, 17]);
+    expect(tables.CUSTOM_TILES[0]).toStrictEqual({ key: 'download', ch: '下', label: '托维下载', color: '#C8102E', tag: 'tool' });
+    expect(tables.CUSTOM_TILES[5]).toStrictEqual({ key: 'jxc', ch: '进', label: '进销存演示', color: '#2E7D32', tag: 'industry' });
+    expect(tables.TOVI_TILES[0]).toStrictEqual({ key: 'tovi-notes', mark: '记', label: '托维记事', color: '#D63A2F', tag: 'tool' });
+    expect(tables.TOVI_TILES[6]).toStrictEqual({ key: 'schedule', mark: '程', label: '日程管家', color: '#3D7EFF', tag: 'manage' });
+    expect(tables.TOVI_TILES[16]).toStrictEqual({ key: 'translate', mark: '译', label: '翻译官', color: '#0BA5EC', tag: 'tool' });
+    expect(new Set(tables.TOVI_TILES.map((t) => t.key)).size).toBe(17);
+    expect(tables.toviTagOf({ key: 'shop', mark: '', label: '' })).toBe('biz');
+    expect(tables.toviTagOf({ key: 'gone', mark: '', label: '' })).toBe('tool');
+  });
+
   it('gives each page its chips and its current chip', () => {
     chips.chipState.curToviCat = 'biz';
     catState.curNativeCat = 'c:社交';
