@@ -80,22 +80,11 @@ export function findAppRaw(pkg: string): AppRecord | undefined {
   return index.byPkg.get(pkg);
 }
 
-/** Package name → its alias group; built at the first lookup, asked for every desktop entry. */
-let groups: Map<string, readonly string[]> | null = null;
-
-function groupOf(pkg: string): readonly string[] | undefined {
-  if (!groups) {
-    groups = new Map();
-    for (const g of PKG_GROUPS) for (const member of g) if (!groups.has(member)) groups.set(member, g);
-  }
-  return groups.get(pkg);
-}
-
 /** The name under which `pkg` is installed here; unchanged when it is, or when no alias is. */
 export function resolvePkg(pkg: string): string {
   if (!pkg || pkg.startsWith('sys:')) return pkg;
   if (findAppRaw(pkg)) return pkg;
-  const group = groupOf(pkg);
+  const group = PKG_GROUPS.find((g) => g.includes(pkg));
   if (!group) return pkg;
   return group.find((member) => findAppRaw(member) !== undefined) ?? pkg;
 }
