@@ -83,7 +83,6 @@ function plainFace(ch: string): HTMLElement {
   return el('span', { class: 'face-ch face-unknown', text: ch || '?' });
 }
 
-
 function presetFace(preset: DeskPreset): HTMLElement {
   const fallback = (): HTMLElement => plainFace(Array.from(preset.name.trim())[0] ?? '');
   return preset.icon ? pictureFace(preset.icon, 'face-img', fallback) : fallback();
