@@ -7,7 +7,7 @@ import type { Side } from './state';
 
 /** Distance kept from the top and bottom edges (px). */
 export const EDGE = 8;
-/** Ball size before it is laid out (px). */
+/** The balls' size, fixed by the style sheet (px): read from here, never from layout, so that a drag's moves force none. */
 export const IP_BALL_PX = 60;
 /** Viewport before the web view reports one (px). */
 export const VIEW_FALLBACK_W = 360;
@@ -39,18 +39,14 @@ export function viewport(): { w: number; h: number } {
   return { w: window.innerWidth || VIEW_FALLBACK_W, h: window.innerHeight || VIEW_FALLBACK_H };
 }
 
-function ballPx(ball: HTMLElement | null): { w: number; h: number } {
-  return { w: ball?.offsetWidth || IP_BALL_PX, h: ball?.offsetHeight || IP_BALL_PX };
-}
-
-export function clampTop(top: number, side: Side): number {
-  const hi = viewport().h - ballPx(ballEl(side)).h - EDGE;
+export function clampTop(top: number): number {
+  const hi = viewport().h - IP_BALL_PX - EDGE;
   return Math.max(EDGE, Math.min(top, hi));
 }
 
 /** Puts a ball at `left` and `top`, the top clamped; answers the place taken. */
 export function placeBall(side: Side, left: number, top: number): Place {
-  const p = { x: left, y: clampTop(top, side) };
+  const p = { x: left, y: clampTop(top) };
   at[side] = p;
   const ball = ballEl(side);
   if (ball) {
@@ -67,7 +63,7 @@ export function placeOf(side: Side): Place {
 export function defaultPlace(side: Side): Place {
   const view = viewport();
   const y = Math.round(view.h * DEFAULT_TOP_SHARE);
-  const x = side === 'q' ? SIDE_INSET : view.w - ballPx(ballEl(side)).w - SIDE_INSET;
+  const x = side === 'q' ? SIDE_INSET : view.w - IP_BALL_PX - SIDE_INSET;
   return { x, y };
 }
 
