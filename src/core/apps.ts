@@ -5,6 +5,7 @@ import { expose, type Exposed } from '../platform/namespace';
 import { parseJson, isRecord } from '../platform/json';
 import { state, type AppRecord } from './state';
 import { saveSelRewrite } from './settings';
+import { holdIcons } from './app-icons';
 
 /** The desktop of a first start, under generic names that aliases turn into this phone's. */
 export const DEFAULT_ON: readonly string[] = [
@@ -52,24 +53,10 @@ export function refreshNativeApps(): boolean {
     if (rec) apps.push(rec);
   }
   if (apps.length === 0) return false;
-  keepIcons(apps, state.NATIVE_APPS);
+  // Every scan brings each icon as a new text; the document keeps them, each once (app-icons.ts).
+  holdIcons(apps, state.NATIVE_APPS);
   state.NATIVE_APPS = apps;
   return true;
-}
-
-/**
- * Every scan brings each icon as a new text, the same kilobytes of Base64 as before. An icon equal
- * to the one held is replaced by the held text itself: the old list then goes with its icons
- * instead of doubling the heap, and the drawings, which compare icons by identity, keep their cells.
- */
-function keepIcons(apps: readonly AppRecord[], held: readonly AppRecord[]): void {
-  if (held.length === 0) return;
-  const icons = new Map<string, string>();
-  for (const app of held) if (app.icon && !icons.has(app.pkg)) icons.set(app.pkg, app.icon);
-  for (const app of apps) {
-    const icon = app.icon === undefined ? undefined : icons.get(app.pkg);
-    if (icon === app.icon) app.icon = icon;
-  }
 }
 
 /**

@@ -4,6 +4,7 @@ import { askNative } from '../platform/bridge';
 import { expose, type Exposed } from '../platform/namespace';
 import { el, svgIcon } from '../platform/dom';
 import type { AppRecord } from './state';
+import { heldFace, ICON_PREFIX } from './app-icons';
 
 /** Labels longer than this are cut, without an ellipsis. */
 export const LABEL_MAX = 6;
@@ -32,7 +33,7 @@ function firstChar(text: string): string {
 /** An app's icon, decoded off the main thread where the web view can: a desktop of icons does
  * not hold up the frame that first shows it. */
 function picture(base64: string): HTMLElement {
-  return el('img', { class: 'face-img', attrs: { src: 'data:image/png;base64,' + base64, alt: '', draggable: 'false', decoding: 'async' } });
+  return el('img', { class: 'face-img', attrs: { src: ICON_PREFIX + base64, alt: '', draggable: 'false', decoding: 'async' } });
 }
 
 /** A rounded coloured tile showing one character ("?" grey when there is none). */
@@ -44,6 +45,8 @@ export function charFace(ch: string): HTMLElement {
 
 /** The face of an installed app: its icon, else its first character, else "?". */
 export function appFace(app: AppRecord | undefined | null): HTMLElement {
+  const held = app ? heldFace(app) : undefined;
+  if (held) return held;
   if (app && typeof app.icon === 'string' && app.icon) return picture(app.icon);
   // Callers on the namespace may hand over a record without a name.
   return charFace(app && typeof app.name === 'string' ? firstChar(app.name) : '');

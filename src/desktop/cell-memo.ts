@@ -16,8 +16,8 @@ export function cellMemo(): CellMemo {
 
 /**
  * The kept cell for `key` when it showed `sig` and `ref`, else a new one from `make`, kept for
- * next time. `ref` is compared by identity: an app's icon text (kilobytes of Base64) goes there,
- * so that a redraw compares one reference instead of joining and comparing the whole text.
+ * next time. `ref` is compared by identity: an app's icon goes there (its model image, or its
+ * text of kilobytes of Base64), so that a redraw compares one reference instead of the whole text.
  */
 export function memoCell(memo: CellMemo, key: string, sig: string, make: () => HTMLElement, ref?: unknown): HTMLElement {
   // A repeated entry gets a cell of its own: one node cannot stand in two places.

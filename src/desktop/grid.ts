@@ -5,6 +5,7 @@ import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, svgIcon } from '../platform/dom';
 import { state } from '../core/state';
 import { findApp } from '../core/apps';
+import { iconRef } from '../core/app-icons';
 import { appFace, charFace, shortName } from '../core/faces';
 import { ICO_CALL } from '../core/glyphs';
 import { DIAL_ACT } from '../core/screen-tables';
@@ -31,9 +32,11 @@ const DIAL_GREEN = '#12B76A';
 interface CellLook {
   /** Everything the cell shows, so that an unchanged cell is kept (see cell-memo.ts). */
   sig: string;
-  /** The icon text, compared by identity rather than joined into `sig`. */
-  ref?: string;
+  /** The icon's model (or text), compared by identity rather than joined into `sig`. */
+  ref?: unknown;
   face: () => HTMLElement;
+  /** The face is the grey "?", which the cell is copied with rather than given. */
+  unknown?: true;
   label: string;
   tap: () => void;
 }
@@ -68,7 +71,7 @@ function appLook(entry: string): CellLook | undefined {
   }
   return {
     sig: 'app\n' + app.name,
-    ref: app.icon,
+    ref: iconRef(app),
     face: () => appFace(app),
     label: isSmsPkg(app.pkg) ? '短信' : app.name,
     tap: () => openPkg(entry),
@@ -98,26 +101,74 @@ function presetLook(entry: string): CellLook | undefined {
 
 function missingLook(entry: string): CellLook {
   const dot = entry.lastIndexOf('.');
-  return { sig: 'missing', face: () => plainFace('?'), label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
+  return { sig: 'missing', face: () => plainFace('?'), unknown: true, label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
 }
 
 const memo = cellMemo();
 
+/** What the entry of a drawn cell is drawn as, or undefined for a system key without a tile. */
+function lookOf(entry: string): CellLook | undefined {
+  return entry.startsWith('sys:') ? sysLook(entry) : (appLook(entry) ?? presetLook(entry) ?? missingLook(entry));
+}
+
+/**
+ * The empty cell that every cell is copied from, and the cell with the grey "?" face that every
+ * missing entry is: one copy costs far less than building the elements one by one, which
+ * matters on a desktop list carried over from phone to phone, thousands of entries long.
+ */
+const cellModels: { empty?: HTMLElement; unknown?: HTMLElement } = {};
+
+function modelCell(unknown: boolean): HTMLElement {
+  const empty = (cellModels.empty ??= el('div', { class: 'desk-cell' }, [el('div', { class: 'desk-ico' }), el('div', { class: 'desk-name' })]));
+  if (!unknown) return empty;
+  if (!cellModels.unknown) {
+    cellModels.unknown = empty.cloneNode(true) as HTMLElement;
+    cellModels.unknown.firstChild?.appendChild(plainFace('?'));
+  }
+  return cellModels.unknown;
+}
+
+function newCell(entry: string, look: CellLook, badge: Node | null | undefined, label: string): HTMLElement {
+  const cell = modelCell(look.unknown === true).cloneNode(true) as HTMLElement;
+  cell.setAttribute('data-key', entry);
+  const ico = cell.firstChild as HTMLElement;
+  if (!look.unknown) ico.appendChild(look.face());
+  if (badge) ico.appendChild(badge);
+  (cell.lastChild as HTMLElement).textContent = label;
+  return cell;
+}
+
 /** The cell of one entry, or undefined for a system key whose tile does not exist. */
 function deskCell(entry: string, withBadge: boolean): HTMLElement | undefined {
-  const look = entry.startsWith('sys:') ? sysLook(entry) : (appLook(entry) ?? presetLook(entry) ?? missingLook(entry));
+  const look = lookOf(entry);
   if (!look) return undefined;
   const label = shortName(look.label);
-  return memoCell(memo, entry, `${look.sig}\n${label}\n${withBadge}`, () =>
-    el('div', { class: 'desk-cell', data: { key: entry }, on: { click: look.tap } }, [
-      el('div', { class: 'desk-ico' }, [look.face(), withBadge ? later('deskDelHtml')?.(entry) : null]),
-      el('div', { class: 'desk-name', text: label }),
-    ]), look.ref);
+  return memoCell(memo, entry, `${look.sig}\n${label}\n${withBadge}`,
+    () => newCell(entry, look, withBadge ? later('deskDelHtml')?.(entry) : null, label), look.ref);
 }
+
+/**
+ * A tap on a cell runs what its entry is drawn as. One listener on the grid serves every cell, so
+ * a cell carries no listener and no closure of its own; the taps that edit mode stops on the way
+ * down (and the delete badge's, which stops on the way up) never reach it.
+ */
+function onGridClick(ev: Event): void {
+  const grid = ev.currentTarget;
+  const cell = ev.target instanceof Element ? ev.target.closest('.desk-cell') : null;
+  if (!cell || cell.parentElement !== grid) return;
+  const entry = cell.getAttribute('data-key');
+  if (entry !== null) lookOf(entry)?.tap();
+}
+
+const tapsBound = new WeakSet<Element>();
 
 export function renderDesktop(): void {
   const grid = byId('desktopGrid');
   if (!grid) return;
+  if (!tapsBound.has(grid)) {
+    tapsBound.add(grid);
+    grid.addEventListener('click', onGridClick);
+  }
   const matches = catFilter(catState.curNativeCat);
   const isBlocked = later('isBlocked');
   const withBadge = later('deskDelHtml') !== undefined;

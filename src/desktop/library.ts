@@ -6,6 +6,7 @@ import { listen, together, type Undo } from '../platform/bind';
 import { toggledKey } from '../platform/lists';
 import { state } from '../core/state';
 import { isOn, resolvePkg } from '../core/apps';
+import { iconRef } from '../core/app-icons';
 import { saveSel } from '../core/settings';
 import { appFace, shortName } from '../core/faces';
 import type { AppRecord } from '../core/state';
@@ -40,7 +41,7 @@ function libCell(app: AppRecord): HTMLElement {
   return memoCell(memo, app.pkg, `${app.name}\n${on}`, () => el('div', { class: on ? 'lib-cell on' : 'lib-cell', data: { key: app.pkg }, on: { click: () => toggle(app.pkg) } }, [
     el('div', { class: 'lib-ico' }, [appFace(app), on ? el('span', { class: 'lib-tick', text: '✓' }) : null]),
     el('div', { class: 'lib-name', text: shortName(app.name) }),
-  ]), app.icon);
+  ]), iconRef(app));
 }
 
 export function renderNative(): void {

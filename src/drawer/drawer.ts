@@ -11,6 +11,7 @@ import { ownValue } from '../platform/json';
 import { toggledKey } from '../platform/lists';
 import { findApp, isOn, refreshNativeApps, resolvePkg } from '../core/apps';
 import { appFace, charFace, tileFace } from '../core/faces';
+import { iconRef } from '../core/app-icons';
 import { cellMemo, commitCells, memoCell } from '../desktop/cell-memo';
 import { dialFace } from '../desktop/grid';
 import { openPkg } from '../desktop/launch';
@@ -108,7 +109,7 @@ function appCell(rec: DrawerApp): HTMLElement {
   // A preset that is not installed opens as a web page or downloads; everything else launches.
   const open = preset ? () => later('libDrawerTap')?.(rec.pkg) : () => drawerTap(rec.pkg, rec.act);
   return memoCell(memo, 'app:' + rec.pkg, `${kind}\n${rec.name}\n${rec.act || ''}\n${on}`, () =>
-    drawerCell({ key: rec.pkg, face: face(), name: rec.name, on, open, flip: () => tagTap(rec.pkg) }), app?.icon);
+    drawerCell({ key: rec.pkg, face: face(), name: rec.name, on, open, flip: () => tagTap(rec.pkg) }), iconRef(app));
 }
 
 function nativeCells(): HTMLElement[] {

@@ -6,6 +6,7 @@ import { el } from '../platform/dom';
 import { state, type AppRecord } from '../core/state';
 import { findApp, isOn, resolvePkg } from '../core/apps';
 import { appFace } from '../core/faces';
+import { iconRef } from '../core/app-icons';
 import { cellMemo, memoCell, type CellMemo } from '../desktop/cell-memo';
 import { THIRD_CATS, thirdCatOf } from './catalogs';
 import { chipState } from './page-chips';
@@ -73,7 +74,7 @@ function presetCell(preset: Readonly<ThirdPreset>): HTMLElement {
       open: () => libDrawerTap(preset.pkg),
       flip: () => tagTap(preset.pkg),
       id: toDownload ? DL_CELL_PREFIX + String(idx) : undefined,
-    }), app?.icon);
+    }), iconRef(app));
   const line = cell.querySelector('.td-name');
   if (line) setDlLine(line, toDownload ? dlText(preset) : preset.name, toDownload && dlRedOnRedraw(preset.pkg));
   return cell;
@@ -82,7 +83,7 @@ function presetCell(preset: Readonly<ThirdPreset>): HTMLElement {
 function installedCell(app: AppRecord): HTMLElement {
   const on = isOn(app.pkg);
   return memoCell(memo, 'app:' + app.pkg, `${app.name}\n${on}`, () =>
-    drawerCell({ key: app.pkg, face: appFace(app), name: app.name, on, open: () => drawerTap(app.pkg), flip: () => tagTap(app.pkg) }), app.icon);
+    drawerCell({ key: app.pkg, face: appFace(app), name: app.name, on, open: () => drawerTap(app.pkg), flip: () => tagTap(app.pkg) }), iconRef(app));
 }
 
 /** The cells of the section, leaving out `listed`: the app section's packages, under installed names. */

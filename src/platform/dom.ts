@@ -37,18 +37,27 @@ function cssName(prop: string): string {
   return prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 }
 
-/** Each picture parsed once; a redraw clones it, which costs far less than parsing it again. */
-const parsedIcons = new Map<string, HTMLElement>();
+/**
+ * Each picture parsed once; a redraw clones it, which costs far less than parsing it again. Kept
+ * by class, then by the markup itself: the markup is mostly a constant of the shell whose hash
+ * the engine already holds, where a key joined from both would be a new text, copied and hashed
+ * in full on every call.
+ */
+const parsedIcons = new Map<string, Map<string, HTMLElement>>();
 
 /** The shell's own constant SVG markup as an element; never pass outside text here. */
 export function svgIcon(markup: string, cls = 'ico'): HTMLElement {
-  const key = cls + '\n' + markup;
-  let model = parsedIcons.get(key);
+  let byMarkup = parsedIcons.get(cls);
+  if (!byMarkup) {
+    byMarkup = new Map();
+    parsedIcons.set(cls, byMarkup);
+  }
+  let model = byMarkup.get(markup);
   if (!model) {
     model = document.createElement('span');
     model.className = cls;
     model.innerHTML = markup;
-    parsedIcons.set(key, model);
+    byMarkup.set(markup, model);
   }
   return model.cloneNode(true) as HTMLElement;
 }
