@@ -209,31 +209,34 @@ export function heapProbe() {
 /**
  * Times the shell's input handlers, put into the page right after the bridge when the address
  * asks for `probe=input`. Every listener of a touch or click event is wrapped where it is added,
- * so that each event's record holds the time its listeners ran in all (the browser's own work
- * between them, style and layout that a listener forces included). The bridge's launch calls
- * note when they happen, which ends the cost of a tap.
+ * so that each event's record holds the time its listeners ran in all (style and layout that a
+ * listener forces included; the browser's own work between them and the probe's bookkeeping not).
+ * The bridge's launch calls note when they happen, which ends the cost of a tap.
  */
 export function inputProbe() {
   const TYPES = new Set(['touchstart', 'touchmove', 'touchend', 'touchcancel', 'click']);
   const log = { events: [], opened: [] };
   window.__benchInput = log;
-  const byEvent = new WeakMap();
   const wrapped = new WeakMap();
   const proto = EventTarget.prototype;
   const add = proto.addEventListener;
   const remove = proto.removeEventListener;
+  // The listeners of one event run one after the other: the record of the last event is the one
+  // to add to while the same event goes on.
+  let last = { ev: null, rec: null };
+  const now = performance.now.bind(performance);
   const timed = (fn) => function (ev) {
-    const t0 = performance.now();
+    const t0 = now();
     try {
       return typeof fn === 'function' ? fn.call(this, ev) : fn.handleEvent(ev);
     } finally {
-      let rec = byEvent.get(ev);
-      if (!rec) {
-        rec = { type: ev.type, start: t0, ms: 0 };
-        byEvent.set(ev, rec);
-        log.events.push(rec);
+      // The clock is read first: the probe's own bookkeeping is no part of the listener's time.
+      const ms = now() - t0;
+      if (last.ev !== ev) {
+        last = { ev, rec: { type: ev.type, start: t0, ms: 0 } };
+        log.events.push(last.rec);
       }
-      rec.ms += performance.now() - t0;
+      last.rec.ms += ms;
     }
   };
   proto.addEventListener = function (type, fn, opts) {

@@ -67,7 +67,7 @@ const INPUT_ROWS = [
 ];
 
 /** The input path: listener time per event at the slowdown, median and p95 against the goal. */
-function inputTable(r) {
+export function inputTable(r) {
   const s = r.summary.input;
   if (!s) return '';
   const rows = INPUT_ROWS.map(([id, label, max]) => {

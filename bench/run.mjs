@@ -20,12 +20,14 @@ import { inputRun } from './input.mjs';
 import { subsystemWeights } from './weights.mjs';
 import { probeHeap } from './heap-probe.mjs';
 import { summary } from './stats.mjs';
-import { report } from './report.mjs';
+import { report, inputTable } from './report.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.dirname(here);
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 15);
+// BENCH_ONLY=input runs the input path alone and prints its table: a quick look at the handlers.
+const INPUT_ONLY = process.env.BENCH_ONLY === 'input';
 const WARMUP_RUNS = 1; // the first run of each page fills Chromium's own caches; not counted
 const CPU_SLOWDOWN = 6; // a cheap phone next to this machine's cores
 const VIEWPORT = { width: 360, height: 740 };
@@ -188,7 +190,7 @@ async function main() {
   const total = WARMUP_RUNS + RUNS;
   try {
     // Round-robin: each round runs every page once, so drift of the machine hits all alike.
-    for (let round = 0; round < total; round++) {
+    for (let round = 0; round < total && !INPUT_ONLY; round++) {
       process.stderr.write(`start-up and drawing: round ${round + 1} of ${total}\r`);
       for (const v of variants) {
         const r = await startupRun(browser, server.origin, v);
@@ -206,7 +208,7 @@ async function main() {
     process.stderr.write('\n');
 
     const probes = [];
-    for (let round = 0; round < total; round++) for (const v of variants) probes.push({ round, v });
+    for (let round = 0; round < total && !INPUT_ONLY; round++) for (const v of variants) probes.push({ round, v });
     for (let done = 0; done < probes.length; done += PROBE_PARALLEL) {
       process.stderr.write(`heap without DevTools: ${done + 1} of ${probes.length}\r`);
       const batch = probes.slice(done, done + PROBE_PARALLEL);
@@ -225,6 +227,11 @@ async function main() {
       for (const k of Object.keys(input)) input[k].push(...r[k]);
     }
     process.stderr.write('\n');
+    if (INPUT_ONLY) {
+      const summaryOnly = { settings: { cpuSlowdown: CPU_SLOWDOWN }, summary: { input: Object.fromEntries(Object.entries(input).map(([k, xs]) => [k, summary(xs)])) } };
+      console.log(inputTable(summaryOnly));
+      return;
+    }
 
     const idle = [];
     for (let done = 0; done < total; done += IDLE_PARALLEL) {

@@ -7,6 +7,7 @@
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { vibrate } from '../platform/vibrate';
 import { bindPress, cancelPress, touchSeen, type Press } from '../core/press';
+import { frameWrite, type FrameWrite } from '../core/frame-write';
 import { fire, voice, voiceGoesHome } from './actions';
 import { flash, hideFlash } from './flash';
 import { ballBox, ballSize, clamp, EDGE, screenSize } from './geometry';
@@ -48,6 +49,10 @@ const g = {
   screen: { w: 0, h: 0 },
   size: { w: 0, h: 0 },
   tapTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** The drag's look (class, released bottom and right edges) is on the ball. */
+  dragDrawn: false,
+  /** Draws the drag's newest place at the next frame; set when the ball is bound. */
+  draw: null as FrameWrite | null,
 };
 
 /** The press flags as the rest of the shell reads them. */
@@ -80,6 +85,8 @@ function press(ball: HTMLElement, p: Press): boolean {
   g.voiceHeld = false;
   ball.classList.remove(HELD, DRAGGING);
   ball.classList.add(PRESSED);
+  // The pressed look asks for a frame: from it on, frames go on being asked for the drag.
+  g.draw?.prime();
   // Recording starts at once, so the first words of a long press are kept; a tap or a drag
   // cancels it again.
   voice('__toviVoiceStart');
@@ -107,15 +114,25 @@ function move(ball: HTMLElement, p: Press, ev: Event): void {
     if (!p.beyond(DRAG_PX)) return;
     p.stopHold();
     g.phase = 'dragging';
-    ball.classList.remove(PRESSED);
-    ball.classList.add(DRAGGING);
-    hideFlash();
+    g.dragDrawn = false;
     voice('__toviVoiceCancel');
-    ball.style.right = 'auto';
-    ball.style.bottom = 'auto';
   }
   g.left = clamp(g.startLeft + p.x - p.startX, EDGE, g.screen.w - g.size.w - EDGE);
   g.top = clamp(g.startTop + p.y - p.startY, EDGE, g.screen.h - g.size.h - EDGE);
+  g.draw?.request();
+}
+
+/** The drag as it stands, drawn once per frame: its look once, then the newest place. */
+function drawDrag(ball: HTMLElement): void {
+  if (g.phase !== 'dragging') return;
+  if (!g.dragDrawn) {
+    g.dragDrawn = true;
+    ball.classList.remove(PRESSED);
+    ball.classList.add(DRAGGING);
+    hideFlash();
+    ball.style.right = 'auto';
+    ball.style.bottom = 'auto';
+  }
   ball.style.left = g.left + 'px';
   ball.style.top = g.top + 'px';
 }
@@ -185,11 +202,14 @@ function cancel(ball: HTMLElement): void {
 }
 
 export function bindBallGestures(ball: HTMLElement): void {
+  g.draw = frameWrite(() => drawDrag(ball));
   bindPress(ball, {
     start: (p) => press(ball, p),
     hold: () => longPressed(ball),
     move: (p, ev) => move(ball, p, ev),
     end: (_p, cancelled) => {
+      // The drop starts from the place the finger left the ball at.
+      g.draw?.flush();
       g.press = null;
       if (cancelled) cancel(ball);
       else release(ball);

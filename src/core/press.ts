@@ -300,7 +300,11 @@ export function swallowClicks(box: EventTarget, when: () => boolean): void {
 
 /** The index of `node` among the children of `box`, -1 when it is not one. */
 export function childIndex(box: Element | null, node: Element | null): number {
-  return box && node ? Array.from(box.children).indexOf(node) : -1;
+  if (!box || !node || node.parentElement !== box) return -1;
+  // Counted back from the node: no copy of a long grid's children at every press.
+  let i = 0;
+  for (let prev = node.previousElementSibling; prev; prev = prev.previousElementSibling) i++;
+  return i;
 }
 
 /**

@@ -8,6 +8,7 @@ import { byId } from '../platform/dom';
 import { state, isTabKey } from './state';
 import { placeTrack, slideTo, stackWidth } from './pages';
 import { whenFrame } from './frames';
+import { frameWrite } from './frame-write';
 
 /** Movement on either axis before a touch decides its direction (px). */
 export const DECIDE_PX = 8;
@@ -46,7 +47,18 @@ const g = {
   finger: -1,
   /** The stack's width, read when the finger went down: the moves then read no layout. */
   width: 1,
+  /** The starting finger's newest sideways travel (px), drawn at the next frame. */
+  dx: 0,
 };
+
+/** The track follows the finger once per frame, from the newest move. */
+const trackWrite = frameWrite(() => {
+  if (g.mode !== 'h' || g.handled) return;
+  const idx = curIndex();
+  if (idx < 0) return;
+  const w = g.width;
+  placeTrack(-dragOffset(idx, g.dx, w, state.tabOrder.length) / w, false);
+});
 
 /** What else locks the swipe, as the higher modules register it (the desktop's edit mode). */
 const locks = new Set<() => boolean>();
@@ -70,8 +82,11 @@ export function inHScroll(el: Element | null): boolean {
     // The element's own window: inside an embedded page the styles live there.
     const view = el?.ownerDocument.defaultView;
     for (let node = el; node && view; node = node.parentElement) {
+      // The sizes first: most boxes are no wider inside than outside, and their style (a new
+      // declaration object for every box, at every touch) is then never asked for.
+      if (node.scrollWidth <= node.clientWidth + SCROLL_SLACK_PX) continue;
       const ox = view.getComputedStyle(node).overflowX;
-      if ((ox === 'auto' || ox === 'scroll') && node.scrollWidth > node.clientWidth + SCROLL_SLACK_PX) return true;
+      if (ox === 'auto' || ox === 'scroll') return true;
     }
   } catch {
     // an unreadable style scrolls nothing
@@ -118,6 +133,7 @@ function travel(t: Touch): { dx: number; dy: number } {
 
 /** A swipe stopped half-way: the track goes back to the tab on screen. */
 function settleBack(wasDragging: boolean): void {
+  trackWrite.drop();
   const idx = curIndex();
   if (wasDragging && idx >= 0) placeTrack(idx, true);
 }
@@ -142,6 +158,7 @@ export function onDown(ev: TouchEvent): void {
   g.startT = Date.now();
   g.mode = '';
   g.handled = false;
+  trackWrite.drop();
   const el = touchedElement(ev);
   if (onCatStrip(el) || inHScroll(el) || pageEditing() || !isTabKey(state.cur)) g.mode = 'lock';
   else g.width = stackWidth();
@@ -152,13 +169,17 @@ export function onMove(ev: TouchEvent): void {
   if (g.handled || g.mode === 'v' || g.mode === 'lock') return;
   // Edit mode starts with a long press after the finger went down.
   if (pageEditing()) {
+    // From the place drawn last, so that the way back starts where the finger left the track.
+    trackWrite.flush();
     settleBack(g.mode === 'h');
     g.mode = 'lock';
     return;
   }
   const t = fingerIn(ev.touches);
   if (!t) return;
-  const { dx, dy } = travel(t);
+  // As travel() does, without an object for every move.
+  const dx = t.screenX - g.startX;
+  const dy = t.screenY - g.startY;
   if (g.mode === '') {
     if (Math.abs(dx) < DECIDE_PX && Math.abs(dy) < DECIDE_PX) return;
     if (Math.abs(dx) <= H_DOMINANCE * Math.abs(dy)) {
@@ -169,15 +190,15 @@ export function onMove(ev: TouchEvent): void {
   }
   // A move that the page has started to scroll cannot be cancelled any more.
   if (ev.cancelable) ev.preventDefault();
-  const idx = curIndex();
-  if (idx < 0) return;
-  const w = g.width;
-  placeTrack(-dragOffset(idx, dx, w, state.tabOrder.length) / w, false);
+  g.dx = dx;
+  trackWrite.request();
 }
 
 export function endSwipe(ev: TouchEvent): void {
   // An end and a cancel may both arrive for one touch: the first counts.
   if (g.handled) return;
+  // The last move's place first: the snap or the way back animates from there.
+  trackWrite.flush();
   g.handled = true;
   const wasDragging = g.mode === 'h';
   if (pageEditing()) {

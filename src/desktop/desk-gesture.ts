@@ -10,6 +10,7 @@ import { renderDesktop } from './grid';
 import { deskPress, edit, enterDeskEdit, exitDeskEdit } from './edit-mode';
 import { deskApplyReflow, deskClearReflow, deskMeasureAhead, deskSlotAt, deskStartReflow, reflow } from './reflow';
 import { bindPress, childIndex, clickTrailsDrag, sameKeyChild, type Press } from '../core/press';
+import { frameWrite } from '../core/frame-write';
 
 /** Press time that enters edit mode (ms). */
 export const DESK_LONG_MS = 480;
@@ -28,6 +29,30 @@ const CELL = '.desk-cell';
 const BADGE = '.desk-del';
 /** Marker class of the dragged cell: raised above the others, slightly see-through. */
 const DRAGGED = 'desk-dragging';
+
+/** What the last frame drew of the drag: the cell with the dragged look, the slot made room for. */
+const drawn = { cell: null as HTMLElement | null, slot: -1 };
+
+/**
+ * The drag as the moves left it, drawn once per frame: the moves decide the slot, the frame moves
+ * the cell to the finger and the others out of its way.
+ */
+function drawDrag(): void {
+  const cell = deskPress.cell;
+  if (!deskPress.dragging || !cell) return;
+  if (drawn.cell !== cell) {
+    drawn.cell = cell;
+    cell.classList.add(DRAGGED);
+    cell.style.transition = 'none';
+  }
+  cell.style.transform = `translate(${deskPress.lastX - deskPress.startX}px,${deskPress.lastY - deskPress.startY}px) scale(${DESK_DRAG_SCALE})`;
+  if (drawn.slot !== reflow.deskSlot) {
+    drawn.slot = reflow.deskSlot;
+    deskApplyReflow();
+  }
+}
+
+const dragWrite = frameWrite(drawDrag);
 
 function cellOf(target: Element): HTMLElement | null {
   const cell = target.closest<HTMLElement>(CELL);
@@ -63,9 +88,11 @@ function redoDrag(old: HTMLElement, cell: HTMLElement | null): void {
     return;
   }
   cell.style.transform = '';
-  startDrag(cell);
+  startDrag();
   reflow.deskSlot = deskSlotAt(deskPress.lastX, deskPress.lastY);
   deskApplyReflow();
+  drawn.slot = reflow.deskSlot;
+  dragWrite.request();
 }
 
 function onHold(): void {
@@ -73,7 +100,13 @@ function onHold(): void {
   deskPress.entered = true;
   enterDeskEdit();
   deskPress.armed = pressedCell() !== null;
-  if (deskPress.armed) deskMeasureAhead();
+  if (deskPress.armed) armDrag();
+}
+
+/** A press that may drag: its centres are taken, and frames asked for while edit mode is drawn. */
+function armDrag(): void {
+  deskMeasureAhead();
+  dragWrite.prime();
 }
 
 function deskStart(p: Press): boolean {
@@ -88,18 +121,19 @@ function deskStart(p: Press): boolean {
   deskPress.entered = false;
   if (edit.DESK_EDIT) {
     deskPress.armed = deskPress.cell !== null && !p.target.closest(BADGE);
-    if (deskPress.armed) deskMeasureAhead();
+    if (deskPress.armed) armDrag();
     return true;
   }
   p.holdFor(DESK_LONG_MS);
   return true;
 }
 
-function startDrag(cell: HTMLElement): void {
+/** The drag begins: its centres are taken now, its look is drawn with the next frame. */
+function startDrag(): void {
   deskStartReflow();
   deskPress.dragging = true;
-  cell.classList.add(DRAGGED);
-  cell.style.transition = 'none';
+  drawn.cell = null;
+  drawn.slot = reflow.deskSlot;
 }
 
 function deskMove(p: Press, ev: Event): void {
@@ -117,17 +151,13 @@ function deskMove(p: Press, ev: Event): void {
   if (!cell) return;
   if (!deskPress.dragging) {
     if (!p.beyond(DESK_DRAG_PX)) return;
-    startDrag(cell);
+    startDrag();
   }
   p.dragged = true;
-  cell.style.transform = `translate(${p.x - p.startX}px,${p.y - p.startY}px) scale(${DESK_DRAG_SCALE})`;
   deskPress.lastX = p.x;
   deskPress.lastY = p.y;
-  const slot = deskSlotAt(p.x, p.y);
-  if (slot !== reflow.deskSlot) {
-    reflow.deskSlot = slot;
-    deskApplyReflow();
-  }
+  reflow.deskSlot = deskSlotAt(p.x, p.y);
+  dragWrite.request();
 }
 
 /**
@@ -160,6 +190,9 @@ function dropDrag(cell: HTMLElement): void {
 }
 
 function deskEnd(): void {
+  // The release puts every cell to rest: a frame still due would draw a drag that has ended.
+  dragWrite.drop();
+  drawn.cell = null;
   const cell = deskPress.dragging ? pressedCell() : null;
   if (deskPress.dragging && cell) dropDrag(cell);
   else deskClearReflow();

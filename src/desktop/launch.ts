@@ -20,7 +20,13 @@ import { showToast } from './notice';
  */
 export function openPkg(pkg: string, act?: string): void {
   const name = resolvePkg(pkg);
+  // The launch first: the list of recent apps (a storage read and write) can wait until the
+  // system has been asked, within the same tap.
+  launch(name, act);
   pushRecent(name);
+}
+
+function launch(name: string, act: string | undefined): void {
   // Older bridges lack openAppAct. A launch reports nothing: only an exception counts as failed.
   if (hasNative('openAppAct')) {
     if (callNative('openAppAct', name, act || '')) return;

@@ -11,9 +11,12 @@ const SETTLE_MS = 400;
 /** Enough "?" tiles for the desktop to scroll. */
 const MANY_TILES = JSON.stringify(Array.from({ length: 60 }, (_, i) => 'x.tile' + i));
 
-/** The track's horizontal offset as drawn now, mid-animation included (px). */
-const offset = (page: Page) => page.evaluate(() =>
-  Math.round(new DOMMatrix(getComputedStyle(document.getElementById('pageTrack')!).transform).m41));
+/**
+ * The track's horizontal offset as drawn in the next frame, mid-animation included (px): the
+ * swipe draws its newest move in that frame's callbacks, which come before this one.
+ */
+const offset = (page: Page) => page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() =>
+  resolve(Math.round(new DOMMatrix(getComputedStyle(document.getElementById('pageTrack')!).transform).m41)))));
 const cur = (page: Page) => page.evaluate(() => (window as any).cur as string);
 const markedTab = (page: Page) => page.evaluate(() => document.querySelector('#tabbar .tab-cell.on')?.textContent ?? '');
 const call = (page: Page, fn: string, ...args: unknown[]) =>

@@ -21,7 +21,7 @@ function mouse(type: string, button = 0, x = at.x, y = at.y): void {
 /**
  * Plays a script of steps: down/up/cancel (touch), mdown/mup/mdown2/mup2/mmove:dx,dy/leave
  * (mouse), move:dx,dy (touch, from the press point), wait:ms (timers run), clock:ms (time passes
- * but no timer runs), mark (a "|" in the log).
+ * but no timer runs), frame (the next frame's callbacks run), mark (a "|" in the log).
  */
 function play(steps: string[]): void {
   let from = at;
@@ -40,6 +40,7 @@ function play(steps: string[]): void {
     else if (what === 'leave') mouse('mouseleave');
     else if (what === 'wait') vi.advanceTimersByTime(dx);
     else if (what === 'clock') vi.setSystemTime(Date.now() + dx);
+    else if (what === 'frame') vi.advanceTimersToNextFrame();
     else if (what === 'mark') log.push('|');
   }
 }
@@ -114,6 +115,9 @@ describe('telling the gestures apart', () => {
     expect(ball.className).toBe('rh-ball');
     expect([w.pressed, w.held, w.consumed]).toEqual([false, false, true]);
     play(['wait:2000', 'down', 'move:-20,0']);
+    // The drag counts at once; its look is drawn with the frame.
+    expect([ball.className, w.dragged]).toEqual(['rh-ball pressed', true]);
+    play(['frame']);
     expect([ball.className, w.dragged]).toEqual(['rh-ball dragging', true]);
     play(['up', 'down', 'up', 'wait:260']);
     expect(tipText()).toBe('AI 伴侣');
@@ -128,9 +132,12 @@ describe('telling the gestures apart', () => {
   });
 
   it('keeps a drag 8 px from every edge and snaps a centre on the middle to the right', () => {
-    play(['down', 'move:-1000,-1000']);
+    play(['down', 'move:-1000,-1000', 'frame']);
     expect([ball.style.left, ball.style.top]).toEqual(['8px', '8px']);
-    play(['move:1000,1000']);
+    // Moves are drawn once per frame, the newest; the release draws the last one before the drop.
+    play(['move:1000,1000', 'move:1000,900']);
+    expect([ball.style.left, ball.style.top]).toEqual(['8px', '8px']);
+    play(['frame']);
     expect([ball.style.left, ball.style.top]).toEqual([`${SCREEN.w - BALL - 8}px`, `${SCREEN.h - BALL - 8}px`]);
     play(['up']);
     // Centre at 180 of 360: right; one px further left: left.

@@ -30,6 +30,8 @@ const saved = () => JSON.parse(localStorage.getItem(LS_KEY) ?? 'null');
 const toast = () => document.getElementById('toast')!.textContent;
 const click = (node: Element) => node.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 const blank = () => document.querySelector('.desk-scroll')!;
+/** The drag is drawn once per frame: the next frame's callbacks run. */
+const frame = () => vi.advanceTimersToNextFrame();
 
 let vibrations: number[];
 let dirty: string[];
@@ -207,6 +209,7 @@ describe('dragging a cell', () => {
     down(cell('c.three'), start);
     vi.advanceTimersByTime(480);
     moveBy(start, -9, 0);
+    frame();
     // Started: resting centres are measured, the others slide over 0.18 s, the slot is its own.
     expect(reflow.deskBase).toHaveLength(6);
     expect(reflow.deskSlot).toBe(2);
@@ -215,6 +218,7 @@ describe('dragging a cell', () => {
 
     moveTo(centre(cell('a.one')));
     expect(reflow.deskSlot).toBe(0);
+    frame();
     expect(shifts()).toEqual([`translate(${CELL_W}px,0px)`, `translate(${CELL_W}px,0px)`, `translate(${-2 * CELL_W}px,0px) scale(1.06)`, '', '', '']);
     expect(saved()).toBeNull();
 
@@ -253,11 +257,27 @@ describe('dragging a cell', () => {
     reads.mockRestore();
   });
 
+  it('decides the slot on every move and draws the newest once per frame; a release before that frame drops there', () => {
+    const start = centre(cell('c.three'));
+    down(cell('c.three'), start);
+    vi.advanceTimersByTime(480);
+    moveBy(start, -9, 0);
+    moveTo(centre(cell('b.two')));
+    moveTo(centre(cell('a.one')));
+    expect([reflow.deskSlot, shifts()]).toEqual([0, LIST.map(() => '')]);
+    up();
+    expect(keys()).toEqual(['c.three', 'a.one', 'b.two', 'd.four', 'e.five', 'f.six']);
+    // No frame draws the ended drag afterwards.
+    frame();
+    expect(cells().map((c) => c.getAttribute('style') ?? '')).toEqual(cells().map(() => ''));
+  });
+
   it('a cell dragged forward across a row lands after its target, the cells between sliding back', () => {
     enterByHold(grid());
     const start = centre(cell('b.two'));
     down(cell('b.two'), start);
     moveTo(centre(cell('e.five')));
+    frame();
     expect(shifts()).toEqual(['', 'translate(-80px,90px) scale(1.06)', 'translate(-80px,0px)', 'translate(-80px,0px)', `translate(${3 * CELL_W}px,${-CELL_H}px)`, '']);
     up('touchcancel');
     expect(keys()).toEqual(['a.one', 'c.three', 'd.four', 'e.five', 'b.two', 'f.six']);
@@ -304,6 +324,7 @@ describe('dragging a cell', () => {
       redrawCell('c.three');
     }
     moveTo(centre(cell('a.one')));
+    frame();
     expect(cell('c.three').classList.contains('desk-dragging')).toBe(true);
     expect(shifts()).toEqual([`translate(${CELL_W}px,0px)`, `translate(${CELL_W}px,0px)`, `translate(${-2 * CELL_W}px,0px) scale(1.06)`, '', '', '']);
     up();

@@ -38,6 +38,8 @@ describe('the desktop press from a mouse', () => {
     // The mouse moves over other elements; its moves and its release come from the document.
     mouseEvent('mousemove', document.body, { x: from.x - 20, y: from.y });
     mouseEvent('mousemove', grid(), to);
+    // The drag's look comes with the next frame.
+    vi.advanceTimersToNextFrame();
     expect(cell('c.three').classList.contains('desk-dragging')).toBe(true);
     mouseEvent('mouseup', cell('a.one'), to);
     expect(keys()).toEqual(['c.three', 'a.one', 'b.two', 'd.four']);

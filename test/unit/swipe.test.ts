@@ -107,7 +107,9 @@ describe('a swipe on the page stack', () => {
     const small = f.move(-7, 3);
     expect([places(), small.defaultPrevented]).toEqual([[], false]);
     const decided = f.move(-20, 4);
+    vi.advanceTimersToNextFrame();
     f.move(-150, 10);
+    vi.advanceTimersToNextFrame();
     expect(decided.defaultPrevented).toBe(true);
     expect(places()).toEqual([['place', -420, false], ['place', -550, false]]);
     // The width is read once, at the press: the moves measure nothing.
@@ -115,6 +117,23 @@ describe('a swipe on the page stack', () => {
     vi.advanceTimersByTime(1000);
     f.up(-150, 10);
     expect(slides()).toEqual([['slide', 2, true]]);
+  });
+
+  it('draws the newest of the moves within one frame once, and the last one before the snap', () => {
+    const f = finger(byId('desktopGrid'));
+    f.down();
+    f.move(-20);
+    f.move(-60);
+    f.move(-90);
+    expect(places()).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(places()).toEqual([['place', -490, false]]);
+    f.move(-120);
+    f.move(-150);
+    f.up(-150);
+    expect(track.calls).toEqual([['place', -490, false], ['place', -550, false], ['slide', 2, true]]);
+    vi.advanceTimersToNextFrame();
+    expect(track.calls).toHaveLength(3);
   });
 
   it('brings the track back to the tab when the release is short and slow', () => {
