@@ -19,7 +19,8 @@ const TOUCHMOVE_MAX_MS = 1;
 const TAP_MAX_MS = 16;
 const IDLE_MUTATIONS_MAX = 0;
 const LONG_DESK_VS_30_MAX = 2; // a desktop of 5,000 entries starts within twice the usual time
-const TOP_CAUSES = 6; // rows of the "what happened while idle" lists
+const TOP_CAUSES = 6;
+const TARGET_SLOWDOWN = 6; // the time goals hold for a cheap phone, the CPU slowed this much // rows of the "what happened while idle" lists
 
 const DRAW_ROWS = [
   ['renderDesktop30', 'renderDesktop, 30 entries', null],
@@ -162,6 +163,7 @@ export function report(r) {
     weightTable(r),
     '',
     targetTable(r),
+    ...(st.cpuSlowdown === TARGET_SLOWDOWN ? [] : ['', `The time goals hold at ${TARGET_SLOWDOWN}×; this run was at ${st.cpuSlowdown}×, so their statuses say little.`]),
   ].join('\n');
 }
 

@@ -2,7 +2,7 @@
 // profile (360 × 740, touch, CPU slowed 6× through CDP), side by side with an empty page, a
 // plain TypeScript page built here and the shell's own structure without its script (with and
 // without its frames); then the input path: a tap to the launch, the drags' touchmove handlers. Prints Markdown tables and writes the raw figures as JSON
-// into bench/results/. BENCH_RUNS sets the number of counted runs (default 15).
+// into bench/results/. BENCH_RUNS sets the number of counted runs (default 15), BENCH_CPU the slowdown.
 import { chromium } from 'playwright-core';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
@@ -29,7 +29,10 @@ const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 15
 // BENCH_ONLY=input runs the input path alone and prints its table: a quick look at the handlers.
 const INPUT_ONLY = process.env.BENCH_ONLY === 'input';
 const WARMUP_RUNS = 1; // the first run of each page fills Chromium's own caches; not counted
-const CPU_SLOWDOWN = 6; // a cheap phone next to this machine's cores
+// A cheap phone next to this machine's cores. BENCH_CPU=1 runs unslowed: the slowdown pauses the
+// page in steps of about a millisecond, and on a shared machine the ratios of two pages are
+// steadier without it.
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU) > 0 ? Number(process.env.BENCH_CPU) : 6;
 const VIEWPORT = { width: 360, height: 740 };
 const DEVICE_SCALE = 2;
 const DIST = path.resolve(root, process.env.TOVI_DIST || '/tmp/dist-bench');
