@@ -2,6 +2,7 @@
 // 500 ms hold the cell follows the finger, and on release it takes the place of the cell whose
 // resting centre is nearest. The new order is saved at once. For a short while after any drag,
 // clicks in the box are swallowed, so that the release neither opens an icon nor switches a tab.
+// As with the other drags, every move is judged at once and the held cell is drawn once per frame.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { vibrate } from '../platform/vibrate';
@@ -9,6 +10,7 @@ import { state } from '../core/state';
 import { sanitize, saveArr } from '../core/settings';
 import { afterDrag, edit } from './edit-mode';
 import { bindPress, childIndex, sameKeyChild, swallowClicks, type Press } from '../core/press';
+import { frameWrite } from '../core/frame-write';
 
 /** Hold time before a cell can be moved (ms). */
 export const DND_LONG_MS = 500;
@@ -102,8 +104,17 @@ export function enableDnd(
     /** Its index when pressed, to tell two cells of one key apart after a redraw. */
     index: -1,
     active: false,
+    /** How far the finger has come since the press, drawn at the next frame. */
+    dx: 0,
+    dy: 0,
   };
+  const draw = frameWrite(() => {
+    const node = heldNow();
+    if (node) node.style.transform = `translate(${dnd.dx}px,${dnd.dy}px) scale(${DND_SCALE})`;
+  });
+  // The hold's end also ends the frames asked for while the cell moved.
   const forget = (): void => {
+    draw.drop();
     dnd.held = null;
     dnd.active = false;
     holding.delete(boxId);
@@ -156,7 +167,9 @@ export function enableDnd(
     const node = heldNow();
     if (!node) return;
     node.classList.add(MOVING);
-    node.style.transform = `translate(${p.x - p.startX}px,${p.y - p.startY}px) scale(${DND_SCALE})`;
+    dnd.dx = p.x - p.startX;
+    dnd.dy = p.y - p.startY;
+    draw.request();
   };
 
   const end = (p: Press): void => {

@@ -77,11 +77,27 @@ describe('long-press reorder', () => {
     vi.advanceTimersByTime(1);
     expect([cell('secretary').classList.contains('dnd-held'), vibrations]).toEqual([true, [15]]);
     moveBy(start, 150, 10);
+    vi.advanceTimersToNextFrame();
     expect(cell('secretary').style.transform).toBe('translate(150px,10px) scale(1.08)');
     up();
     expect(order).toEqual(['micro', 'mine', 'secretary', 'more']);
     expect([saved(), dirty, redraws]).toEqual([order, ['native'], 1]);
     expect(edit.justDragged).toBe(Date.now());
+  });
+
+  it('the cell follows the newest move at the next frame; a release before that frame leaves it at rest', () => {
+    const start = centre(cell('secretary'));
+    down(cell('secretary'), start);
+    vi.advanceTimersByTime(500);
+    moveBy(start, 50, 0);
+    moveBy(start, 150, 10);
+    expect(cell('secretary').style.transform).toBe('');
+    vi.advanceTimersToNextFrame();
+    expect(cell('secretary').style.transform).toBe('translate(150px,10px) scale(1.08)');
+    moveBy(start, 160, 10);
+    up();
+    vi.advanceTimersToNextFrame();
+    expect([cell('secretary').className, cell('secretary').style.transform]).toEqual(['icon-cell', '']);
   });
 
   it('a dragged order is cleaned with the base keys before it is kept', () => {
@@ -161,6 +177,7 @@ describe('a press that a redraw or a second finger meets', () => {
     if (before === 'move') redraw();
     if (at < 500) vi.advanceTimersByTime(500 - at);
     moveBy(start, 150, 10);
+    vi.advanceTimersToNextFrame();
     expect(cell('secretary').style.transform).toBe('translate(150px,10px) scale(1.08)');
     if (before === 'release') redraw();
     up();
@@ -201,6 +218,7 @@ describe('a press that a redraw or a second finger meets', () => {
     vi.advanceTimersByTime(600);
     second('touchmove', cell('more'), { x: other.x, y: other.y + 50 }, start);
     second('touchend', cell('more'), other, start);
+    vi.advanceTimersToNextFrame();
     // The held icon stays under the first finger, which has not moved.
     expect([held('secretary'), held('more'), cell('secretary').style.transform, order])
       .toEqual(['icon-cell dnd-held dnd-moving', 'icon-cell', 'translate(0px,0px) scale(1.08)', BASE]);
