@@ -45,7 +45,10 @@ const g = {
   handled: false,
   /** The finger that started the touch; a second finger neither starts nor steers it. */
   finger: -1,
-  /** The stack's width, read when the finger went down: the moves then read no layout. */
+  /** The touched element. Whether it sits in a sideways scroller is judged when the touch first
+   *  goes sideways, not at the press: a tap then reads no layout at all. */
+  el: null as Element | null,
+  /** The stack's width, read when the swipe starts: the moves after it read no layout. */
   width: 1,
   /** The starting finger's newest sideways travel (px), drawn at the next frame. */
   dx: 0,
@@ -160,8 +163,22 @@ export function onDown(ev: TouchEvent): void {
   g.handled = false;
   trackWrite.drop();
   const el = touchedElement(ev);
-  if (onCatStrip(el) || inHScroll(el) || pageEditing() || !isTabKey(state.cur)) g.mode = 'lock';
-  else g.width = stackWidth();
+  g.el = el;
+  if (onCatStrip(el) || pageEditing() || !isTabKey(state.cur)) g.mode = 'lock';
+}
+
+/**
+ * The touch goes sideways: it swipes unless it started in a box that scrolls sideways by itself.
+ * The one layout read of the gesture, where a tap never comes.
+ */
+function startSideways(): boolean {
+  if (inHScroll(g.el)) {
+    g.mode = 'lock';
+    return false;
+  }
+  g.width = stackWidth();
+  g.mode = 'h';
+  return true;
 }
 
 export function onMove(ev: TouchEvent): void {
@@ -186,7 +203,7 @@ export function onMove(ev: TouchEvent): void {
       g.mode = 'v';
       return;
     }
-    g.mode = 'h';
+    if (!startSideways()) return;
   }
   // A move that the page has started to scroll cannot be cancelled any more.
   if (ev.cancelable) ev.preventDefault();
@@ -208,7 +225,8 @@ export function endSwipe(ev: TouchEvent): void {
   }
   const t = fingerIn(ev.changedTouches) ?? fingerIn(ev.touches);
   const { dx, dy } = t ? travel(t) : { dx: 0, dy: 0 };
-  if (g.mode === '' && Math.abs(dx) > FALLBACK_PX && Math.abs(dx) > Math.abs(dy)) g.mode = 'h';
+  if (g.mode === '' && Math.abs(dx) > FALLBACK_PX && Math.abs(dx) > Math.abs(dy)) startSideways();
+  g.el = null;
   if (g.mode !== 'h') {
     g.mode = '';
     return;

@@ -231,6 +231,17 @@ describe('touches that never swipe', () => {
     expect(track.calls).toEqual([]);
   });
 
+  it('a tap asks for no size: the scroller test and the stack width wait for a sideways move', () => {
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const widths = vi.spyOn(Element.prototype, 'scrollWidth', 'get');
+    const f = finger(scroller());
+    f.down();
+    f.up(0);
+    expect([rect.mock.calls.length, widths.mock.calls.length]).toEqual([0, 0]);
+    rect.mockRestore();
+    widths.mockRestore();
+  });
+
   it('nor over the companion panel itself', () => {
     state.cur = 'secretary';
     const f = finger(byId('pageSecretary'));
