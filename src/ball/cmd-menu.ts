@@ -5,7 +5,7 @@
 // it into a second tap there (choosing a picker tab would also add the first target of the list).
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren } from '../platform/dom';
-import type { Undo } from '../platform/bind';
+import type { Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { placeBubbleNearBall } from './bubble';
 import { menuState, type MenuCtx, type MenuView } from './cmd-card';

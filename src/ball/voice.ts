@@ -13,7 +13,7 @@
 // text when it comes, as a cancel while recording does.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { isRecord } from '../platform/json';
-import type { Undo } from '../platform/bind';
+import type { Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { hideFlash } from './flash';
 import { kernelApi, readInstance, voiceTip, withKernel, type KernelInstance } from './voice-kernel';

@@ -3,7 +3,7 @@
 // The refresh switch throws the page away and loads it afresh.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
-import { listen, type Undo } from '../platform/bind';
+import { listen, type Undo } from '../platform/lifetime';
 import { callNative, hasNative } from '../platform/bridge';
 import { reloadPage } from '../platform/visibility';
 import { state } from './state';

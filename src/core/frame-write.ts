@@ -9,6 +9,8 @@
 // frame itself, until the drag ends (flush or drop) or IDLE_FRAMES frames have passed without a
 // move (a finger held still, or an end that never came).
 
+import { hasFrames, nextFrame, type Undo } from '../platform/lifetime';
+
 /** Frames without a move after which the frame callback stops asking for the next (30 ≈ 0.5 s). */
 export const IDLE_FRAMES = 30;
 
@@ -28,15 +30,16 @@ export interface FrameWrite {
 
 /** A writer for `write`, which draws the gesture's newest state from the gesture's own fields. */
 export function frameWrite(write: () => void): FrameWrite {
-  let frame = 0;
+  /** Cancels the frame asked for; null while none is. */
+  let frame: Undo | null = null;
   let due = false;
   /** Frames in a row that had nothing new to draw. */
   let idle = 0;
   const ask = (): void => {
-    frame = requestAnimationFrame(tick);
+    frame = nextFrame(tick);
   };
   function tick(): void {
-    frame = 0;
+    frame = null;
     if (!due) {
       if (++idle < IDLE_FRAMES) ask();
       return;
@@ -47,16 +50,16 @@ export function frameWrite(write: () => void): FrameWrite {
     ask();
   }
   const cancel = (): void => {
-    if (frame !== 0) cancelAnimationFrame(frame);
-    frame = 0;
+    frame?.();
+    frame = null;
   };
   return {
     request() {
       // Without frame callbacks every move draws at once.
-      if (typeof requestAnimationFrame !== 'function') return write();
+      if (!hasFrames()) return write();
       due = true;
       idle = 0;
-      if (frame === 0) ask();
+      if (frame === null) ask();
     },
     flush() {
       cancel();
@@ -69,7 +72,7 @@ export function frameWrite(write: () => void): FrameWrite {
       due = false;
     },
     prime() {
-      if (typeof requestAnimationFrame !== 'function' || frame !== 0) return;
+      if (!hasFrames() || frame !== null) return;
       idle = 0;
       ask();
     },

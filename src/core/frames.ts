@@ -8,6 +8,7 @@
 // through `whenFrame`, which waits for the creation.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { NOTHING, type Undo } from '../platform/lifetime';
 
 /** The embedded frames of the page, each with its template. */
 export const FRAME_IDS = ['customFrame', 'toviFrame', 'chatFrame', 'secretaryFrame', 'appFrame'] as const;
@@ -69,21 +70,31 @@ export function ensureFrame(id: string, src?: string): HTMLIFrameElement | null 
   return frame;
 }
 
-/** Runs `fn` with the frame: now if it exists, else once, right after its creation. */
-export function whenFrame(id: string, fn: Created): void {
+function without(list: Created[] | undefined, fn: Created): void {
+  const at = list ? list.indexOf(fn) : -1;
+  if (list && at >= 0) list.splice(at, 1);
+}
+
+/**
+ * Runs `fn` with the frame: now if it exists, else once, right after its creation. The undo
+ * takes back a wait that has not run yet.
+ */
+export function whenFrame(id: string, fn: Created): Undo {
   const have = frameEl(id);
   if (have) {
     fn(have);
-    return;
+    return NOTHING;
   }
   const list = waiting.get(id);
   if (list) list.push(fn);
   else waiting.set(id, [fn]);
+  return () => without(waiting.get(id), fn);
 }
 
-/** Runs `fn` after the creation of every frame from now on. */
-export function onFrameCreated(fn: Created): void {
+/** Runs `fn` after the creation of every frame from now on, until the undo. */
+export function onFrameCreated(fn: Created): Undo {
   everyCreation.push(fn);
+  return () => without(everyCreation, fn);
 }
 
 const SHELL_NAMES = { ensureFrame, whenFrame, onFrameCreated };

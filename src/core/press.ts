@@ -7,6 +7,7 @@
 //
 // The web view follows each touch with an emulated mouse sequence; from the first touch on,
 // mouse input is ignored, so that one tap does not count twice.
+import { after, listen, together, NOTHING, type Undo } from '../platform/lifetime';
 
 /** A click this soon after a drag's release, with no press in between, is that drag's own (ms). */
 export const TRAILING_CLICK_MS = 400;
@@ -49,7 +50,7 @@ export class Press {
   readonly startY: number;
   /** Set by a gesture that moved something: the click that trails the release is swallowed. */
   dragged = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopTimer: Undo = NOTHING;
 
   constructor(
     readonly target: Element,
@@ -71,15 +72,15 @@ export class Press {
   /** (Re)starts the hold time; a press that ends first never holds. */
   holdFor(ms: number): void {
     this.stopHold();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    this.stopTimer = after(ms, () => {
+      this.stopTimer = NOTHING;
       this.onHold();
-    }, ms);
+    });
   }
 
   stopHold(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stopTimer();
+    this.stopTimer = NOTHING;
   }
 
   /** Whether the finger is more than `px` from where it went down: on either axis, or summed. */
@@ -109,7 +110,7 @@ interface Live {
   /** The event that began it, so that a box around the box does not take it as a new press. */
   began: Event;
   /** Where the press's own listeners are bound, so that they can be taken off again. */
-  unbind: () => void;
+  unbind: Undo;
 }
 
 const input = {
@@ -207,22 +208,19 @@ function onPointer(ev: PointerEvent): void {
   }
 }
 
-function listen(target: EventTarget, listeners: [string, EventListener, AddEventListenerOptions?][]): () => void {
-  for (const [type, fn, opts] of listeners) target.addEventListener(type, fn, opts);
-  return () => {
-    for (const [type, fn] of listeners) target.removeEventListener(type, fn);
-  };
+function listenAll(target: EventTarget, listeners: [string, EventListener, AddEventListenerOptions?][]): Undo {
+  return together(listeners.map(([type, fn, opts]) => listen(target, type, fn, opts)));
 }
 
-function listenFor(kind: PressKind, target: Element, takesMoves: boolean): () => void {
+function listenFor(kind: PressKind, target: Element, takesMoves: boolean): Undo {
   if (kind === 'mouse') {
-    return listen(document, [['mousemove', onMouseMove as EventListener], ['mouseup', onMouseUp as EventListener]]);
+    return listenAll(document, [['mousemove', onMouseMove as EventListener], ['mouseup', onMouseUp as EventListener]]);
   }
   if (kind === 'pointer') {
     const on = onPointer as EventListener;
-    return listen(window, [['pointermove', on, { passive: false }], ['pointerup', on], ['pointercancel', on]]);
+    return listenAll(window, [['pointermove', on, { passive: false }], ['pointerup', on], ['pointercancel', on]]);
   }
-  return listen(target, [
+  return listenAll(target, [
     ['touchmove', onTouchMove as EventListener, { passive: !takesMoves }],
     ['touchend', onTouchEnd as EventListener],
     ['touchcancel', onTouchCancel as EventListener],
@@ -256,27 +254,27 @@ function begin(handlers: PressHandlers, opts: PressOptions, ev: Event, x: number
   input.live.push({ press, handlers, beside, observer, began: ev, unbind });
 }
 
-/** Follows presses that begin in `box` until they end. */
-export function bindPress(box: HTMLElement, handlers: PressHandlers, opts: PressOptions = {}): void {
+/** Follows presses that begin in `box` until they end; the undo stops following new ones. */
+export function bindPress(box: HTMLElement, handlers: PressHandlers, opts: PressOptions = {}): Undo {
   if (opts.pointer) {
-    box.addEventListener('pointerdown', (ev: PointerEvent) => {
+    return listen(box, 'pointerdown', (ev: PointerEvent) => {
       if (ev.pointerType !== 'mouse' || ev.button === 0) begin(handlers, opts, ev, ev.clientX, ev.clientY, ev.pointerId, 'pointer');
     });
-    return;
   }
-  box.addEventListener('touchstart', (ev: TouchEvent) => {
+  const undos = [listen(box, 'touchstart', (ev: TouchEvent) => {
     input.touchMode = true;
     // Only the first finger presses; a second one leaves the press under way alone.
     if (ev.touches.length !== 1) return;
     const t = ev.changedTouches[0] ?? ev.touches[0];
     if (t) begin(handlers, opts, ev, t.clientX, t.clientY, t.identifier, 'touch');
-  }, { passive: true });
+  }, { passive: true })];
   // The web view decides at the touch's start whether its moves may be held back: a box whose
   // moves may be taken over says so here, and every other touch on the page scrolls freely.
-  if (opts.takesMoves) box.addEventListener('touchmove', onTouchMove, { passive: false });
-  box.addEventListener('mousedown', (ev: MouseEvent) => {
+  if (opts.takesMoves) undos.push(listen(box, 'touchmove', onTouchMove, { passive: false }));
+  undos.push(listen(box, 'mousedown', (ev: MouseEvent) => {
     if (!input.touchMode && ev.button === 0) begin(handlers, opts, ev, ev.clientX, ev.clientY, -1, 'mouse');
-  });
+  }));
+  return together(undos);
 }
 
 /** A touch has been seen: the emulated mouse that follows each touch is ignored from now on. */
@@ -290,12 +288,12 @@ export function clickTrailsDrag(): boolean {
 }
 
 /** Swallows every click inside `box` while `when()` holds, before the clicked element's own tap. */
-export function swallowClicks(box: EventTarget, when: () => boolean): void {
-  box.addEventListener('click', (ev) => {
+export function swallowClicks(box: EventTarget, when: () => boolean): Undo {
+  return listen(box, 'click', (ev) => {
     if (!when()) return;
     ev.stopPropagation();
     ev.preventDefault();
-  }, true);
+  }, { capture: true });
 }
 
 /** The index of `node` among the children of `box`, -1 when it is not one. */

@@ -3,7 +3,7 @@
 // and a touch that starts on a strip scrolling sideways by itself, in edit mode or over the open
 // companion panel never swipes. Same-origin pages in the track's frames feed the same gesture.
 import { expose, type Exposed } from '../platform/namespace';
-import type { Undo } from '../platform/bind';
+import type { Undo } from '../platform/lifetime';
 import { byId } from '../platform/dom';
 import { state, isTabKey } from './state';
 import { placeTrack, slideTo, stackWidth } from './pages';

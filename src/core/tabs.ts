@@ -5,7 +5,7 @@ import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { callNative } from '../platform/bridge';
 import { ownValue, readInt } from '../platform/json';
-import type { Undo } from '../platform/bind';
+import type { Undo } from '../platform/lifetime';
 import { state } from './state';
 import { TAB_DEFS, TOOL_TABS, type TabDef, type ToolDef } from './screen-tables';
 import { charFace } from './faces';

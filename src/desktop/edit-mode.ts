@@ -8,7 +8,7 @@ import { sendToFrame } from '../service/send';
 import { state } from '../core/state';
 import { saveSel } from '../core/settings';
 import { lockSwipeWhile } from '../core/swipe';
-import type { Undo } from '../platform/bind';
+import type { Undo } from '../platform/lifetime';
 import { renderDesktop } from './grid';
 import { renderNative } from './library';
 

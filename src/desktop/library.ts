@@ -2,7 +2,7 @@
 // it off. `toggle` is also what the drawer's +/− badges call.
 import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el } from '../platform/dom';
-import { listen, together, type Undo } from '../platform/bind';
+import { listen, together, type Undo } from '../platform/lifetime';
 import { toggledKey } from '../platform/lists';
 import { state } from '../core/state';
 import { isOn, resolvePkg } from '../core/apps';

@@ -4,7 +4,7 @@ import { expose, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { askNative, callNative } from '../platform/bridge';
 import { readInt } from '../platform/json';
-import { listen, together, type Undo } from '../platform/bind';
+import { listen, together, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { showToast } from './notice';
 import { setSwitch } from './switches';

@@ -5,7 +5,7 @@ import { expose, type Exposed } from '../platform/namespace';
 import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { askNative, callNative, hasNative } from '../platform/bridge';
 import { writeText } from '../platform/storage';
-import { listen, together, type Undo } from '../platform/bind';
+import { listen, together, type Undo } from '../platform/lifetime';
 import { state } from '../core/state';
 import { BAR_KEY, FULL_KEY } from '../core/settings';
 import { ICO_CALL } from '../core/glyphs';

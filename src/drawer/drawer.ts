@@ -4,7 +4,7 @@
 // placeholder cells. The grid is redrawn whole from state by `renderDrawer`.
 import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, svgIcon } from '../platform/dom';
-import { listen, together, type Undo } from '../platform/bind';
+import { listen, together, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { afterPaint } from '../platform/paint';
 import { ownValue } from '../platform/json';

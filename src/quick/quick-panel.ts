@@ -4,7 +4,7 @@
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { followLink } from '../platform/links';
-import { listen, together, type Undo } from '../platform/bind';
+import { listen, together, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 
 /** Marker class of the shown panel and of its mask. */

@@ -3,7 +3,7 @@
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { askNative, callNative } from '../platform/bridge';
-import { listen, together, type Undo } from '../platform/bind';
+import { listen, together, type Undo } from '../platform/lifetime';
 
 export const BR_COLOUR = '#FFD60A';
 export const VOL_COLOUR = '#2979FF';

@@ -6,6 +6,7 @@ import { frameWindow } from './send';
 import { SERVICE_ORIGIN, shellOrigin } from '../platform/origin';
 import { isRecord, ownValue } from '../platform/json';
 import { boundedEnvelope } from './page-input';
+import { listen, type Undo } from '../platform/lifetime';
 
 /**
  * Who may send a row's action. `frames`: the sending window must be the page window of one of
@@ -61,20 +62,29 @@ const rows = new Map<string, InboundRow[]>();
 const caretHandlers: ((report: CaretReport) => void)[] = [];
 let listening = false;
 
-/** Adds inbound rows after every row registered before. */
-export function onMessages(list: readonly InboundRow[]): void {
+function remove<T>(list: T[] | undefined, item: T): void {
+  const at = list ? list.indexOf(item) : -1;
+  if (list && at >= 0) list.splice(at, 1);
+}
+
+/** Adds inbound rows after every row registered before; the undo takes them out again. */
+export function onMessages(list: readonly InboundRow[]): Undo {
   for (const row of list) {
     const same = rows.get(row.action);
     if (same) same.push(row);
     else rows.set(row.action, [row]);
   }
-  listen();
+  listenOnce();
+  return () => {
+    for (const row of list) remove(rows.get(row.action), row);
+  };
 }
 
-/** Adds a handler of caret reports; they are taken under the origin rule. */
-export function onCaretReport(handler: (report: CaretReport) => void): void {
+/** Adds a handler of caret reports, taken under the origin rule, until the undo. */
+export function onCaretReport(handler: (report: CaretReport) => void): Undo {
   caretHandlers.push(handler);
-  listen();
+  listenOnce();
+  return () => remove(caretHandlers, handler);
 }
 
 /**
@@ -160,10 +170,11 @@ export function dispatch(data: unknown, origin: string, source: MessageEventSour
   if (caret && trustedOrigin(origin)) for (const h of [...caretHandlers]) runSafely(() => h(caret));
 }
 
-function listen(): void {
+/** The one receiver on the window, bound at the first registration and kept for the page's life. */
+function listenOnce(): void {
   if (listening) return;
   listening = true;
-  window.addEventListener('message', (ev: MessageEvent) => {
+  listen(window, 'message', (ev: MessageEvent) => {
     runSafely(() => dispatch(ev.data, ev.origin, ev.source));
   });
 }
