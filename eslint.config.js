@@ -7,6 +7,30 @@ import importX from 'eslint-plugin-import-x';
 const SUBSYSTEMS = ['companion', 'desktop', 'drawer', 'ball', 'quick', 'interpreter', 'layout-sync', 'remote-help', 'update'];
 const sub = (d) => `./src/${d}`;
 
+// Reaching the outside directly is refused everywhere but in its one file of platform/.
+const OUTSIDE_REFUSED = [
+  { selector: "MemberExpression[object.name='window'][property.name='toviNative']", message: 'Reach the bridge through platform/bridge.ts.' },
+  { selector: "MemberExpression[object.name='window'][property.name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
+  { selector: "Identifier[name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
+  { selector: "MemberExpression[property.name='replaceChildren']", message: 'Use replaceChildren() of platform/dom.ts: older web views lack the method.' },
+  { selector: "TSAsExpression[expression.name='window']", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
+  { selector: "CallExpression[callee.object.name='Reflect'][arguments.0.name='window']", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
+  { selector: "MemberExpression[object.name='window'][computed=true]", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
+  { selector: "CallExpression[callee.property.name=/^(append|prepend|push|unshift|before|after|replaceWith)$/] > SpreadElement", message: 'A list spread into arguments overflows the stack when long: use replaceChildren() of platform/dom.ts or a loop.' },
+];
+
+// Timers, frame callbacks and listeners come from platform/lifetime.ts, so that each has an owner
+// that can undo it; only platform/ calls the browser's own functions.
+const RAW_TIMERS = '^(setTimeout|setInterval|requestAnimationFrame|clearTimeout|clearInterval|cancelAnimationFrame)$';
+const RAW_LISTENERS = '^(addEventListener|removeEventListener)$';
+const LIFETIME_MESSAGE = 'Bind timers and listeners through platform/lifetime.ts (a lifetime, or after/every/listen/nextFrame with their undo kept by the owner).';
+const RAW_BINDING_REFUSED = [
+  { selector: `CallExpression[callee.type='Identifier'][callee.name=/${RAW_TIMERS}/]`, message: LIFETIME_MESSAGE },
+  { selector: `MemberExpression[property.name=/${RAW_TIMERS}/]`, message: LIFETIME_MESSAGE },
+  { selector: `MemberExpression[property.name=/${RAW_LISTENERS}/]`, message: LIFETIME_MESSAGE },
+  { selector: "AssignmentExpression[left.type='MemberExpression'][left.property.name=/^on[a-z]+$/]", message: LIFETIME_MESSAGE },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'shots/**', 'bench/results/**', 'dev/**/*.js', 'assets/**'] },
   js.configs.recommended,
@@ -28,16 +52,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     rules: {
-      'no-restricted-syntax': ['error',
-        { selector: "MemberExpression[object.name='window'][property.name='toviNative']", message: 'Reach the bridge through platform/bridge.ts.' },
-        { selector: "MemberExpression[object.name='window'][property.name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
-        { selector: "Identifier[name='localStorage']", message: 'Reach storage through platform/storage.ts.' },
-        { selector: "MemberExpression[property.name='replaceChildren']", message: 'Use replaceChildren() of platform/dom.ts: older web views lack the method.' },
-        { selector: "TSAsExpression[expression.name='window']", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
-        { selector: "CallExpression[callee.object.name='Reflect'][arguments.0.name='window']", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
-        { selector: "MemberExpression[object.name='window'][computed=true]", message: 'Reach shell names through an import, later() or outsideValue() of platform/namespace.ts.' },
-        { selector: "CallExpression[callee.property.name=/^(append|prepend|push|unshift|before|after|replaceWith)$/] > SpreadElement", message: 'A list spread into arguments overflows the stack when long: use replaceChildren() of platform/dom.ts or a loop.' },
-      ],
+      'no-restricted-syntax': ['error', ...OUTSIDE_REFUSED, ...RAW_BINDING_REFUSED],
       'import-x/no-restricted-paths': ['error', {
         zones: [
           { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ imports nothing of the shell.' },
@@ -47,6 +62,10 @@ export default tseslint.config(
         ],
       }],
     },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...OUTSIDE_REFUSED] },
   },
   {
     files: ['src/platform/bridge.ts', 'src/platform/storage.ts', 'src/platform/dom.ts', 'src/platform/namespace.ts'],

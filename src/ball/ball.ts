@@ -4,16 +4,19 @@ import { expose, type Exposed } from '../platform/namespace';
 import { bindBallGestures } from './gestures';
 import { rhBall } from './geometry';
 import { keepBallOnScreen, restorePos } from './position';
+import { oneBinding, type Lifetime } from '../platform/lifetime';
 
-let ready = false;
+const binding = oneBinding();
 
-export function initRhBall(): void {
+/** Binds the ball once; a second call binds nothing more while the first binding lives. */
+export function initRhBall(owner?: Lifetime): void {
   const ball = rhBall();
-  if (!ball || ready) return;
-  ready = true;
-  bindBallGestures(ball);
+  if (!ball) return;
+  const life = binding.open(owner);
+  if (!life) return;
+  bindBallGestures(ball, life);
   restorePos();
-  window.addEventListener('resize', keepBallOnScreen);
+  life.listen(window, 'resize', keepBallOnScreen);
 }
 
 /** The native part moved the system ball, or the shell came back to the foreground. */

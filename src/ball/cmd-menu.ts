@@ -5,7 +5,7 @@
 // it into a second tap there (choosing a picker tab would also add the first target of the list).
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren } from '../platform/dom';
-import type { Undo } from '../platform/lifetime';
+import { listen, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { placeBubbleNearBall } from './bubble';
 import { menuState, type MenuCtx, type MenuView } from './cmd-card';
@@ -59,8 +59,9 @@ export function showCmdMenu(closeOnly?: unknown, view?: unknown): void {
     replace: () => placeBubbleNearBall(card, CMD_GAP),
   };
   replaceChildren(card, view === 'pick' ? pickerView(ctx) : commandView(ctx));
-  mask.addEventListener('click', guard, true);
-  mask.addEventListener('click', () => showCmdMenu(true));
+  // The mask's own listeners go with it when the menu closes.
+  listen(mask, 'click', guard, { capture: true });
+  listen(mask, 'click', () => showCmdMenu(true));
   document.body.append(mask);
   menuState.cmdReadyAt = Date.now() + CMD_GUARD_MS;
   placeBubbleNearBall(card, CMD_GAP);

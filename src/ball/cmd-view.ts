@@ -8,6 +8,7 @@ import { cmdKeyOf, cmdList, cmdSave, cmdTypeLabel, type CmdRecord } from './cmd-
 import { cmdPrune } from './cmd-targets';
 import { runCmdItem } from './open-tile';
 import { actionRow, cardTitle, control, menuState, note, type MenuCtx } from './cmd-card';
+import { after } from '../platform/lifetime';
 
 /** The menu is gone before what was chosen runs (ms). */
 export const CMD_RUN_DELAY_MS = 80;
@@ -30,7 +31,7 @@ function commandRow(rec: CmdRecord, ctx: MenuCtx): HTMLElement {
   if (!menuState.cmdDelMode) {
     return actionRow(commandLabel(rec), () => {
       ctx.close();
-      setTimeout(() => runCmdItem(rec), CMD_RUN_DELAY_MS);
+      after(CMD_RUN_DELAY_MS, () => runCmdItem(rec));
     }, note(cmdTypeLabel(rec.type)));
   }
   const row = actionRow(commandLabel(rec), () => {
@@ -62,10 +63,10 @@ export function commandView(ctx: MenuCtx): HTMLElement[] {
     cardTitle('命令'),
     actionRow('tovi主页', () => {
       ctx.close();
-      setTimeout(() => {
+      after(CMD_RUN_DELAY_MS, () => {
         flash('tovi 主页');
         go('tovi');
-      }, CMD_RUN_DELAY_MS);
+      });
     }),
     actionRow('增加应用', () => ctx.build('pick')),
     el('div', { class: 'cmd-list' }, cmds.map((rec) => commandRow(rec, ctx))),

@@ -4,6 +4,7 @@
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { ballSize, EDGE, type Side } from './geometry';
+import { timeout } from '../platform/lifetime';
 
 /** How long the tip stays after the latest flash (ms). */
 export const FLASH_MS = 1400;
@@ -16,15 +17,14 @@ const FLASH_SIDE_ROOM = 24;
 /** Marker of a shown tip. */
 export const FLASH_SHOWN = 'show';
 
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const hideTimer = timeout();
 
 function tip(): HTMLElement | null {
   return byId('rhFlash');
 }
 
 export function hideFlash(): void {
-  if (hideTimer !== undefined) clearTimeout(hideTimer);
-  hideTimer = undefined;
+  hideTimer.stop();
   tip()?.classList.remove(FLASH_SHOWN);
 }
 
@@ -34,8 +34,7 @@ export function flash(text: string, ms: number = FLASH_MS): void {
   if (!box) return;
   box.textContent = String(text);
   box.classList.add(FLASH_SHOWN);
-  if (hideTimer !== undefined) clearTimeout(hideTimer);
-  hideTimer = setTimeout(hideFlash, ms);
+  hideTimer.start(ms, hideFlash);
 }
 
 /**

@@ -12,6 +12,7 @@ import { fire, voice, voiceGoesHome } from './actions';
 import { flash, hideFlash } from './flash';
 import { ballBox, ballSize, clamp, EDGE, screenSize } from './geometry';
 import { applyPos, clampTop, savePos } from './position';
+import { timeout, type Lifetime } from '../platform/lifetime';
 
 /** Press time after which a press is a long press (ms). */
 export const LONG_MS = 500;
@@ -48,7 +49,6 @@ const g = {
   top: 0,
   screen: { w: 0, h: 0 },
   size: { w: 0, h: 0 },
-  tapTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   /** The drag's look (class, released bottom and right edges) is on the ball. */
   dragDrawn: false,
   /** Draws the drag's newest place at the next frame; set when the ball is bound. */
@@ -146,8 +146,10 @@ function dropAtEdge(ball: HTMLElement): void {
   savePos(side, y);
 }
 
+/** The wait for a second tap. */
+const tapTimer = timeout();
+
 function tapTimerFired(): void {
-  g.tapTimer = undefined;
   // The tap has acted: a release after this is the first of a new pair, never a double tap too.
   g.lastTap = 0;
   fire('tap');
@@ -178,16 +180,14 @@ function release(ball: HTMLElement): void {
   if (held >= LONG_MS) return;
   const now = Date.now();
   if (g.lastTap !== 0 && now - g.lastTap <= DBL_MS) {
-    if (g.tapTimer !== undefined) clearTimeout(g.tapTimer);
-    g.tapTimer = undefined;
+    tapTimer.stop();
     g.lastTap = 0;
     vibrate(VIBRATE_DOUBLE_MS);
     fire('doubletap');
     return;
   }
   g.lastTap = now;
-  if (g.tapTimer !== undefined) clearTimeout(g.tapTimer);
-  g.tapTimer = setTimeout(tapTimerFired, DBL_MS);
+  tapTimer.start(DBL_MS, tapTimerFired);
 }
 
 /** The system took the touch away: the press ends as no tap, and a drag still snaps and saves. */
@@ -201,9 +201,10 @@ function cancel(ball: HTMLElement): void {
   if (was === 'dragging') dropAtEdge(ball);
 }
 
-export function bindBallGestures(ball: HTMLElement): void {
+export function bindBallGestures(ball: HTMLElement, life: Lifetime): void {
   g.draw = frameWrite(() => drawDrag(ball));
-  bindPress(ball, {
+  life.add(tapTimer.stop);
+  life.add(bindPress(ball, {
     start: (p) => press(ball, p),
     hold: () => longPressed(ball),
     move: (p, ev) => move(ball, p, ev),
@@ -214,10 +215,10 @@ export function bindBallGestures(ball: HTMLElement): void {
       if (cancelled) cancel(ball);
       else release(ball);
     },
-  }, { takesMoves: true });
+  }, { takesMoves: true }));
   // The pointer leaving the ball counts as a cancel in touch mode too; with no press under way
   // there is nothing to take away, so a leave after a tap never cuts off a voice round.
-  ball.addEventListener('mouseleave', () => {
+  life.listen(ball, 'mouseleave', () => {
     if (g.press) cancelPress(g.press);
   });
 }

@@ -9,6 +9,7 @@ import { go } from '../core/pages';
 import { ctTileOpen, toviTileOpen } from '../drawer/page-tiles';
 import { sysTileRun } from '../drawer/system-tiles';
 import { cmdTypeOf, readCmd } from './cmd-store';
+import { after, listen } from '../platform/lifetime';
 
 /** The tile is asked for after the tab's slide (260 ms) has ended (ms). */
 export const OPEN_AFTER_SLIDE_MS = 420;
@@ -44,9 +45,9 @@ export function openTileOnPage(page: string, key: string, sender: (key: string) 
   const loadedBefore = frame !== null && hasAddress(frame);
   const send = (): void => quietly(() => sender(key));
   go(page);
-  setTimeout(send, OPEN_AFTER_SLIDE_MS);
+  after(OPEN_AFTER_SLIDE_MS, send);
   if (!loadedBefore) {
-    whenFrame(id, (f) => f.addEventListener('load', () => setTimeout(send, OPEN_AFTER_LOAD_MS), { once: true }));
+    whenFrame(id, (f) => listen(f, 'load', () => after(OPEN_AFTER_LOAD_MS, send), { once: true }));
   }
 }
 

@@ -7,6 +7,7 @@ import { frameWindow, postEnvelope } from '../service/send';
 import { frameInPage } from '../core/frames';
 import { secShown } from '../companion/panel-state';
 import { voiceTip } from './voice-kernel';
+import { after } from '../platform/lifetime';
 
 /** Each message goes out at once and this many more times (0, 700, 1400 and 2100 ms). */
 export const SEND_REPEATS = 3;
@@ -42,7 +43,7 @@ export function sendRepeated(frameId: string, action: string, text: string, n = 
   const win = frameWindow(frameId);
   if (!win) return;
   postEnvelope(win, SERVICE_ORIGIN, action, { text });
-  if (n < SEND_REPEATS) setTimeout(() => sendRepeated(frameId, action, text, n + 1), SEND_GAP_MS);
+  if (n < SEND_REPEATS) after(SEND_GAP_MS, () => sendRepeated(frameId, action, text, n + 1));
 }
 
 function openCompanion(): void {

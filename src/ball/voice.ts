@@ -13,7 +13,7 @@
 // text when it comes, as a cancel while recording does.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { isRecord } from '../platform/json';
-import type { Undo } from '../platform/lifetime';
+import { oneBinding, timeout, type Lifetime, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { hideFlash } from './flash';
 import { kernelApi, readInstance, voiceTip, withKernel, type KernelInstance } from './voice-kernel';
@@ -60,8 +60,8 @@ const v = {
  */
 let droppedRound = 0;
 let kernel: KernelInstance | undefined;
-let safetyTimer: ReturnType<typeof setTimeout> | undefined;
-let ready = false;
+const safetyTimer = timeout();
+const preload = oneBinding();
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -77,18 +77,16 @@ function quietly(run: () => void): void {
 }
 
 function stopSafety(): void {
-  if (safetyTimer !== undefined) clearTimeout(safetyTimer);
-  safetyTimer = undefined;
+  safetyTimer.stop();
 }
 
 function restartSafety(): void {
   stopSafety();
-  safetyTimer = setTimeout(() => {
-    safetyTimer = undefined;
+  safetyTimer.start(SAFETY_MS, () => {
     v.holding = false;
     __toviVoiceCancel();
     voiceTip(TIMEOUT_TIP);
-  }, SAFETY_MS);
+  });
 }
 
 /** The kernel instance, made with the shell's configuration the first time a round needs it. */
@@ -257,10 +255,10 @@ export function onState(s: unknown): void {
 }
 
 /** Sets up hold-to-talk once, after the ball: the kernel is fetched quietly a little later. */
-export function initShellVoice(): void {
-  if (ready) return;
-  ready = true;
-  setTimeout(() => withKernel(() => undefined, true), KERNEL_PRELOAD_MS);
+export function initShellVoice(owner?: Lifetime): void {
+  const life = preload.open(owner);
+  if (!life) return;
+  life.after(KERNEL_PRELOAD_MS, () => withKernel(() => undefined, true));
 }
 
 /** The recording layer lies over everything but the command menu; the back key cancels the round. */

@@ -7,6 +7,7 @@ import { bindPress, swallowClicks, type Press } from '../core/press';
 import { gearHeight, measureStack, nearestGear } from './gears';
 import { secSetGear } from './panel';
 import { applySec, sec, secPanel, secShown } from './panel-state';
+import { oneBinding, type Lifetime } from '../platform/lifetime';
 
 /** Movement (|dx| + |dy|, px) below which a press is still a tap. */
 export const CLICK_SLOP = 6;
@@ -17,7 +18,6 @@ const DRAG_MIN_H = 56;
 /** … or than this share of the stack. */
 const DRAG_MIN_SHARE = 0.12;
 
-let bound = false;
 /** Clicks are stopped until this time (ms since the epoch). */
 let swallowUntil = 0;
 
@@ -78,14 +78,16 @@ function end(): void {
 }
 
 /** Binds the drag once the page structure is complete; a second call does nothing. */
-export function secInitGrip(): void {
-  if (bound) return;
+const binding = oneBinding();
+
+export function secInitGrip(owner?: Lifetime): void {
+  if (binding.bound) return;
   const grip = byId('secGrip');
   const head = secPanel()?.querySelector<HTMLElement>('.sec-head');
-  if (!grip || !head) return;
-  bound = true;
-  for (const box of [grip, head]) bindPress(box, { start, move, end }, { pointer: true });
-  swallowClicks(window, () => Date.now() < swallowUntil);
+  const life = grip && head ? binding.open(owner) : null;
+  if (!grip || !head || !life) return;
+  for (const box of [grip, head]) life.add(bindPress(box, { start, move, end }, { pointer: true }));
+  life.add(swallowClicks(window, () => Date.now() < swallowUntil));
 }
 
 const SHELL_NAMES = { CLICK_SLOP, secInitGrip };

@@ -14,6 +14,7 @@ import { FALLBACK_H, secH, secSavedGear, toGear } from './gears';
 import { applySec, sec, secPanel, secShown } from './panel-state';
 import { secPushAppCtx } from './app-context';
 import { SEC_GLYPHS } from './glyphs';
+import { after, listen, together, type Undo } from '../platform/lifetime';
 
 /** The second scroll request covers a first opening that finds the page still loading (ms). */
 export const SCROLL_AGAIN_MS = 320;
@@ -57,8 +58,8 @@ export function openSecretary(): void {
   state.cur = 'secretary';
   renderTabs();
   askSecretaryBottom();
-  setTimeout(askSecretaryBottom, SCROLL_AGAIN_MS);
-  setTimeout(secPushAppCtx, CTX_AGAIN_MS);
+  after(SCROLL_AGAIN_MS, askSecretaryBottom);
+  after(CTX_AGAIN_MS, secPushAppCtx);
 }
 
 export function closeSecretary(): boolean {
@@ -121,13 +122,15 @@ const HEADER_BUTTONS: readonly (readonly [string, keyof typeof SEC_GLYPHS, () =>
   ['secCloseBtn', 'close', () => void closeSecretary()],
 ];
 
-function bindHeader(): void {
+function bindHeader(): Undo {
+  const undos: Undo[] = [];
   for (const [id, glyph, run] of HEADER_BUTTONS) {
     const button = byId(id);
     if (!button) continue;
     replaceChildren(button, [svgIcon(SEC_GLYPHS[glyph])]);
-    button.addEventListener('click', run);
+    undos.push(listen(button, 'click', run));
   }
+  return together(undos);
 }
 
 /** The back key lowers the panel from full to half, else closes it. */
@@ -137,9 +140,11 @@ function secBack(): void {
 }
 
 /** The header's buttons, and the panel's place among the layers. */
-export function bindCompanion(): () => void {
-  bindHeader();
-  return registerLayer({ name: 'companion', isOpen: secShown, close: () => void closeSecretary(), back: secBack });
+export function bindCompanion(): Undo {
+  return together([
+    bindHeader(),
+    registerLayer({ name: 'companion', isOpen: secShown, close: () => void closeSecretary(), back: secBack }),
+  ]);
 }
 
 const SHELL_NAMES = {

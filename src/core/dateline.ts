@@ -2,6 +2,7 @@
 // changes, so that the 5 s tick costs no DOM write on an unchanged day.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { oneBinding, type Lifetime } from '../platform/lifetime';
 
 export const TICK_MS = 5000;
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
@@ -17,14 +18,12 @@ export function tick(): void {
   if (line.textContent !== text) line.textContent = text;
 }
 
-let ticking = false;
+const ticking = oneBinding();
 
-/** Writes the date now and then every 5 s for the life of the page. */
-export function startDateLine(): void {
+/** Writes the date now and then every 5 s for the life of `owner` (the page's, when none). */
+export function startDateLine(owner?: Lifetime): void {
   tick();
-  if (ticking) return;
-  ticking = true;
-  setInterval(tick, TICK_MS);
+  ticking.open(owner)?.every(TICK_MS, tick);
 }
 
 const SHELL_NAMES = { tick };

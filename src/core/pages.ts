@@ -14,6 +14,7 @@ import { ICO_MENU } from './glyphs';
 import { closeAppOverlay, openAppOverlay } from './overlay';
 import { onTabTap, renderTabs } from './tabs';
 import { ensureFrame, whenFrame } from './frames';
+import { listen, type Lifetime } from '../platform/lifetime';
 
 /** Duration of an animated slide, ms. */
 export const SLIDE_MS = 260;
@@ -177,7 +178,7 @@ export function notifyChatVisible(key: string): void {
   if (!chatLoadHooked) {
     // The frame may come into being only later: its loads are watched from its creation on.
     chatLoadHooked = true;
-    whenFrame(CHAT_FRAME, (frame) => frame.addEventListener('load', () => sendChatVisible(state.cur === 'chat')));
+    whenFrame(CHAT_FRAME, (frame) => listen(frame, 'load', () => sendChatVisible(state.cur === 'chat')));
   }
   if (!frameWindow(CHAT_FRAME)) return;
   sendChatVisible(key === 'chat');
@@ -205,22 +206,22 @@ function unscroll(ev: Event): void {
  * creation on (the empty document a frame holds before its first address is no load of its page),
  * the drawer buttons, and the frame's boxes that must not scroll.
  */
-export function bindPages(): void {
-  onTabTap((key) => go(key));
+export function bindPages(life: Lifetime): void {
+  life.add(onTabTap((key) => go(key)));
   for (const def of Object.values(EMBEDS)) {
-    whenFrame(def.frame, (frame) => frame.addEventListener('load', () => {
+    life.add(whenFrame(def.frame, (frame) => life.listen(frame, 'load', () => {
       if (given.has(def.frame)) embedLoaded(def.loading);
-    }));
+    })));
   }
   for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) {
     replaceChildren(btn, [svgIcon(ICO_MENU)]);
     const page = btn.dataset.page;
-    btn.addEventListener('click', () => later('openDrawer')?.(page));
+    life.listen(btn, 'click', () => later('openDrawer')?.(page));
   }
   // Scroll events do not bubble: the capture phase sees those of every box.
-  document.addEventListener('scroll', unscroll, true);
+  life.listen(document, 'scroll', unscroll, { capture: true });
   // Long presses belong to the shell's own gestures: the web view opens no menu for them.
-  document.addEventListener('contextmenu', (ev) => ev.preventDefault());
+  life.listen(document, 'contextmenu', (ev) => ev.preventDefault());
 }
 
 const SHELL_NAMES = { go, slideTo, syncTrackOrder, loadEmbed, embedLoaded, notifyChatVisible, openMine };

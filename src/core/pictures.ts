@@ -2,6 +2,7 @@
 // that fails to load once is replaced by its fallback face and skipped on every later redraw, so
 // that a missing file costs one failed request per page life, not one per redraw.
 import { el } from '../platform/dom';
+import { listen } from '../platform/lifetime';
 
 /** Folder of the shipped pictures, relative to the shell page. */
 export const IMG_DIR = 'img/';
@@ -17,7 +18,7 @@ const failed = new Set<string>();
 export function pictureFace(file: string, cls: string, fallback: () => HTMLElement): HTMLElement {
   if (failed.has(file)) return fallback();
   const img = el('img', { class: cls, attrs: { src: IMG_DIR + encodeURIComponent(file), alt: '', draggable: 'false', decoding: 'async' } });
-  img.addEventListener('error', () => {
+  listen(img, 'error', () => {
     failed.add(file);
     img.replaceWith(fallback());
   }, { once: true });

@@ -3,7 +3,7 @@
 // and a touch that starts on a strip scrolling sideways by itself, in edit mode or over the open
 // companion panel never swipes. Same-origin pages in the track's frames feed the same gesture.
 import { expose, type Exposed } from '../platform/namespace';
-import type { Undo } from '../platform/lifetime';
+import { lifetime, type Lifetime, type Undo } from '../platform/lifetime';
 import { byId } from '../platform/dom';
 import { state, isTabKey } from './state';
 import { placeTrack, slideTo, stackWidth } from './pages';
@@ -239,33 +239,33 @@ export function endSwipe(ev: TouchEvent): void {
 }
 
 /** The four handlers on one document or element; a second binding adds nothing. */
-function bindSwipe(target: EventTarget): void {
-  target.addEventListener('touchstart', onDown as EventListener, { passive: true });
+function bindSwipe(life: Lifetime, target: EventTarget): void {
+  life.listen(target, 'touchstart', onDown, { passive: true });
   // Not passive: a sideways swipe stops the page from scrolling.
-  target.addEventListener('touchmove', onMove as EventListener, { passive: false });
-  target.addEventListener('touchend', endSwipe as EventListener);
-  target.addEventListener('touchcancel', endSwipe as EventListener);
+  life.listen(target, 'touchmove', onMove, { passive: false });
+  life.listen(target, 'touchend', endSwipe);
+  life.listen(target, 'touchcancel', endSwipe);
 }
 
 /** A frame's page of the shell's own origin swipes too; any other stays on its own. */
-function bindFrame(frame: HTMLIFrameElement): void {
+function bindFrame(life: Lifetime, frame: HTMLIFrameElement): void {
   try {
     const doc = frame.contentDocument;
-    if (doc) bindSwipe(doc);
+    if (doc) bindSwipe(life, doc);
   } catch {
     // another origin: its touches stay inside it
   }
 }
 
-export function initSwipe(): void {
+export function initSwipe(life: Lifetime = lifetime()): void {
   const stack = byId('pageStack');
-  if (stack) bindSwipe(stack);
+  if (stack) bindSwipe(life, stack);
   for (const id of TRACK_FRAMES) {
     // From the frame's creation on: every load brings a new document.
-    whenFrame(id, (frame) => {
-      bindFrame(frame);
-      frame.addEventListener('load', () => bindFrame(frame));
-    });
+    life.add(whenFrame(id, (frame) => {
+      bindFrame(life, frame);
+      life.listen(frame, 'load', () => bindFrame(life, frame));
+    }));
   }
 }
 

@@ -11,6 +11,7 @@ import { deskPress, edit, enterDeskEdit, exitDeskEdit } from './edit-mode';
 import { deskApplyReflow, deskClearReflow, deskMeasureAhead, deskSlotAt, deskStartReflow, reflow } from './reflow';
 import { bindPress, childIndex, clickTrailsDrag, sameKeyChild, type Press } from '../core/press';
 import { frameWrite } from '../core/frame-write';
+import { oneBinding, type Lifetime } from '../platform/lifetime';
 
 /** Press time that enters edit mode (ms). */
 export const DESK_LONG_MS = 480;
@@ -218,17 +219,17 @@ function onClick(ev: Event): void {
   exitDeskEdit();
 }
 
-/** The page the gesture is bound on; binding it again does nothing. */
-let boundPage: HTMLElement | null = null;
+/** The gesture's binding on the desktop page; binding the same page again does nothing. */
+const binding = oneBinding();
 
 /** Binds the desktop's gesture once, on the page's structure. */
-export function bindDeskEdit(): void {
+export function bindDeskEdit(owner?: Lifetime): void {
   const page = byId('pageNative');
-  if (!page || page === boundPage) return;
-  boundPage = page;
-  bindPress(page, { start: deskStart, hold: onHold, move: deskMove, end: deskEnd }, { takesMoves: true });
+  const life = page && binding.open(owner, page);
+  if (!page || !life) return;
+  life.add(bindPress(page, { start: deskStart, hold: onHold, move: deskMove, end: deskEnd }, { takesMoves: true }));
   // Capture: a cell's own tap must be stopped before it runs.
-  page.addEventListener('click', onClick, true);
+  life.listen(page, 'click', onClick, { capture: true });
 }
 
 const SHELL_NAMES = { DESK_LONG_MS, DESK_SWIPE_PX, DESK_DRAG_PX, DESK_HELD_GRACE_MS, DESK_DRAG_SCALE, bindDeskEdit };

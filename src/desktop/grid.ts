@@ -15,6 +15,7 @@ import { openPkg } from './launch';
 import { deskMissing } from './notice';
 import { cellMemo, commitCells, memoCell } from './cell-memo';
 import { pictureFace } from '../core/pictures';
+import { oneBinding } from '../platform/lifetime';
 
 /** What the grid needs of a system tile and of a preset; their owners hold more. */
 export interface DeskSysTile {
@@ -160,15 +161,13 @@ function onGridClick(ev: Event): void {
   if (entry !== null) lookOf(entry)?.tap();
 }
 
-const tapsBound = new WeakSet<Element>();
+/** One listener on the grid serves the taps of all its cells, bound at the first drawing. */
+const taps = oneBinding();
 
 export function renderDesktop(): void {
   const grid = byId('desktopGrid');
   if (!grid) return;
-  if (!tapsBound.has(grid)) {
-    tapsBound.add(grid);
-    grid.addEventListener('click', onGridClick);
-  }
+  taps.open(undefined, grid)?.listen(grid, 'click', onGridClick);
   const matches = catFilter(catState.curNativeCat);
   const isBlocked = later('isBlocked');
   const withBadge = later('deskDelHtml') !== undefined;

@@ -2,22 +2,19 @@
 // text and the notice hides a fixed time after the latest call.
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { timeout } from '../platform/lifetime';
 
 /** How long a notice stays after the latest call. */
 export const TOAST_MS = 1800;
 
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const hide = timeout();
 
 export function showToast(msg: string): void {
   const box = byId('toast');
   if (!box) return;
   box.textContent = String(msg);
   box.classList.add('show');
-  if (hideTimer !== undefined) clearTimeout(hideTimer);
-  hideTimer = setTimeout(() => {
-    hideTimer = undefined;
-    box.classList.remove('show');
-  }, TOAST_MS);
+  hide.start(TOAST_MS, () => box.classList.remove('show'));
 }
 
 export function todoSoon(): void {

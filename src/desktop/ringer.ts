@@ -4,7 +4,7 @@ import { expose, type Exposed } from '../platform/namespace';
 import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { askNative, callNative } from '../platform/bridge';
 import { readInt } from '../platform/json';
-import { listen, together, type Undo } from '../platform/lifetime';
+import { listen, timeout, together, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { showToast } from './notice';
 import { setSwitch } from './switches';
@@ -91,7 +91,7 @@ export function ringerTap(): void {
   placeMenu(menu, sw);
 }
 
-let readBack: ReturnType<typeof setTimeout> | undefined;
+const readBack = timeout();
 
 export function pickRinger(m: number): void {
   closeRinger();
@@ -99,13 +99,11 @@ export function pickRinger(m: number): void {
   syncRingerIcon(m);
   // Only the latest choice is confirmed: an earlier read-back would report a mode the user has
   // since changed on purpose.
-  if (readBack !== undefined) clearTimeout(readBack);
-  readBack = setTimeout(() => {
-    readBack = undefined;
+  readBack.start(RINGER_READBACK_MS, () => {
     const now = getRingerNow();
     syncRingerIcon(now);
     if (now !== m) showToast('声音模式没改成 · 系统权限未授予（见装机清单）');
-  }, RINGER_READBACK_MS);
+  });
 }
 
 export function ringerShown(): boolean {

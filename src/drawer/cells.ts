@@ -29,12 +29,11 @@ export function setBadge(badge: Element, on: boolean): void {
 }
 
 function badge(on: boolean, flip: (() => void) | undefined): HTMLElement {
-  const b = el('span', { attrs: { role: 'button' } });
-  setBadge(b, on);
-  b.addEventListener('click', (ev) => {
+  const b = el('span', { attrs: { role: 'button' }, on: { click: (ev) => {
     ev.stopPropagation();
     flip?.();
-  });
+  } } });
+  setBadge(b, on);
   return b;
 }
 

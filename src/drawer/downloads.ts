@@ -11,6 +11,7 @@ import { todoSoon } from '../desktop/notice';
 import { renderDrawer } from './drawer';
 import { drawerShown } from './drawer-layer';
 import { THIRD_PRESET, type ThirdPreset } from './third-presets';
+import { every, type Undo } from '../platform/lifetime';
 
 /** The poll's period. */
 export const DL_POLL_MS = 1000;
@@ -36,7 +37,7 @@ export interface DlTask {
   state: DlState;
   /** Empty, `installing`, `fail` (the installation failed) or whatever else the native part says. */
   inst: string;
-  timer: ReturnType<typeof setInterval> | undefined;
+  timer: Undo | undefined;
 }
 
 function idleTask(): DlTask {
@@ -113,7 +114,7 @@ export function setDlLine(line: Element, text: string, red: boolean): void {
 
 function stopPoll(): void {
   const t = dlState.DL;
-  if (t.timer !== undefined) clearInterval(t.timer);
+  t.timer?.();
   t.timer = undefined;
 }
 
@@ -180,13 +181,13 @@ function tick(): void {
 export function dlPoll(): void {
   stopPoll();
   ticks = 0;
-  dlState.DL.timer = setInterval(() => {
+  dlState.DL.timer = every(DL_POLL_MS, () => {
     try {
       tick();
     } catch {
       // a failing tick ends only itself
     }
-  }, DL_POLL_MS);
+  });
 }
 
 export function dlRefreshAfterInstall(): void {

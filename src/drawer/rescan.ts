@@ -7,6 +7,7 @@ import { migrateDesktopPkgs, refreshNativeApps } from '../core/apps';
 import { renderDesktop } from '../desktop/grid';
 import { renderDrawer } from './drawer';
 import { drawerShown } from './drawer-layer';
+import type { Lifetime } from '../platform/lifetime';
 
 /** The system's app list is sometimes not ready at a cold start: one more scan after this. */
 export const RESCAN_AFTER_LOAD_MS = 1500;
@@ -23,8 +24,8 @@ export function rescanApps(): void {
   if (after !== before) console.log('[rescan] 应用清单 ' + String(before) + ' → ' + String(after));
 }
 
-export function scheduleLoadRescan(): void {
-  setTimeout(rescanApps, RESCAN_AFTER_LOAD_MS);
+export function scheduleLoadRescan(life: Lifetime): void {
+  life.after(RESCAN_AFTER_LOAD_MS, rescanApps);
 }
 
 const SHELL_NAMES = { rescanApps, toviRescanApps: rescanApps };

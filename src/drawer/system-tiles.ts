@@ -13,6 +13,7 @@ import { renderDrawer } from './drawer';
 import { closeDrawer, drawerShown } from './drawer-layer';
 import { SYS_STATES, readSysStates, sysDrawn, sysUndrawn, type SysStateKey } from './sys-states';
 import { SYS_PREFIX, sysTileOf, tileId } from './sys-look';
+import { after, oneBinding, type Lifetime } from '../platform/lifetime';
 
 /** The poll of the switch states while the page is on screen (ms). */
 export const SYS_POLL_MS = 2000;
@@ -52,14 +53,13 @@ function refreshQuietly(): void {
   }
 }
 
-let pollTimer: ReturnType<typeof setInterval> | undefined;
+const poll = oneBinding();
 
-/** Starts the poll; it skips its ticks while the page reports itself hidden. */
-export function startSysPoll(): void {
-  if (pollTimer !== undefined) return;
-  pollTimer = setInterval(() => {
+/** Starts the poll once; it skips its ticks while the page reports itself hidden. */
+export function startSysPoll(owner?: Lifetime): void {
+  poll.open(owner)?.every(SYS_POLL_MS, () => {
     if (pageVisible()) refreshQuietly();
-  }, SYS_POLL_MS);
+  });
 }
 
 export function drawerGo(page: string): void {
@@ -84,7 +84,7 @@ function switchInPlace(page: string): boolean {
   SYS_STATES[how.state] = now;
   redrawTiles();
   // The answer is what the native part asked for; the real switch may still refuse or lag.
-  setTimeout(refreshQuietly, how.recheckMs);
+  after(how.recheckMs, refreshQuietly);
   return true;
 }
 

@@ -48,14 +48,12 @@ function mainClass(dst: string, isErr: boolean, look: CardLook): string {
 export function showCard(dst: string, src: string, isErr: boolean, dstLang: string, look: CardLook = {}): void {
   const box = card();
   if (!box) return;
-  const close = el('button', { class: 'ip-close', text: '×', attrs: { type: 'button', 'aria-label': CLOSE_LABEL } });
-  close.addEventListener('click', hideCard);
+  const close = el('button', { class: 'ip-close', text: '×', attrs: { type: 'button', 'aria-label': CLOSE_LABEL }, on: { click: hideCard } });
   const parts: Node[] = [close];
   if (src) parts.push(el('div', { class: 'ip-src', text: src }));
   parts.push(el('div', { class: mainClass(dst, isErr, look), text: dst }));
   if (!isErr && !look.pending && dst) {
-    const replay = el('button', { class: 'ip-replay', text: REPLAY_TEXT, attrs: { type: 'button' } });
-    replay.addEventListener('click', () => speak(dst, dstLang));
+    const replay = el('button', { class: 'ip-replay', text: REPLAY_TEXT, attrs: { type: 'button' }, on: { click: () => speak(dst, dstLang) } });
     parts.push(replay);
   }
   replaceChildren(box, parts);

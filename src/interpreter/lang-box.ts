@@ -5,6 +5,7 @@ import { tellCompanion, langFields } from './companion-link';
 import { findLang, langName, LANGS, MINE_KEY, saveLang, TARGET_KEY } from './langs';
 import { notice } from './notice';
 import { ip, toSide } from './state';
+import type { Lifetime } from '../platform/lifetime';
 
 /** Page state that shows the box and its mask. */
 export const LANG_OPEN = 'interp-lang';
@@ -22,13 +23,16 @@ export function renderLang(): void {
   const target = langName(ip.target);
   const rows = LANGS.map((lang) => {
     const on = lang.code === current;
-    const row = el('button', { class: on ? 'ip-lang-row cur' : 'ip-lang-row', attrs: { type: 'button' }, data: { code: lang.code } }, [
+    return el('button', {
+      class: on ? 'ip-lang-row cur' : 'ip-lang-row',
+      attrs: { type: 'button' },
+      data: { code: lang.code },
+      on: { click: () => setLang(lang.code, ip.pickSide) },
+    }, [
       el('span', { class: 'ip-lang-name', text: lang.name }),
       !lang.asr && el('span', { class: 'ip-lang-tag', text: NO_ASR_TAG }),
       on && el('span', { class: 'ip-lang-check', text: CHECK }),
     ]);
-    row.addEventListener('click', () => setLang(lang.code, ip.pickSide));
-    return row;
   });
   replaceChildren(box, [
     el('div', { class: 'ip-lang-head', text: side === 'q' ? '我说什么话？' : '对方说什么话？' }),
@@ -73,6 +77,6 @@ export function setLang(code: unknown, side?: unknown): void {
 }
 
 /** The mask closes the box; bound once at set-up. */
-export function bindLangBox(): void {
-  byId(MASK_ID)?.addEventListener('click', closeLang);
+export function bindLangBox(life: Lifetime): void {
+  life.listen(byId(MASK_ID), 'click', closeLang);
 }

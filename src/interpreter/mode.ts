@@ -15,6 +15,7 @@ import { ballEl, placeDefault, replaceBalls, restorePlaces } from './places';
 import { preloadKernel } from './kernel';
 import { bindRecording, cancelRecording } from './recording';
 import { ip } from './state';
+import { oneBinding, type Lifetime } from '../platform/lifetime';
 
 /** Page state that shows the balls and lets the card show. */
 export const MODE_ON = 'interp-on';
@@ -83,11 +84,11 @@ export function healInterp(): void {
 }
 
 /** Watches every load of the companion frame from its creation on, which may come later. */
-function watchCompanionLoads(): void {
-  whenFrame(COMPANION_FRAME, (frame) => frame.addEventListener('load', () => {
+function watchCompanionLoads(life: Lifetime): void {
+  life.add(whenFrame(COMPANION_FRAME, (frame) => life.listen(frame, 'load', () => {
     healInterp();
-    setTimeout(healInterp, HEAL_AGAIN_MS);
-  }));
+    life.after(HEAL_AGAIN_MS, healInterp);
+  })));
 }
 
 /** The mode's face on the namespace, put there only once the mode is set up. */
@@ -100,29 +101,30 @@ declare module '../platform/namespace' {
   interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
 }
 
-let ready = false;
+const binding = oneBinding();
 
 /** Whether the mode was set up: without its balls the page has no mode to enter. */
 export function interpReady(): boolean {
-  return ready;
+  return binding.bound;
 }
 
 /** Sets the mode up once; without both balls nothing is set up and `ToviInterp` stays absent. */
-export function initInterp(): void {
+export function initInterp(owner?: Lifetime): void {
   if (outsideValue('ToviInterp') !== undefined) return;
   const q = ballEl('q');
   const a = ballEl('a');
   if (!q || !a) return;
+  const life = binding.open(owner);
+  if (!life) return;
   bindIpBall(q, 'q');
   bindIpBall(a, 'a');
-  bindLangBox();
+  bindLangBox(life);
   bindRecording();
   restorePlaces();
-  window.addEventListener('resize', replaceBalls);
-  watchCompanionLoads();
+  life.listen(window, 'resize', replaceBalls);
+  watchCompanionLoads(life);
   // The back key leaves the mode; the language box above it is closed only with the mode.
-  registerLayer({ name: 'interp', isOpen: isOn, close: exit, back: exit });
-  registerLayer({ name: 'langBox', isOpen: langBoxOpen, close: closeLang });
-  ready = true;
+  life.add(registerLayer({ name: 'interp', isOpen: isOn, close: exit, back: exit }));
+  life.add(registerLayer({ name: 'langBox', isOpen: langBoxOpen, close: closeLang }));
   expose(SHELL_NAMES);
 }

@@ -12,6 +12,7 @@ import { ownField } from '../service/dispatch';
 import { PATHS, serviceUrl } from '../service/endpoints';
 import { layoutSyncSnapshot, readBootPresence, type BootPresence } from './snapshot';
 import { readCloudLayout, restoreLayout } from './restore';
+import { timeout } from '../platform/lifetime';
 
 /** Quiet time after the last change before the layout is uploaded. */
 export const UPLOAD_DEBOUNCE_MS = 2000;
@@ -28,7 +29,6 @@ export const layoutSync = {
   /** The changed scopes since the last upload; kept for the record, they decide nothing. */
   scopes: new Set<string>(),
   pending: false,
-  timer: undefined as ReturnType<typeof setTimeout> | undefined,
   pulling: false,
   pulled: false,
   /** Set by a restore in this run, in case the store refused the restored flag. */
@@ -46,16 +46,13 @@ function restoredAlready(): boolean {
   return s.restored || readText(LAYOUT_RESTORED_KEY) !== null;
 }
 
-function clearTimer(): void {
-  if (s.timer !== undefined) clearTimeout(s.timer);
-  s.timer = undefined;
-}
+/** The upload that waits for the last change to settle. */
+const upload = timeout();
 
 export function layoutSyncMarkDirty(scope?: unknown): void {
   s.scopes.add(typeof scope === 'string' && scope !== '' ? scope : ALL_SCOPES);
   s.pending = true;
-  clearTimer();
-  s.timer = setTimeout(uploadLayout, UPLOAD_DEBOUNCE_MS);
+  upload.start(UPLOAD_DEBOUNCE_MS, uploadLayout);
 }
 
 /**
@@ -70,7 +67,7 @@ function heldForPull(): boolean {
 
 /** Sends the whole layout when a change is pending and a token is known; the answer is not read. */
 export function uploadLayout(): void {
-  clearTimer();
+  upload.stop();
   if (!s.pending || !s.token || heldForPull()) return;
   // An unreadable store uploads nothing; the change stays pending for the next try.
   const layout = layoutSyncSnapshot();
@@ -99,7 +96,7 @@ function restoreFrom(layout: unknown): void {
   if (!wrote) return;
   s.pending = false;
   s.scopes.clear();
-  clearTimer();
+  upload.stop();
   if (s.reloading) return;
   s.reloading = true;
   reloadPage();

@@ -20,6 +20,7 @@ import { COMPANION_ROWS } from '../companion/messages';
 import { secInitGrip } from '../companion/drag';
 import { initSwipe } from '../core/swipe';
 import { onMessages } from '../service/dispatch';
+import { after, lifetime } from '../platform/lifetime';
 
 // The saved settings before anything reads them.
 readSettings();
@@ -36,8 +37,8 @@ bindBackKey();
 secInitGrip();
 
 // Frames, drawer buttons and the track's resize binding need the page structure, complete by now.
-bindPages();
+bindPages(lifetime());
 // The unread count as soon as this load step has finished, after the start-up block has drawn the bar.
-setTimeout(queryUnread, 0);
+after(0, queryUnread);
 // The tab swipe on the page stack and on the frames' same-origin pages.
 initSwipe();

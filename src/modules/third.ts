@@ -16,6 +16,7 @@ import '../drawer/third-section';
 import { scheduleLoadRescan } from '../drawer/rescan';
 import { PAGE_LIST_ROWS } from '../drawer/page-messages';
 import { onMessages } from '../service/dispatch';
+import { lifetime } from '../platform/lifetime';
 
 onMessages(PAGE_LIST_ROWS);
 
@@ -23,4 +24,4 @@ bindDrawer();
 // The switch states are polled from the moment the scripts have loaded.
 startSysPoll();
 // The system's app list is sometimes not ready at a cold start.
-scheduleLoadRescan();
+scheduleLoadRescan(lifetime());

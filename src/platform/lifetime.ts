@@ -65,15 +65,15 @@ export function together(undos: readonly Undo[]): Undo {
 /** What was started for one owner, all undone by its `dispose`. */
 export interface Lifetime {
   /** Keeps `undo` until the dispose; answers an undo that runs it now and lets it go. */
-  add(undo: Undo): Undo;
-  listen<E extends Event>(target: EventTarget | null | undefined, type: string, fn: (ev: E) => void, opts?: AddEventListenerOptions): Undo;
-  after(ms: number, fn: () => void): Undo;
-  every(ms: number, fn: () => void): Undo;
-  nextFrame(fn: () => void): Undo;
+  readonly add: (undo: Undo) => Undo;
+  readonly listen: <E extends Event>(target: EventTarget | null | undefined, type: string, fn: (ev: E) => void, opts?: AddEventListenerOptions) => Undo;
+  readonly after: (ms: number, fn: () => void) => Undo;
+  readonly every: (ms: number, fn: () => void) => Undo;
+  readonly nextFrame: (fn: () => void) => Undo;
   /** A lifetime that ends with this one, or earlier by its own dispose. */
-  child(): Lifetime;
+  readonly child: () => Lifetime;
   /** Undoes everything still held, newest first. Whatever is added afterwards is undone at once. */
-  dispose(): void;
+  readonly dispose: () => void;
   readonly disposed: boolean;
 }
 
@@ -128,4 +128,64 @@ export function lifetime(): Lifetime {
     },
   };
   return life;
+}
+
+/** One waiting timer at a time, for a notice that hides or a check that follows the latest call. */
+export interface Timeout {
+  /** Starts the wait for `fn`, in place of the one still waiting. */
+  readonly start: (ms: number, fn: () => void) => void;
+  readonly stop: () => void;
+  readonly pending: boolean;
+}
+
+export function timeout(): Timeout {
+  let stop: Undo | null = null;
+  return {
+    start(ms, fn) {
+      stop?.();
+      stop = after(ms, () => {
+        stop = null;
+        fn();
+      });
+    },
+    stop() {
+      stop?.();
+      stop = null;
+    },
+    get pending() {
+      return stop !== null;
+    },
+  };
+}
+
+/**
+ * A binding made at most once at a time: the screen's gestures and the page-wide listeners, whose
+ * set-up is on the namespace and may be called again. While its lifetime lives, a second `open`
+ * for the same element answers null; one for another element (a screen built afresh) ends the
+ * first binding and makes the new one. Once the lifetime (or its owner's) is disposed, the binding
+ * may be made afresh.
+ */
+export interface OneBinding {
+  /** A fresh lifetime for the binding, ending with `owner` when one is given; null while one lives. */
+  open(owner?: Lifetime, on?: object): Lifetime | null;
+  readonly bound: boolean;
+}
+
+export function oneBinding(): OneBinding {
+  let current: Lifetime | null = null;
+  let boundOn: object | undefined;
+  return {
+    open(owner, on) {
+      if (current && !current.disposed) {
+        if (on === boundOn) return null;
+        current.dispose();
+      }
+      boundOn = on;
+      current = owner ? owner.child() : lifetime();
+      return current;
+    },
+    get bound() {
+      return current !== null && !current.disposed;
+    },
+  };
 }

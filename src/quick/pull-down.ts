@@ -7,6 +7,7 @@ import { byId } from '../platform/dom';
 import { bindPress, type Press } from '../core/press';
 import { reorderHolding } from '../desktop/reorder';
 import { openQP } from './quick-panel';
+import { oneBinding, type Lifetime } from '../platform/lifetime';
 
 /** How far (px) a finger must travel down from where it landed; exactly this much is not enough. */
 export const PULL_PX = 40;
@@ -14,7 +15,8 @@ export const PULL_PX = 40;
 type Phase = 'idle' | 'armed';
 
 let phase: Phase = 'idle';
-let boundTo: HTMLElement | null = null;
+/** The gesture's binding on the top area; binding the same area again does nothing. */
+const binding = oneBinding();
 
 function start(p: Press): boolean {
   // A pull is a finger's; the mouse scrolls nothing here.
@@ -42,12 +44,12 @@ function end(): void {
 }
 
 /** Binds the gesture to the top area; a second call binds nothing more. */
-export function initQpSwipe(): void {
+export function initQpSwipe(owner?: Lifetime): void {
   const top = byId('topFixed');
-  if (!top || top === boundTo) return;
-  boundTo = top;
+  const life = top && binding.open(owner, top);
+  if (!top || !life) return;
   phase = 'idle';
-  bindPress(top, { start, move, end }, { alongside: true });
+  life.add(bindPress(top, { start, move, end }, { alongside: true }));
 }
 
 const SHELL_NAMES = { initQpSwipe };

@@ -8,6 +8,7 @@ import { closeDrawer } from '../drawer/drawer-layer';
 import { renderDrawer } from '../drawer/drawer';
 import { renderDesktop } from '../desktop/grid';
 import { SYS_STATES, sysFlags } from '../drawer/sys-states';
+import { after } from '../platform/lifetime';
 
 /** The drawer's fade-out (ms), so that the screenshot shows the desktop alone. */
 export const SHOT_DELAY_MS = 260;
@@ -26,7 +27,7 @@ function redrawTiles(): void {
 
 function shot(): void {
   closeDrawer();
-  window.setTimeout(() => callNative('takeScreenshot'), SHOT_DELAY_MS);
+  after(SHOT_DELAY_MS, () => callNative('takeScreenshot'));
 }
 
 function scan(): void {

@@ -10,6 +10,7 @@ import { whenPageBuilt } from '../platform/page-built';
 import { onMessages, ORIGIN_RULE } from '../service/dispatch';
 import { openSheet, type Consent } from './sheet';
 import { tip } from './tip';
+import { after, lifetime, type Lifetime } from '../platform/lifetime';
 
 /** The start runs when the page is built and again this long after, for parts that come late. */
 export const BOOT_AGAIN_MS: readonly number[] = [1200, 4000];
@@ -85,7 +86,7 @@ export function __toviRemote(state: unknown): void {
     if (!remote.waitContacts) return;
     remote.waitContacts = false;
     // Only once the screen dialog has been answered, so that the two system dialogs never overlap.
-    setTimeout(() => void callNative('backupContacts'), CONTACTS_AFTER_ON_MS);
+    after(CONTACTS_AFTER_ON_MS, () => void callNative('backupContacts'));
     return;
   }
   const refused = state === 'deny';
@@ -131,11 +132,11 @@ export function boot(): void {
   if (hasNative('getRemoteState') && askNative('getRemoteState') === 'on') setOn(true);
 }
 
-export function startRemoteHelpBoot(): void {
-  whenPageBuilt(() => {
+export function startRemoteHelpBoot(life: Lifetime = lifetime()): void {
+  life.add(whenPageBuilt(() => {
     boot();
-    for (const ms of BOOT_AGAIN_MS) setTimeout(boot, ms);
-  });
+    for (const ms of BOOT_AGAIN_MS) life.after(ms, boot);
+  }));
 }
 
 const SHELL_NAMES = { __toviRemote, __toviContacts, toviRemoteEndTap };

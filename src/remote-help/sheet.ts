@@ -1,6 +1,7 @@
 // The consent sheet of remote help: every item is agreed to by itself, with a switch the user
 // turns. The sheet only collects the choice; `onAgree` decides what starts.
 import { el, byId } from '../platform/dom';
+import { listen } from '../platform/lifetime';
 
 export const MASK_ID = 'toviRemoteMask';
 export const GO_ID = 'tovirhGo';
@@ -36,7 +37,7 @@ function switchFor(key: ConsentKey): HTMLButtonElement {
     data: { key },
     attrs: { type: 'button', role: 'switch', 'aria-checked': 'true' },
   });
-  sw.addEventListener('click', () => {
+  listen(sw, 'click', () => {
     const on = sw.classList.toggle(ON_CLASS);
     sw.setAttribute('aria-checked', on ? 'true' : 'false');
   });
@@ -76,7 +77,7 @@ export function openSheet(onAgree: (consent: Consent) => void): void {
     el('p', { class: 'tovirh-foot', text: '托维绝不在您不知情时查看您的屏幕。' }),
   ]);
   const mask = el('div', { id: MASK_ID, class: 'tovirh-mask' }, [card]);
-  go.addEventListener('click', () => {
+  listen(go, 'click', () => {
     const consent = { screen: switchOn(mask, 'screen'), contacts: switchOn(mask, 'contacts') };
     closeSheet();
     onAgree(consent);

@@ -2,16 +2,16 @@
 // is read above the consent sheet and the system's dialogs that follow it. A new notice replaces
 // the one shown at once.
 import { el, byId } from '../platform/dom';
+import { timeout } from '../platform/lifetime';
 
 export const TIP_ID = 'toviRemoteTip';
 /** How long one notice stays. */
 export const REMOTE_TIP_MS = 2600;
 
-let tipTimer: ReturnType<typeof setTimeout> | undefined;
+const tipTimer = timeout();
 
 function hideTip(): void {
-  if (tipTimer !== undefined) clearTimeout(tipTimer);
-  tipTimer = undefined;
+  tipTimer.stop();
   byId(TIP_ID)?.remove();
 }
 
@@ -19,5 +19,5 @@ export function tip(text: string): void {
   hideTip();
   if (!document.body) return;
   document.body.append(el('div', { id: TIP_ID, class: 'tovirh-tip', text, attrs: { role: 'status' } }));
-  tipTimer = setTimeout(hideTip, REMOTE_TIP_MS);
+  tipTimer.start(REMOTE_TIP_MS, hideTip);
 }

@@ -6,6 +6,7 @@ import { el, byId } from '../platform/dom';
 import { readText, writeText } from '../platform/storage';
 import { toviShellVersion } from './version';
 import { deviceRows, toviDeviceInfo, type DeviceInfo } from './device-info';
+import { lifetime, listen, type Lifetime } from '../platform/lifetime';
 
 /** The panel's delay after set-up, so that it does not land on the first frames. */
 export const DEVICE_CHECK_MS = 3500;
@@ -29,24 +30,24 @@ export function showDeviceCheck(info: DeviceInfo): void {
   ]);
   const mask = el('div', { id: 'toviCheckMask', class: 'dc-mask' }, [card]);
   // Only a tap on the dimmed area closes; one on the card does not.
-  mask.addEventListener('click', (ev) => {
+  listen(mask, 'click', (ev) => {
     if (ev.target === mask) closeDeviceCheck();
   });
   document.body.append(mask);
 }
 
 /** Runs once at start-up: schedules the panel when this version has not shown it yet. */
-export function initDeviceCheck(): void {
+export function initDeviceCheck(life: Lifetime = lifetime()): void {
   if (!hasBridge() || !hasNative('getDeviceInfo')) return;
   const version = hasNative('getVersion') ? toviShellVersion() : '';
   if (version === (readText(DEVICE_CHECK_KEY) || '')) return;
-  setTimeout(() => {
+  life.after(DEVICE_CHECK_MS, () => {
     const info = toviDeviceInfo();
     // Unread information saves nothing, so the next start tries again.
     if (!info) return;
     writeText(DEVICE_CHECK_KEY, version);
     showDeviceCheck(info);
-  }, DEVICE_CHECK_MS);
+  });
 }
 
 const SHELL_NAMES = { initDeviceCheck };

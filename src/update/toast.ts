@@ -3,25 +3,24 @@
 // full time.
 import { expose, type Exposed } from '../platform/namespace';
 import { el } from '../platform/dom';
+import { timeout } from '../platform/lifetime';
 
 /** How long one pill stays. */
 export const TOVI_TOAST_MS = 3200;
 
-let shown: { pill: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+let shown: HTMLElement | null = null;
+const hide = timeout();
 
 export function toviToast(text: unknown): void {
   if (typeof text !== 'string' || text === '' || !document.body) return;
-  if (shown) {
-    clearTimeout(shown.timer);
-    shown.pill.remove();
-  }
+  shown?.remove();
   const pill = el('div', { class: 'tovi-toast', text });
   document.body.append(pill);
-  const timer = setTimeout(() => {
+  shown = pill;
+  hide.start(TOVI_TOAST_MS, () => {
     pill.remove();
-    if (shown?.pill === pill) shown = null;
-  }, TOVI_TOAST_MS);
-  shown = { pill, timer };
+    shown = null;
+  });
 }
 
 const SHELL_NAMES = { toviToast };

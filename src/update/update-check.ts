@@ -12,6 +12,7 @@ import { PATHS, serviceUrl } from '../service/endpoints';
 import { toviSetUpdateBadge } from '../core/icon-row';
 import { toviToast } from './toast';
 import { bareVersion, compareVersions, versionText } from './version';
+import { lifetime, type Lifetime } from '../platform/lifetime';
 
 /** The first automatic check, after set-up. */
 export const FIRST_CHECK_MS = 4000;
@@ -135,13 +136,13 @@ export function toviCheckUpdate(): void {
  * Starts the automatic checks. The web view stops timers and requests while another app covers
  * the shell, so the return to view is the moment when a check surely runs.
  */
-export function initUpdateCheck(): void {
+export function initUpdateCheck(life: Lifetime = lifetime()): void {
   const auto = (): void => void checkForUpdate(false);
-  setTimeout(auto, FIRST_CHECK_MS);
-  setInterval(auto, REPEAT_CHECK_MS);
-  onVisibilityChange((visible) => {
+  life.after(FIRST_CHECK_MS, auto);
+  life.every(REPEAT_CHECK_MS, auto);
+  life.add(onVisibilityChange((visible) => {
     if (visible) auto();
-  });
+  }));
 }
 
 const SHELL_NAMES = { toviCheckUpdate, initUpdateCheck };

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screenDom } from './screen-dom';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 /** Everything the pages reach outside themselves, in the order it happened. */
 const log = vi.hoisted(() => ({ calls: [] as unknown[][], chatWindow: true }));
@@ -29,6 +30,7 @@ const NAMES = ['closeSecretary', 'exitDeskEdit', 'openDrawer', 'renderPageCats',
 
 type Pages = typeof import('../../src/core/pages');
 let pages: Pages;
+let life: Lifetime;
 let state: typeof import('../../src/core/state').state;
 
 const track = () => document.getElementById('pageTrack')!;
@@ -46,9 +48,11 @@ beforeEach(async () => {
   pages = await import('../../src/core/pages');
   state = (await import('../../src/core/state')).state;
   Object.assign(state, { tabOrder: [...BASE], cur: 'native', barMode: 'tovi' });
-  pages.bindPages();
+  life = lifetime();
+  pages.bindPages(life);
 });
 afterEach(() => {
+  life.dispose();
   for (const name of NAMES) delete w[name];
 });
 

@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
+import { lifetime } from '../../src/platform/lifetime';
 import { catState } from '../../src/desktop/categories';
 import { renderDesktop } from '../../src/desktop/grid';
 import { renderNative } from '../../src/desktop/library';
@@ -329,7 +330,8 @@ describe('rescanApps', () => {
   });
 
   it('runs once 1.5 s after load, and as the global that the native part calls', () => {
-    scheduleLoadRescan();
+    const life = lifetime();
+    scheduleLoadRescan(life);
     apps.push({ pkg: 'com.example.ledger', name: '记账本', third: true });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.advanceTimersByTime(RESCAN_AFTER_LOAD_MS - 1);
@@ -337,5 +339,6 @@ describe('rescanApps', () => {
     vi.advanceTimersByTime(1);
     expect(state.NATIVE_APPS).toHaveLength(2);
     expect(w.toviRescanApps).toBe(rescanApps);
+    life.dispose();
   });
 });
