@@ -1,9 +1,6 @@
-// The shell page: seven modules sharing one namespace, loaded in this fixed order. Each may rely
-// on everything an earlier one defined; the start-up block runs at the end of `shell`.
-import './modules/core';
-import './modules/layout-sync';
-import './modules/ui';
-import './modules/third';
-import './modules/shell';
-import './modules/remote-help';
-import './modules/interpreter';
+// The shell page: the subsystems of `modules/order.ts`, bound in their fixed order for the life
+// of the page.
+import { lifetime } from './platform/lifetime';
+import { startShell } from './modules/order';
+
+startShell(lifetime());

@@ -11,6 +11,7 @@ import { sanitize, saveArr } from '../core/settings';
 import { afterDrag, edit } from './edit-mode';
 import { bindPress, childIndex, sameKeyChild, swallowClicks, type Press } from '../core/press';
 import { frameWrite } from '../core/frame-write';
+import { NOTHING, together, type Undo } from '../platform/lifetime';
 
 /** Hold time before a cell can be moved (ms). */
 export const DND_LONG_MS = 500;
@@ -95,9 +96,9 @@ export function enableDnd(
   getOrder: () => string[],
   setOrder: (order: string[]) => void,
   rerender: () => void,
-): void {
+): Undo {
   const box = byId(boxId);
-  if (!box) return;
+  if (!box) return NOTHING;
   const dnd = {
     /** The held cell: the one pressed, or the cell of its key that a redraw put in its place. */
     held: null as HTMLElement | null,
@@ -195,9 +196,11 @@ export function enableDnd(
     forget();
   };
 
-  bindPress(box, { start, hold, move, end }, { takesMoves: true });
-  // The click that trails a drag is stopped before a cell's own tap runs.
-  swallowClicks(box, afterDrag);
+  return together([
+    bindPress(box, { start, hold, move, end }, { takesMoves: true }),
+    // The click that trails a drag is stopped before a cell's own tap runs.
+    swallowClicks(box, afterDrag),
+  ]);
 }
 
 const SHELL_NAMES = {

@@ -8,6 +8,7 @@ import { openLang } from './lang-box';
 import { placeBall, placeOf, savePlace } from './places';
 import { toggleRec } from './recording';
 import type { Side } from './state';
+import type { Undo } from '../platform/lifetime';
 
 /** Press time after which a press is held (ms). */
 export const LONG_MS = 500;
@@ -22,7 +23,7 @@ const DRAGGING = 'dragging';
 
 type Phase = 'idle' | 'pressed' | 'held' | 'dragging';
 
-export function bindIpBall(ball: HTMLElement, side: Side): void {
+export function bindIpBall(ball: HTMLElement, side: Side): Undo {
   const g = { phase: 'idle' as Phase, startLeft: 0, startTop: 0 };
 
   const show = (mark: string | null): void => {
@@ -30,7 +31,7 @@ export function bindIpBall(ball: HTMLElement, side: Side): void {
     if (mark) ball.classList.add(mark);
   };
 
-  bindPress(ball, {
+  return bindPress(ball, {
     start: (p) => {
       const at = placeOf(side);
       g.startLeft = at.x;

@@ -116,8 +116,8 @@ export function initInterp(owner?: Lifetime): void {
   if (!q || !a) return;
   const life = binding.open(owner);
   if (!life) return;
-  bindIpBall(q, 'q');
-  bindIpBall(a, 'a');
+  life.add(bindIpBall(q, 'q'));
+  life.add(bindIpBall(a, 'a'));
   bindLangBox(life);
   bindRecording();
   restorePlaces();

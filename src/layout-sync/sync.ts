@@ -12,7 +12,7 @@ import { ownField } from '../service/dispatch';
 import { PATHS, serviceUrl } from '../service/endpoints';
 import { layoutSyncSnapshot, readBootPresence, type BootPresence } from './snapshot';
 import { readCloudLayout, restoreLayout } from './restore';
-import { timeout } from '../platform/lifetime';
+import { timeout, type Lifetime } from '../platform/lifetime';
 
 /** Quiet time after the last change before the layout is uploaded. */
 export const UPLOAD_DEBOUNCE_MS = 2000;
@@ -138,10 +138,10 @@ export function initLayoutSync(): void {
 }
 
 /** Once every start-up script has run: pull with the saved token. */
-export function pullAtStart(): void {
-  whenPageBuilt(() => {
+export function pullAtStart(life: Lifetime): void {
+  life.add(whenPageBuilt(() => {
     if (s.token) void layoutSyncPull(false);
-  });
+  }));
 }
 
 const SHELL_NAMES = { layoutSyncMarkDirty, layoutSyncPull, layoutSyncSnapshot };

@@ -1,6 +1,9 @@
 // The start-up block: builds the orders and the desktop list, scans the installed apps, draws the
 // screen and starts the timers, in this fixed order. It runs at the end of module `shell`, where
-// every subsystem it sets up has loaded, so it calls each of them directly.
+// every subsystem it sets up has been bound, so it calls each of them directly; what it starts
+// lives as long as its lifetime.
+import { lifetime, type Lifetime } from '../platform/lifetime';
+import type { Subsystem } from '../core/subsystem';
 import { byId } from '../platform/dom';
 import { hasNative } from '../platform/bridge';
 import { READ_FAILED } from '../platform/storage';
@@ -54,7 +57,7 @@ function loadDesktop(): void {
   }
 }
 
-export function runStartup(): void {
+export function runStartup(life: Lifetime = lifetime()): void {
   step(() => { state.iconOrder = sanitize(loadArr(ICON_KEY) ?? [...ICON_BASE], ICON_BASE); });
   step(() => { state.tabOrder = sanitize(loadArr(TAB_KEY) ?? [...TAB_BASE], TAB_BASE); });
   step(loadDesktop);
@@ -69,18 +72,21 @@ export function runStartup(): void {
   step(renderDesktop);
   step(renderNative);
 
-  step(startDateLine);
+  step(() => startDateLine(life));
 
-  step(() => enableDnd('iconRow', ICON_KEY, ICON_BASE, () => state.iconOrder, (o) => { state.iconOrder = o; }, renderIcons));
-  step(() => enableDnd('tabbar', TAB_KEY, TAB_BASE, () => state.tabOrder, (o) => { state.tabOrder = o; }, () => {
+  step(() => life.add(enableDnd('iconRow', ICON_KEY, ICON_BASE, () => state.iconOrder, (o) => { state.iconOrder = o; }, renderIcons)));
+  step(() => life.add(enableDnd('tabbar', TAB_KEY, TAB_BASE, () => state.tabOrder, (o) => { state.tabOrder = o; }, () => {
     renderTabs();
     syncTrackOrder();
-  }));
+  })));
 
-  step(() => { if (byId('rhBall')) initRhBall(); });
-  step(initShellVoice);
-  step(initUpdateCheck);
-  step(initDeviceCheck);
+  step(() => { if (byId('rhBall')) initRhBall(life); });
+  step(() => initShellVoice(life));
+  step(() => initUpdateCheck(life));
+  step(() => initDeviceCheck(life));
 
   step(() => performance.mark(APP_READY_MARK));
 }
+
+/** The block as the last step of module `shell`. */
+export const START_UP_BLOCK: Subsystem = { name: 'start-up', rows: [], layers: [], names: [], bind: runStartup };

@@ -7,7 +7,7 @@ import { askNative, callNative, hasBridge, hasNative } from '../platform/bridge'
 import { el, byId, replaceChildren } from '../platform/dom';
 import { isRecord, parseJson, readInt, textField } from '../platform/json';
 import { whenPageBuilt } from '../platform/page-built';
-import { onMessages, ORIGIN_RULE } from '../service/dispatch';
+import { ORIGIN_RULE, type InboundRow } from '../service/dispatch';
 import { openSheet, type Consent } from './sheet';
 import { tip } from './tip';
 import { after, lifetime, type Lifetime } from '../platform/lifetime';
@@ -38,7 +38,6 @@ export const remote = {
   on: false,
   /** The contacts backup starts as soon as the screen session has. */
   waitContacts: false,
-  listening: false,
 };
 
 function renderBar(): void {
@@ -119,16 +118,14 @@ export function toviRemoteEndTap(): void {
   tip(NOTICES.ended);
 }
 
-function listenOnce(): void {
-  if (remote.listening) return;
-  remote.listening = true;
-  onMessages([{ action: 'remoteHelp', rule: ORIGIN_RULE, run: () => openSheet(startAgreed) }]);
-}
+/** The entry message: without the bridge remote help does not exist and it opens nothing. */
+export const REMOTE_HELP_ROWS: readonly InboundRow[] = [
+  { action: 'remoteHelp', rule: ORIGIN_RULE, run: () => { if (hasBridge()) openSheet(startAgreed); } },
+];
 
-/** One run of the start: the entry message is listened to, and a session that outlived a restart is shown. */
+/** One run of the start: a session that outlived a restart is shown. */
 export function boot(): void {
   if (!hasBridge()) return;
-  listenOnce();
   if (hasNative('getRemoteState') && askNative('getRemoteState') === 'on') setOn(true);
 }
 

@@ -16,8 +16,10 @@ import {
   LAYOUT_RESTORED_KEY, LAYOUT_TOKEN_KEY, LAYOUT_REQUEST_TIMEOUT_MS, UPLOAD_DEBOUNCE_MS,
 } from '../../src/layout-sync/sync';
 import { LAYOUT_TOKEN_ROWS } from '../../src/layout-sync/token-message';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 onMessages(LAYOUT_TOKEN_ROWS);
+let life: Lifetime;
 
 const SVC = 'https://svc.example';
 const ENDPOINT = SVC + '/chat/api/launcher/layout';
@@ -58,7 +60,7 @@ function mockFetch(): void {
 function boot(storage: Readonly<Record<string, string | undefined>> = {}): void {
   localStorage.clear();
   for (const [k, v] of Object.entries(storage)) if (v !== undefined) localStorage.setItem(k, v);
-  Object.assign(layoutSync, { pending: false, pulling: false, pulled: false, restored: false, reloading: false, timer: undefined });
+  Object.assign(layoutSync, { pending: false, pulling: false, pulled: false, restored: false, reloading: false });
   layoutSync.scopes.clear();
   initLayoutSync();
 }
@@ -92,9 +94,11 @@ beforeEach(() => {
   sent = [];
   reload.mockClear();
   mockFetch();
+  life = lifetime();
   boot();
 });
 afterEach(() => {
+  life.dispose();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -137,7 +141,7 @@ describe('marking and uploading', () => {
     seedDefaults();
     await vi.advanceTimersByTimeAsync(UPLOAD_DEBOUNCE_MS * 3);
     await layoutSyncPull(true);
-    pullAtStart();
+    pullAtStart(life);
     await settle();
     expect(sent).toEqual([]);
     expect(layoutSync.pending).toBe(true);
@@ -201,7 +205,7 @@ describe('notifyToken', () => {
 
   it('the pull at start runs once the page is built, with the saved token and not as a new token', async () => {
     boot({ [LAYOUT_TOKEN_KEY]: 'tok' });
-    pullAtStart();
+    pullAtStart(life);
     expect(gets()).toHaveLength(0);
     await settle();
     expect(gets().map((g) => g.token)).toEqual(['tok']);

@@ -4,9 +4,10 @@ vi.hoisted(() => {
   (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
 });
 
-import { dispatch } from '../../src/service/dispatch';
+import { dispatch, onMessages } from '../../src/service/dispatch';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 import {
-  remote, boot, startRemoteHelpBoot, __toviRemote, __toviContacts, toviRemoteEndTap,
+  remote, boot, startRemoteHelpBoot, REMOTE_HELP_ROWS, __toviRemote, __toviContacts, toviRemoteEndTap,
   CONTACTS_AFTER_ON_MS, NOTICES,
 } from '../../src/remote-help/session';
 import { REMOTE_TIP_MS } from '../../src/remote-help/tip';
@@ -16,6 +17,7 @@ const SVC = 'https://svc.example';
 type Method = 'startRemoteHelp' | 'stopRemoteHelp' | 'getRemoteState' | 'backupContacts';
 
 let calls: string[];
+let life: Lifetime;
 
 /** A bridge with these methods; `throws` lists the ones that throw, `remoteState` what getRemoteState answers. */
 function bridge(methods: Method[], { throws = [], remoteState = () => 'off' }: { throws?: Method[]; remoteState?: () => string } = {}): void {
@@ -47,18 +49,20 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '<section id="pageTovi"><div id="toviRemoteBar" class="remote-bar" hidden></div><div id="toviFrame" class="embed-strip"></div></section>';
   Object.assign(remote, { on: false, waitContacts: false });
+  life = lifetime();
+  life.add(onMessages(REMOTE_HELP_ROWS));
 });
 afterEach(() => {
+  life.dispose();
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   delete w.toviNative;
 });
 
 describe('without the bridge', () => {
-  // First in the file: the entry message is listened to from the first start with a bridge on.
   it('remote help does not exist: the entry message opens nothing and the native calls draw nothing', async () => {
     delete w.toviNative;
-    startRemoteHelpBoot();
+    startRemoteHelpBoot(life);
     await vi.advanceTimersByTimeAsync(5000);
     askHelp();
     __toviRemote('on');
@@ -71,10 +75,10 @@ describe('without the bridge', () => {
 });
 
 describe('start', () => {
-  it('listens once however often it runs, and shows a session that outlived a restart within 4 s', async () => {
+  it('shows a session that outlived a restart within 4 s, and one sheet per entry message however often it ran', async () => {
     let state = 'off';
     bridge(ALL, { remoteState: () => state });
-    startRemoteHelpBoot();
+    startRemoteHelpBoot(life);
     await vi.advanceTimersByTimeAsync(1200);
     expect(bar().shown).toBe(false);
     state = 'on';

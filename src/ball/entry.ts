@@ -1,0 +1,32 @@
+// The floating ball: its gestures and place, its command menu and hold-to-talk. The ball itself
+// and the voice kernel's preload are set up by the start-up block, after the desktop is drawn.
+import type { Lifetime } from '../platform/lifetime';
+import type { Subsystem } from '../core/subsystem';
+import './flash';
+import './position';
+import './actions';
+import './bubble';
+import './ball';
+import { bindCmdMenu } from './cmd-menu';
+import { bindVoiceLayer } from './voice';
+
+export const BALL: Subsystem = {
+  name: 'ball',
+  rows: [],
+  layers: ['recording', 'cmdMenu'],
+  names: [
+    'fire', '__toviBallGesture', 'sysHoldVoice', 'initRhBall', '__toviBallSync', 'placeBubbleNearBall',
+    'showCmdMenu', 'cmdHot', 'cmdDelMode', 'pickTab', 'cmdReadyAt', 'CMD_KEY', 'cmdList', 'cmdSave',
+    'cmdKeyOf', 'cmdTypeLabel', 'pickNativeList', 'pickCustomList', 'pickToviList', 'cmdPrune',
+    'FLASH_MS', 'flash', 'hideFlash', 'LONG_MS', 'DBL_MS', 'DRAG_PX', 'VIBRATE_HOLD_MS',
+    'VIBRATE_DOUBLE_MS', 'VIBRATE_DROP_MS', 'consumed', 'voiceHeld', 'lastTap', 'pressed', 'held',
+    'dragged', 'touchMode', 'runCmdItem', 'openTileOnPage', 'EDGE', 'RH_POS_KEY', 'applyPos',
+    'savePos', 'restorePos', '__toviVoice', 'toviSecretaryOn', 'toviFillPage', 'initShellVoice',
+    'withKernel', '__toviVoiceStart', '__toviVoiceArm', '__toviVoiceStop', '__toviVoiceCancel',
+    'holding', 'voiceArmed', 'recShown', 'curRound', 'autoEnded', 'lastDraft',
+  ],
+  bind(life: Lifetime) {
+    life.add(bindVoiceLayer());
+    life.add(bindCmdMenu());
+  },
+};

@@ -1,0 +1,39 @@
+// The shell page: seven modules sharing one namespace, loaded in this fixed order, each a list
+// of subsystems. Start-up walks it: every subsystem's rows are registered and its bind runs, in
+// this order, so the order of the rows is the order in which messages are dispatched. Each
+// subsystem may rely on everything an earlier one bound; the start-up block ends module `shell`.
+import type { Lifetime } from '../platform/lifetime';
+import { bindSubsystem, type Subsystem } from '../core/subsystem';
+import { CORE } from '../core/entry';
+import { COMPANION } from '../companion/entry';
+import { LAYOUT_SYNC } from '../layout-sync/entry';
+import { DESKTOP } from '../desktop/entry';
+import { DRAWER } from '../drawer/entry';
+import { BALL } from '../ball/entry';
+import { QUICK } from '../quick/entry';
+import { UPDATE } from '../update/entry';
+import { REMOTE_HELP } from '../remote-help/entry';
+import { INTERPRETER } from '../interpreter/entry';
+import { START_UP_BLOCK } from './startup';
+
+export interface Module {
+  readonly name: string;
+  readonly subsystems: readonly Subsystem[];
+}
+
+export const MODULES: readonly Module[] = [
+  { name: 'core', subsystems: [CORE, COMPANION] },
+  { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
+  { name: 'ui', subsystems: [DESKTOP] },
+  { name: 'third', subsystems: [DRAWER] },
+  { name: 'shell', subsystems: [BALL, QUICK, UPDATE, START_UP_BLOCK] },
+  { name: 'remote-help', subsystems: [REMOTE_HELP] },
+  { name: 'interpreter', subsystems: [INTERPRETER] },
+];
+
+/** Binds every subsystem in order, each on a lifetime of its own under `page`. */
+export function startShell(page: Lifetime): void {
+  for (const module of MODULES) {
+    for (const sub of module.subsystems) bindSubsystem(sub, page.child());
+  }
+}

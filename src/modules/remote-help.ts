@@ -1,4 +1,0 @@
-// Module `remote-help`: the consent sheet, the session bar and the native calls of remote help.
-import { startRemoteHelpBoot } from '../remote-help/session';
-
-startRemoteHelpBoot();

@@ -1,0 +1,16 @@
+// Remote help: the consent sheet, the session bar and the native calls of remote help.
+import type { Lifetime } from '../platform/lifetime';
+import type { Subsystem } from '../core/subsystem';
+import { REMOTE_HELP_ROWS, startRemoteHelpBoot } from './session';
+
+export const REMOTE_HELP: Subsystem = {
+  name: 'remote-help',
+  rows: REMOTE_HELP_ROWS,
+  layers: [],
+  names: [
+    '__toviRemote', '__toviContacts', 'toviRemoteEndTap',
+  ],
+  bind(life: Lifetime) {
+    startRemoteHelpBoot(life);
+  },
+};
