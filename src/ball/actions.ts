@@ -4,6 +4,7 @@
 // still lets the gesture complete.
 import { expose, exposeState, later, type Exposed } from '../platform/namespace';
 import { flash } from './flash';
+import { quietly } from '../platform/quiet';
 
 export type VoiceEntry = '__toviVoiceStart' | '__toviVoiceArm' | '__toviVoiceStop' | '__toviVoiceCancel';
 export type GestureKind = 'tap' | 'doubletap' | 'voice';
@@ -15,14 +16,6 @@ const sys = {
   /** A hold of the system ball started a voice round that its release must end. */
   sysHoldVoice: false,
 };
-
-function quietly(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // a failing callee leaves the gesture complete
-  }
-}
 
 export function voice(entry: VoiceEntry): void {
   quietly(() => later(entry)?.());

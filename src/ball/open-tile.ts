@@ -10,6 +10,7 @@ import { ctTileOpen, toviTileOpen } from '../drawer/page-tiles';
 import { sysTileRun } from '../drawer/system-tiles';
 import { cmdTypeOf, readCmd } from './cmd-store';
 import { after, listen } from '../platform/lifetime';
+import { quietly } from '../platform/quiet';
 
 /** The tile is asked for after the tab's slide (260 ms) has ended (ms). */
 export const OPEN_AFTER_SLIDE_MS = 420;
@@ -21,14 +22,6 @@ const PAGE_FRAMES: Readonly<Record<string, string>> = { custom: 'customFrame', t
 const SYS_PREFIX = 'sys:';
 /** Every embedded frame starts on this placeholder until its tab is first shown. */
 const BLANK = 'about:blank';
-
-function quietly(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // a command that fails leaves the shell as it was
-  }
-}
 
 /** Whether the frame has been given its page's address before. */
 function hasAddress(frame: HTMLElement): boolean {

@@ -8,6 +8,7 @@ import { frameInPage } from '../core/frames';
 import { secShown } from '../companion/panel-state';
 import { voiceTip } from './voice-kernel';
 import { after } from '../platform/lifetime';
+import { quietly } from '../platform/quiet';
 
 /** Each message goes out at once and this many more times (0, 700, 1400 and 2100 ms). */
 export const SEND_REPEATS = 3;
@@ -46,12 +47,9 @@ export function sendRepeated(frameId: string, action: string, text: string, n = 
   if (n < SEND_REPEATS) after(SEND_GAP_MS, () => sendRepeated(frameId, action, text, n + 1));
 }
 
+/** A panel that fails to open still gets the messages in its frame. */
 function openCompanion(): void {
-  try {
-    later('openSecretary')?.();
-  } catch {
-    // the panel failed to open; the messages still go to its frame
-  }
+  quietly(() => later('openSecretary')?.());
 }
 
 /** Sends a recognised text to its destination. */

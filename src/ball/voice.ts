@@ -20,6 +20,7 @@ import { kernelApi, readInstance, voiceTip, withKernel, type KernelInstance } fr
 import { transcribe } from './voice-asr';
 import { hideRecLayer, recLayerShown, setCountdown, showRecognising, showRecording, REC_FOOT } from './voice-layer';
 import { __toviVoice, NOT_HEARD_TIP } from './voice-send';
+import { quietly } from '../platform/quiet';
 
 /** The kernel is asked for this long after set-up, so the first long press finds it ready (ms). */
 export const KERNEL_PRELOAD_MS = 5000;
@@ -66,14 +67,6 @@ const preload = oneBinding();
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return typeof e === 'string' ? e : '';
-}
-
-function quietly(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // the kernel's trouble; the round state is already settled
-  }
 }
 
 function stopSafety(): void {

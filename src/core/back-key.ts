@@ -9,16 +9,9 @@ import { reloadPage } from '../platform/visibility';
 import { state } from './state';
 import { closeLayers, layerOpen, layersTopFirst } from './layers';
 import { go } from './pages';
+import { quietly } from '../platform/quiet';
 
 export type BackAnswer = 'ok' | 'no';
-
-function quietly(fn: () => unknown): void {
-  try {
-    fn();
-  } catch {
-    // the callee's module failed; the shell carries on
-  }
-}
 
 /** Runs a step's callee; a failure inside it still counts as the press used. */
 function used(fn: () => unknown): BackAnswer {

@@ -9,6 +9,7 @@
 import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { NOTHING, type Undo } from '../platform/lifetime';
+import { quietly } from '../platform/quiet';
 
 /** The embedded frames of the page, each with its template. */
 export const FRAME_IDS = ['customFrame', 'toviFrame', 'chatFrame', 'secretaryFrame', 'appFrame'] as const;
@@ -39,14 +40,6 @@ export function frameInPage(id: string): boolean {
   return frameEl(id) !== null || slotOf(id) !== null;
 }
 
-function runSafely(fn: Created, frame: HTMLIFrameElement): void {
-  try {
-    fn(frame);
-  } catch {
-    // one subscriber's fault must not keep the others from the frame
-  }
-}
-
 /**
  * The frame, created at its place now if it was not there. `src`, when given, is the frame's
  * first address: set before the frame joins the page, so it loads that page straight away
@@ -66,7 +59,8 @@ export function ensureFrame(id: string, src?: string): HTMLIFrameElement | null 
   tpl.parentNode?.replaceChild(frame, tpl);
   const list = waiting.get(id) || [];
   waiting.delete(id);
-  for (const fn of [...everyCreation, ...list]) runSafely(fn, frame);
+  // One subscriber's fault must not keep the others from the frame.
+  for (const fn of [...everyCreation, ...list]) quietly(() => fn(frame));
   return frame;
 }
 

@@ -2,6 +2,7 @@
 // own layer as it loads: how high it lies, whether it is open, how to close it and, for the
 // layers the back key takes down, what one press does. The back key and the refresh switch walk
 // this list instead of knowing every element id.
+import { quietly, quietValue } from '../platform/quiet';
 
 /** Heights of the layers, lowest first; a higher layer is drawn over a lower one. */
 export const LAYER_RANK = {
@@ -44,11 +45,7 @@ export function layerOf(name: LayerName): Layer | undefined {
 /** Whether a layer's own state says it is open; a failing or missing layer reads as closed. */
 export function layerOpen(layer: Layer | undefined): boolean {
   if (!layer) return false;
-  try {
-    return layer.isOpen();
-  } catch {
-    return false;
-  }
+  return quietValue(() => layer.isOpen(), false);
 }
 
 /** The registered layers, topmost first. */
@@ -60,21 +57,13 @@ export function layersTopFirst(): Layer[] {
 export function closeIfOpen(name: LayerName): boolean {
   const layer = layers.get(name);
   if (!layer || !layerOpen(layer)) return false;
-  try {
-    layer.close();
-  } catch {
-    // the layer's own failure; the caller's step still counts as taken
-  }
+  // The layer's own failure: the caller's step still counts as taken.
+  quietly(() => layer.close());
   return true;
 }
 
 /** Closes the named layers in the order given; a failing close keeps the others from nothing. */
 export function closeLayers(names: readonly LayerName[]): void {
-  for (const name of names) {
-    try {
-      layers.get(name)?.close();
-    } catch {
-      // that layer's module failed; the others still close
-    }
-  }
+  // A layer whose module fails leaves the others to close.
+  for (const name of names) quietly(() => layers.get(name)?.close());
 }

@@ -12,6 +12,7 @@ import { renderDrawer } from './drawer';
 import { drawerShown } from './drawer-layer';
 import { THIRD_PRESET, type ThirdPreset } from './third-presets';
 import { every, type Undo } from '../platform/lifetime';
+import { quietly } from '../platform/quiet';
 
 /** The poll's period. */
 export const DL_POLL_MS = 1000;
@@ -181,13 +182,8 @@ function tick(): void {
 export function dlPoll(): void {
   stopPoll();
   ticks = 0;
-  dlState.DL.timer = every(DL_POLL_MS, () => {
-    try {
-      tick();
-    } catch {
-      // a failing tick ends only itself
-    }
-  });
+  // A failing tick ends only itself.
+  dlState.DL.timer = every(DL_POLL_MS, () => quietly(tick));
 }
 
 export function dlRefreshAfterInstall(): void {

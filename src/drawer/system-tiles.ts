@@ -14,6 +14,7 @@ import { closeDrawer, drawerShown } from './drawer-layer';
 import { SYS_STATES, readSysStates, sysDrawn, sysUndrawn, type SysStateKey } from './sys-states';
 import { SYS_PREFIX, sysTileOf, tileId } from './sys-look';
 import { after, oneBinding, type Lifetime } from '../platform/lifetime';
+import { quietly } from '../platform/quiet';
 
 /** The poll of the switch states while the page is on screen (ms). */
 export const SYS_POLL_MS = 2000;
@@ -46,11 +47,7 @@ export function refreshSysStates(): void {
 
 /** Timers and the native part's calls: a failure is dropped, the next reading tries again. */
 function refreshQuietly(): void {
-  try {
-    refreshSysStates();
-  } catch {
-    // ignored: the next tick reads again
-  }
+  quietly(refreshSysStates);
 }
 
 const poll = oneBinding();

@@ -13,6 +13,7 @@ import { notice } from './notice';
 import { apiUrl } from './service-paths';
 import { speak } from './speech';
 import { ip, langOf, peerLangOf, type Side } from './state';
+import { quietly } from '../platform/quiet';
 
 /** The kernel ends a recording by itself after this, as if the ball had been tapped (ms). */
 export const REC_MAX_MS = 30000;
@@ -78,14 +79,6 @@ export function stopUI(): void {
   ip.recording = false;
   ip.side = '';
   for (const side of ['q', 'a'] as const) ballEl(side)?.classList.remove(RECORDING);
-}
-
-function quietly(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // the kernel's own failure; the recording state is reset by the caller
-  }
 }
 
 /** Drops the utterance under way; nothing of it is recognised or translated. */

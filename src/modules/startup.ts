@@ -23,21 +23,16 @@ import { initRhBall } from '../ball/ball';
 import { initShellVoice } from '../ball/voice';
 import { initUpdateCheck } from '../update/update-check';
 import { initDeviceCheck } from '../update/device-check';
+import { quietly } from '../platform/quiet';
 
 export const APP_READY_MARK = 'app-ready';
 
 /**
- * Runs one step of the block. A step that throws (a damaged stored value nobody foresaw, a
+ * One step of the block. A step that throws (a damaged stored value nobody foresaw, a
  * subsystem's bug) must not cost the steps after it: without them the shell has no date line, no
  * desktop and no ball, and it would fail the same way at every start.
  */
-function step(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // the next step runs all the same
-  }
-}
+const step = quietly;
 
 /**
  * The desktop list: as stored; the defaults, written at once, on a first start; the defaults in

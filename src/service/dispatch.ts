@@ -7,6 +7,7 @@ import { SERVICE_ORIGIN, shellOrigin } from '../platform/origin';
 import { isRecord, ownValue } from '../platform/json';
 import { boundedEnvelope } from './page-input';
 import { listen, type Undo } from '../platform/lifetime';
+import { quietly } from '../platform/quiet';
 
 /**
  * Who may send a row's action. `frames`: the sending window must be the page window of one of
@@ -143,14 +144,6 @@ function replyWindow(source: MessageEventSource | null): Window | null {
   return source as Window;
 }
 
-function runSafely(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // a failing handler must not keep the next one from its turn
-  }
-}
-
 /** Offers one message to every registered handler, in registration order. */
 export function dispatch(data: unknown, origin: string, source: MessageEventSource | null): void {
   const action = envelopeAction(data);
@@ -162,12 +155,13 @@ export function dispatch(data: unknown, origin: string, source: MessageEventSour
       const frame = check(row.rule, origin, source);
       if (frame === false) continue;
       const msg: Inbound = { action, data: fields, origin, source: replyWindow(source), frame };
-      runSafely(() => row.run(msg));
+      // A failing handler must not keep the next one from its turn.
+      quietly(() => row.run(msg));
     }
     return;
   }
   const caret = readCaret(data);
-  if (caret && trustedOrigin(origin)) for (const h of [...caretHandlers]) runSafely(() => h(caret));
+  if (caret && trustedOrigin(origin)) for (const h of [...caretHandlers]) quietly(() => h(caret));
 }
 
 /** The one receiver on the window, bound at the first registration and kept for the page's life. */
@@ -175,6 +169,6 @@ function listenOnce(): void {
   if (listening) return;
   listening = true;
   listen(window, 'message', (ev: MessageEvent) => {
-    runSafely(() => dispatch(ev.data, ev.origin, ev.source));
+    quietly(() => dispatch(ev.data, ev.origin, ev.source));
   });
 }

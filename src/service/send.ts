@@ -2,6 +2,7 @@
 // the service origin, so that a frame that has navigated elsewhere receives nothing.
 import { byId } from '../platform/dom';
 import { SERVICE_ORIGIN } from '../platform/origin';
+import { quietly } from '../platform/quiet';
 
 /** Envelope fields of the shell–page protocol. */
 export type Fields = Record<string, unknown>;
@@ -23,11 +24,8 @@ export function frameWindow(frameId: string): Window | null {
  */
 export function postTo(win: Window | null, targetOrigin: string, message: Fields): void {
   if (!win || !targetOrigin || targetOrigin === '*') return;
-  try {
-    win.postMessage(message, targetOrigin);
-  } catch {
-    // a closed or cross-process window: the message is lost, as any send to a loading page is
-  }
+  // A closed or cross-process window: the message is lost, as any send to a loading page is.
+  quietly(() => win.postMessage(message, targetOrigin));
 }
 
 /** Posts `{ tovi: 1, action, ...fields }` to a window at `targetOrigin`; failures are dropped. */
