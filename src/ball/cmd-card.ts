@@ -8,6 +8,8 @@ export type MenuView = 'cmds' | 'pick';
 
 /** Kept while the page runs. */
 export const menuState = {
+  /** The menu is on screen; its mask in the page is the output. */
+  open: false,
   /** Delete mode of the command view; every closing leaves it. */
   cmdDelMode: false,
   /** The picker's tab, kept as the user left it when the menu opens again. */

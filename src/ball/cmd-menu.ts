@@ -20,6 +20,7 @@ export const CMD_GAP = 14;
 const MENU_ID = 'toviCmdMenu';
 
 function removeMenu(): void {
+  menuState.open = false;
   byId(MENU_ID)?.remove();
 }
 
@@ -63,12 +64,13 @@ export function showCmdMenu(closeOnly?: unknown, view?: unknown): void {
   listen(mask, 'click', guard, { capture: true });
   listen(mask, 'click', () => showCmdMenu(true));
   document.body.append(mask);
+  menuState.open = true;
   menuState.cmdReadyAt = Date.now() + CMD_GUARD_MS;
   placeBubbleNearBall(card, CMD_GAP);
 }
 
 export function cmdMenuShown(): boolean {
-  return byId(MENU_ID) !== null;
+  return menuState.open;
 }
 
 /** The menu lies over every other layer; the back key passes it over. */

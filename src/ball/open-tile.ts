@@ -4,7 +4,7 @@
 // load of a page that had never been shown.
 import { expose, later, type Exposed } from '../platform/namespace';
 import { ownValue } from '../platform/json';
-import { frameEl, whenFrame } from '../core/frames';
+import { frameHasPage, whenFrame } from '../core/frames';
 import { go } from '../core/pages';
 import { ctTileOpen, toviTileOpen } from '../drawer/page-tiles';
 import { sysTileRun } from '../drawer/system-tiles';
@@ -20,22 +20,13 @@ export const OPEN_AFTER_LOAD_MS = 600;
 
 const PAGE_FRAMES: Readonly<Record<string, string>> = { custom: 'customFrame', tovi: 'toviFrame' };
 const SYS_PREFIX = 'sys:';
-/** Every embedded frame starts on this placeholder until its tab is first shown. */
-const BLANK = 'about:blank';
-
-/** Whether the frame has been given its page's address before. */
-function hasAddress(frame: HTMLElement): boolean {
-  const src = frame.getAttribute('src');
-  return src !== null && src !== '' && src !== BLANK;
-}
 
 /** Switches to the custom or tovi tab and has `sender` ask that page to open tile `key`. */
 export function openTileOnPage(page: string, key: string, sender: (key: string) => void): void {
   const id = ownValue(PAGE_FRAMES, page);
   if (id === undefined || typeof sender !== 'function') return;
-  // A frame that does not exist yet has never been given its page: it comes with the first visit.
-  const frame = frameEl(id);
-  const loadedBefore = frame !== null && hasAddress(frame);
+  // A frame without its page gets it with the first visit.
+  const loadedBefore = frameHasPage(id);
   const send = (): void => quietly(() => sender(key));
   go(page);
   after(OPEN_AFTER_SLIDE_MS, send);

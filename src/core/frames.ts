@@ -69,6 +69,30 @@ function without(list: Created[] | undefined, fn: Created): void {
   if (list && at >= 0) list.splice(at, 1);
 }
 
+/** The frames that were given their page's address in this page life. */
+const given = new Set<string>();
+
+/**
+ * Gives the frame its page, once per page life: created with `src` as its first address when it
+ * is not there yet. Answers whether it was given now.
+ */
+export function giveFramePage(id: string, src: string): boolean {
+  if (given.has(id)) return false;
+  given.add(id);
+  ensureFrame(id, src);
+  return true;
+}
+
+/** Whether the frame has been given its page: the one answer to that question. */
+export function frameHasPage(id: string): boolean {
+  return given.has(id);
+}
+
+/** Forgets which frames were given their page, as a fresh load of the shell does. */
+export function forgetFramePages(): void {
+  given.clear();
+}
+
 /**
  * Runs `fn` with the frame: now if it exists, else once, right after its creation. The undo
  * takes back a wait that has not run yet.

@@ -40,14 +40,17 @@ function loadFrame(url: string): void {
   }
 }
 
+/** Whether the overlay is open; its element's marker is the output. */
+const overlayState = { open: false };
+
 /** The overlay carries one marker at most: `show` while open, none while closed. */
-function setMarker(marker: string): void {
+function applyOverlay(): void {
   const node = overlay();
-  if (node) node.className = marker;
+  if (node) node.className = overlayState.open ? SHOWN : '';
 }
 
 export function overlayShown(): boolean {
-  return overlay()?.classList.contains(SHOWN) === true;
+  return overlayState.open;
 }
 
 export function notifyOverlay(on: unknown): void {
@@ -58,7 +61,8 @@ export function openAppOverlay(url: string): void {
   const address = String(url);
   later('exitDeskEdit')?.();
   loadFrame(address);
-  setMarker(SHOWN);
+  overlayState.open = true;
+  applyOverlay();
   document.body.classList.toggle(HIDE_BALL, HIDE_BALL_PAT.test(address));
   notifyOverlay(true);
   state.curOverlayUrl = address;
@@ -68,7 +72,8 @@ export function openAppOverlay(url: string): void {
 
 export function closeAppOverlay(): boolean {
   if (!overlayShown()) return false;
-  setMarker('');
+  overlayState.open = false;
+  applyOverlay();
   loadFrame(BLANK);
   document.body.classList.remove(HIDE_BALL);
   notifyOverlay(false);

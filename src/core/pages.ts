@@ -13,7 +13,7 @@ import { EMBEDS, TAB_DEFS, type EmbedDef } from './screen-tables';
 import { ICO_MENU } from './glyphs';
 import { closeAppOverlay, openAppOverlay } from './overlay';
 import { onTabTap, renderTabs } from './tabs';
-import { ensureFrame, whenFrame } from './frames';
+import { frameHasPage, giveFramePage, whenFrame } from './frames';
 import { listen, type Lifetime } from '../platform/lifetime';
 
 /** Duration of an animated slide, ms. */
@@ -37,13 +37,6 @@ let chatLoadHooked = false;
 /** The transition last written on the track element. */
 const trackTransitions = new WeakMap<HTMLElement, string>();
 
-/** The frames that were given their page's address in this page life. */
-const given = new Set<string>();
-
-/** Forgets which frames were given their address, as a fresh load of the shell does. */
-export function forgetEmbedLoads(): void {
-  given.clear();
-}
 
 function embedDef(key: string): Readonly<EmbedDef> | undefined {
   return ownValue(EMBEDS, key);
@@ -151,9 +144,7 @@ export function syncTrackOrder(): void {
 /** Gives an embedded page its address, once per page life; unlisted keys do nothing. */
 export function loadEmbed(key: string): void {
   const def = embedDef(key);
-  if (!def || given.has(def.frame)) return;
-  given.add(def.frame);
-  ensureFrame(def.frame, serviceUrl(def.path));
+  if (def) giveFramePage(def.frame, serviceUrl(def.path));
 }
 
 /** A frame reported a finished load: hide its loading text, and bring its page up to date. */
@@ -210,7 +201,7 @@ export function bindPages(life: Lifetime): void {
   life.add(onTabTap((key) => go(key)));
   for (const def of Object.values(EMBEDS)) {
     life.add(whenFrame(def.frame, (frame) => life.listen(frame, 'load', () => {
-      if (given.has(def.frame)) embedLoaded(def.loading);
+      if (frameHasPage(def.frame)) embedLoaded(def.loading);
     })));
   }
   for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) {

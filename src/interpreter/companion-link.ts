@@ -3,9 +3,9 @@
 import { byId } from '../platform/dom';
 import { sendToFrame, type Fields } from '../service/send';
 import { ip } from './state';
+import { frameHasPage } from '../core/frames';
 
 export const COMPANION_FRAME = 'secretaryFrame';
-const BLANK = 'about:blank';
 
 export function companionFrame(): HTMLElement | null {
   return byId(COMPANION_FRAME);
@@ -13,8 +13,7 @@ export function companionFrame(): HTMLElement | null {
 
 /** The frame has been given its page: the panel loads it on its first opening only. */
 export function companionLoaded(): boolean {
-  const src = companionFrame()?.getAttribute('src') || '';
-  return src !== '' && src !== BLANK;
+  return frameHasPage(COMPANION_FRAME);
 }
 
 /** The two languages, as every mode message carries them. */

@@ -44,18 +44,27 @@ export function renderLang(): void {
   ]);
 }
 
+/** Whether the box is open; the body's mark is the output. */
+const langBox = { open: false };
+
+function applyLang(): void {
+  document.body.classList.toggle(LANG_OPEN, langBox.open);
+}
+
 export function openLang(side: unknown): void {
   ip.pickSide = toSide(side);
   renderLang();
-  document.body.classList.add(LANG_OPEN);
+  langBox.open = true;
+  applyLang();
 }
 
 export function langBoxOpen(): boolean {
-  return document.body.classList.contains(LANG_OPEN);
+  return langBox.open;
 }
 
 export function closeLang(): void {
-  document.body.classList.remove(LANG_OPEN);
+  langBox.open = false;
+  applyLang();
 }
 
 /** Sets one side's language: `q` the question side, anything else the answer side. */

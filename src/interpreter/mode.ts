@@ -8,7 +8,7 @@ import { hideCard } from './card';
 import { whenFrame } from '../core/frames';
 import { COMPANION_FRAME, langFields, tellCompanion } from './companion-link';
 import { bindIpBall } from './gestures';
-import { bindLangBox, closeLang, langBoxOpen, LANG_OPEN, setLang } from './lang-box';
+import { bindLangBox, closeLang, langBoxOpen, setLang } from './lang-box';
 import { langName } from './langs';
 import { notice } from './notice';
 import { ballEl, placeDefault, replaceBalls, restorePlaces } from './places';
@@ -60,7 +60,8 @@ export function exit(): void {
   if (!ip.on) return;
   cancelRecording();
   ip.on = false;
-  document.body.classList.remove(MODE_ON, LANG_OPEN);
+  document.body.classList.remove(MODE_ON);
+  closeLang();
   showFloatingBall();
   tellMode(false);
   hideCard();

@@ -48,12 +48,13 @@ export function paintSlider(element: HTMLInputElement, colour: string): void {
   element.style.background = `linear-gradient(to right, ${colour} 0%, ${colour} ${pct}, ${TRACK_REST} ${pct}, ${TRACK_REST} 100%)`;
 }
 
-export function paintBrAuto(on: boolean): void {
-  byId('brAuto')?.classList.toggle(AUTO_ON, on);
-}
+/** Whether automatic brightness is on, as the native part last said; the switch is its output. */
+const brightness = { auto: false };
 
-function brAutoShown(): boolean {
-  return byId('brAuto')?.classList.contains(AUTO_ON) === true;
+/** Notes automatic brightness and draws its switch. */
+export function paintBrAuto(on: boolean): void {
+  brightness.auto = on;
+  byId('brAuto')?.classList.toggle(AUTO_ON, on);
 }
 
 /** Reads brightness, automatic brightness and volume; a failed call skips its own step. */
@@ -94,7 +95,7 @@ export function onSlide(which: string, value: unknown): void {
 
 /** A tap on "自动": asks for the opposite of what the button shows and draws the answer. */
 export function toggleBrAuto(): void {
-  const answer = callNative('setBrightnessAuto', !brAutoShown());
+  const answer = callNative('setBrightnessAuto', !brightness.auto);
   if (!answer) {
     paintBrAuto(false);
     return;

@@ -31,15 +31,20 @@ const ROWS: readonly Row[] = [
 ];
 const COMING = '开发中';
 
+/** The choice on the sheet now shown; each switch is its output. */
+const consent: Consent = { screen: true, contacts: true };
+
+function applySwitch(sw: HTMLElement, on: boolean): void {
+  sw.classList.toggle(ON_CLASS, on);
+  sw.setAttribute('aria-checked', on ? 'true' : 'false');
+}
+
 function switchFor(key: ConsentKey): HTMLButtonElement {
-  const sw = el('button', {
-    class: SWITCH_CLASS + ' ' + ON_CLASS,
-    data: { key },
-    attrs: { type: 'button', role: 'switch', 'aria-checked': 'true' },
-  });
+  const sw = el('button', { class: SWITCH_CLASS, data: { key }, attrs: { type: 'button', role: 'switch' } });
+  applySwitch(sw, consent[key]);
   listen(sw, 'click', () => {
-    const on = sw.classList.toggle(ON_CLASS);
-    sw.setAttribute('aria-checked', on ? 'true' : 'false');
+    consent[key] = !consent[key];
+    applySwitch(sw, consent[key]);
   });
   return sw;
 }
@@ -53,10 +58,6 @@ function row(r: Row): HTMLElement {
   ]);
 }
 
-function switchOn(mask: HTMLElement, key: ConsentKey): boolean {
-  return mask.querySelector(`.${SWITCH_CLASS}[data-key="${key}"]`)?.classList.contains(ON_CLASS) === true;
-}
-
 export function closeSheet(): void {
   byId(MASK_ID)?.remove();
 }
@@ -64,6 +65,8 @@ export function closeSheet(): void {
 /** Shows a fresh sheet with both switches on; a tap on the dimmed background does nothing. */
 export function openSheet(onAgree: (consent: Consent) => void): void {
   closeSheet();
+  consent.screen = true;
+  consent.contacts = true;
   const go = el('button', { id: GO_ID, class: 'tovirh-go', text: '同意并开始', attrs: { type: 'button' } });
   const no = el('button', { id: NO_ID, class: 'tovirh-no', text: '以后再说', attrs: { type: 'button' }, on: { click: closeSheet } });
   const card = el('div', { class: 'tovirh-card' }, [
@@ -78,9 +81,9 @@ export function openSheet(onAgree: (consent: Consent) => void): void {
   ]);
   const mask = el('div', { id: MASK_ID, class: 'tovirh-mask' }, [card]);
   listen(go, 'click', () => {
-    const consent = { screen: switchOn(mask, 'screen'), contacts: switchOn(mask, 'contacts') };
+    const agreed = { ...consent };
     closeSheet();
-    onAgree(consent);
+    onAgree(agreed);
   });
   document.body.append(mask);
 }

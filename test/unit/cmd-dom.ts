@@ -3,7 +3,7 @@
 // the tabs in their base order with no page loaded yet, and stand-ins for the third-party module.
 import { vi } from 'vitest';
 import { state } from '../../src/core/state';
-import { forgetEmbedLoads } from '../../src/core/pages';
+import { forgetFramePages } from '../../src/core/frames';
 import { tileLists } from '../../src/drawer/tile-lists';
 import { drawerDom } from './drawer-dom';
 
@@ -22,7 +22,7 @@ export function cmdDom(): { libOpen: ReturnType<typeof vi.fn> } {
   const ball = document.getElementById('rhBall')!;
   ball.getBoundingClientRect = () => new DOMRect(BALL.left, BALL.top, BALL.w, BALL.w);
   Object.assign(state, { tabOrder: ['native', 'custom', 'tovi', 'chat'], cur: 'native', desktopApps: [], NATIVE_APPS: [] });
-  forgetEmbedLoads();
+  forgetFramePages();
   tileLists.TOVI_TILES_DYN = null;
   w.thirdPresetOf = (pkg: string) => (PRESETS[pkg] ? { pkg, name: PRESETS[pkg] } : undefined);
   const libOpen = vi.fn();

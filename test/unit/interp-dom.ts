@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 
 export const SERVICE = 'https://svc.example';
 
-/** The companion frame as a box whose `src` tells whether the panel gave it its page. */
+/** The companion frame: missing, a frame without its page, or one the panel gave its page (the test gives it). */
 export interface DomOptions {
   balls?: boolean;
   /** false: no frame; true: a frame the panel has not loaded yet; 'loaded': with its page. */

@@ -37,6 +37,8 @@ async function load(opts: Parameters<typeof interpDom>[0] = {}, kernelThere = tr
   interpDom(opts);
   vi.resetModules();
   if (kernelThere) installKernel(kern);
+  // The panel's first opening gives the companion frame its page.
+  if (opts.companion === 'loaded') (await import('../../src/core/frames')).giveFramePage('secretaryFrame', SERVICE + '/tovi-secretary/?embed=1');
   (await import('../../src/interpreter/mode')).initInterp();
   api = w.ToviInterp;
   api.enter();
@@ -277,7 +279,7 @@ describe('translation and delivery', () => {
     await settle();
     expect(interpMsgs()).toHaveLength(1);
     expect(ttsLangs()).toEqual(['my']);
-    el('secretaryFrame').removeAttribute('src');
+    (await import('../../src/core/frames')).forgetFramePages();
     api.enter();
     say('q', '谢谢');
     api.exit();
