@@ -1,12 +1,11 @@
 // What a command can point at: the entries of the desktop and the tiles that really stand on the
 // custom and the tovi page. The picker offers them; a stored command whose target is no longer
 // among them is dropped from the menu and from storage, and does not come back with its target.
-import { expose, later, type Exposed } from '../platform/namespace';
+import { expose, type Exposed } from '../platform/namespace';
 import { state } from '../core/state';
-import { findApp } from '../core/apps';
+import { entryLook, lastPart, SYS_PREFIX } from '../desktop/entry-look';
 import { CUSTOM_TILES } from '../drawer/catalogs';
 import { tileLists, customShown, customVisible, toviShown, toviTilesNow } from '../drawer/tile-lists';
-import { sysTileOf } from '../drawer/sys-look';
 import { cmdKeyOf, cmdList, cmdSave, cmdTypeOf, type CmdRecord } from './cmd-store';
 
 /** A target the picker offers, in the shape of the record that adding it stores. */
@@ -15,20 +14,13 @@ export interface CmdCandidate extends CmdRecord {
   name: string;
 }
 
-const SYS_PREFIX = 'sys:';
-
-/** The preset's name, when the third-party module is there and knows the package (its
- * `thirdPresetOf` is declared beside the desktop grid). */
-function presetName(pkg: string): string {
-  const name = later('thirdPresetOf')?.(pkg)?.name;
-  return typeof name === 'string' ? name : '';
-}
-
-/** What the picker calls a desktop entry: the tile's or app's name, else the preset's, else the
- * last part of the package name. */
+/** What the picker calls a desktop entry: its own name, else its key without the mark of a
+ * system tile, else the last part of the package name. */
 function entryName(entry: string): string {
-  if (entry.startsWith(SYS_PREFIX)) return sysTileOf(entry)?.name || entry.slice(SYS_PREFIX.length);
-  return findApp(entry)?.name || presetName(entry) || entry.slice(entry.lastIndexOf('.') + 1);
+  const look = entryLook(entry);
+  const name = look && typeof look.name === 'string' ? look.name : '';
+  if (name) return name;
+  return entry.startsWith(SYS_PREFIX) ? entry.slice(SYS_PREFIX.length) : lastPart(entry);
 }
 
 export function pickNativeList(): CmdCandidate[] {

@@ -4,7 +4,7 @@
 import { expose, later, type Exposed } from '../platform/namespace';
 import { byId, el, svgIcon } from '../platform/dom';
 import { state } from '../core/state';
-import { findApp } from '../core/apps';
+import type { AppRecord } from '../core/state';
 import { iconRef } from '../core/app-icons';
 import { appFace, charFace, shortName } from '../core/faces';
 import { ICO_CALL } from '../core/glyphs';
@@ -16,16 +16,7 @@ import { deskMissing } from './notice';
 import { cellMemo, commitCells, memoCell } from './cell-memo';
 import { pictureFace } from '../core/pictures';
 import { oneBinding } from '../platform/lifetime';
-
-/** What the grid needs of a system tile and of a preset; their owners hold more. */
-export interface DeskSysTile {
-  name: string;
-}
-export interface DeskPreset {
-  name: string;
-  /** Picture file under img/, when the preset has one. */
-  icon?: string;
-}
+import { entryLook, type EntryLook, type EntryPreset } from './entry-look';
 
 /** The dialler's handset green, as the drawer draws it. */
 const DIAL_GREEN = '#12B76A';
@@ -42,16 +33,12 @@ interface CellLook {
   tap: () => void;
 }
 
-function sysLook(entry: string): CellLook | undefined {
-  const tile = later('sysTileOf')?.(entry);
-  if (!tile) return undefined;
-  const bg = later('sysTileBg')?.(tile) ?? '';
-  const inner = later('sysTileInner')?.(tile) ?? '';
-  const markup = later('sysIcon')?.(bg, inner) ?? '';
+function sysLook(entry: string, look: EntryLook): CellLook {
+  const markup = look.markup ?? '';
   return {
     sig: 'sys\n' + markup,
-    face: () => (markup ? svgIcon(markup, 'face-sys') : charFace(Array.from(tile.name)[0] ?? '')),
-    label: tile.name,
+    face: () => (markup ? svgIcon(markup, 'face-sys') : charFace(Array.from(look.name)[0] ?? '')),
+    label: look.name,
     tap: () => later('sysTileRun')?.(entry),
   };
 }
@@ -63,9 +50,7 @@ export function dialFace(): HTMLElement {
   return face;
 }
 
-function appLook(entry: string): CellLook | undefined {
-  const app = findApp(entry);
-  if (!app) return undefined;
+function appLook(entry: string, app: AppRecord): CellLook {
   if (isContactsPkg(app.pkg)) {
     // Drawn as the phone dialler and opened on the dial pad, as in the drawer.
     return { sig: 'dial', face: dialFace, label: '电话', tap: () => openPkg(entry, DIAL_ACT) };
@@ -84,14 +69,12 @@ function plainFace(ch: string): HTMLElement {
   return el('span', { class: 'face-ch face-unknown', text: ch || '?' });
 }
 
-function presetFace(preset: DeskPreset): HTMLElement {
+function presetFace(preset: EntryPreset): HTMLElement {
   const fallback = (): HTMLElement => plainFace(Array.from(preset.name.trim())[0] ?? '');
   return preset.icon ? pictureFace(preset.icon, 'face-img', fallback) : fallback();
 }
 
-function presetLook(entry: string): CellLook | undefined {
-  const preset = later('thirdPresetOf')?.(entry);
-  if (!preset) return undefined;
+function presetCellLook(entry: string, preset: EntryPreset): CellLook {
   return {
     sig: 'preset\n' + preset.name + '\n' + (preset.icon ?? ''),
     face: () => presetFace(preset),
@@ -100,16 +83,20 @@ function presetLook(entry: string): CellLook | undefined {
   };
 }
 
-function missingLook(entry: string): CellLook {
-  const dot = entry.lastIndexOf('.');
-  return { sig: 'missing', face: () => plainFace('?'), unknown: true, label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
+function missingLook(entry: string, name: string): CellLook {
+  return { sig: 'missing', face: () => plainFace('?'), unknown: true, label: name, tap: () => deskMissing(entry) };
 }
 
 const memo = cellMemo();
 
 /** What the entry of a drawn cell is drawn as, or undefined for a system key without a tile. */
 function lookOf(entry: string): CellLook | undefined {
-  return entry.startsWith('sys:') ? sysLook(entry) : (appLook(entry) ?? presetLook(entry) ?? missingLook(entry));
+  const look = entryLook(entry);
+  if (!look) return undefined;
+  if (look.kind === 'sys') return sysLook(entry, look);
+  if (look.app) return appLook(entry, look.app);
+  if (look.preset) return presetCellLook(entry, look.preset);
+  return missingLook(entry, look.name);
 }
 
 /**

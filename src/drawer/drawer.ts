@@ -9,11 +9,12 @@ import { registerLayer } from '../core/layers';
 import { afterPaint } from '../platform/paint';
 import { ownValue } from '../platform/json';
 import { toggledKey } from '../platform/lists';
-import { findApp, isOn, refreshNativeApps, resolvePkg } from '../core/apps';
+import { isOn, refreshNativeApps, resolvePkg } from '../core/apps';
 import { appFace, charFace, tileFace } from '../core/faces';
 import { iconRef } from '../core/app-icons';
 import { cellMemo, commitCells, memoCell } from '../desktop/cell-memo';
 import { dialFace } from '../desktop/grid';
+import { packageLook, sysTileLook, SYS_PREFIX, type EntrySysTile } from '../desktop/entry-look';
 import { openPkg } from '../desktop/launch';
 import { toggle } from '../desktop/library';
 import { todoSoon } from '../desktop/notice';
@@ -23,14 +24,6 @@ import { drawerAppList, type DrawerApp } from './app-list';
 import { blockFace, drawerCell, presetFace, sectionHead } from './cells';
 import { closeDrawer, drawerShown, drawerState, showDrawerLayer } from './drawer-layer';
 import { customCells, toviCells } from './page-tiles';
-
-/** What the drawer needs of a system tile; its owner holds more. */
-export interface DrawerSysTile {
-  page?: string;
-  tool?: string;
-  name: string;
-  inner: string;
-}
 
 const TITLES: Readonly<Record<string, string>> = { native: '应用', custom: '定制应用', tovi: '托维应用', chat: '聊天应用' };
 const TITLE_DEFAULT = '应用';
@@ -62,12 +55,11 @@ export function chatTileTap(key: string): void {
   renderDrawer();
 }
 
-function sysCell(tile: DrawerSysTile): HTMLElement | undefined {
+function sysCell(tile: EntrySysTile): HTMLElement | undefined {
   const id = tile.page || tile.tool;
   if (!id) return undefined;
-  const key = 'sys:' + id;
-  const bg = later('sysTileBg')?.(tile) || '';
-  const markup = later('sysIcon')?.(bg, later('sysTileInner')?.(tile) || '') || '';
+  const key = SYS_PREFIX + id;
+  const markup = sysTileLook(tile).markup ?? '';
   const on = isOn(key);
   const tool = tile.page ? undefined : tile.tool;
   return memoCell(memo, key, `${markup}\n${tile.name}\n${on}`, () =>
@@ -95,9 +87,8 @@ function sysCells(): HTMLElement[] {
 
 function appCell(rec: DrawerApp): HTMLElement {
   const on = isOn(rec.pkg);
-  const app = findApp(rec.pkg);
-  const preset = app ? undefined : later('thirdPresetOf')?.(rec.pkg);
-  const toDownload = preset !== undefined && 'kind' in preset && preset.kind === 'apk';
+  const { app, preset, badge } = packageLook(rec.pkg);
+  const toDownload = badge === 'download';
   const downloadCell = toDownload ? later('thirdPresetCell')?.(rec.pkg) : undefined;
   if (downloadCell) return downloadCell;
   let kind: string;

@@ -8,6 +8,7 @@ import { findApp, isOn, resolvePkg } from '../core/apps';
 import { appFace } from '../core/faces';
 import { iconRef } from '../core/app-icons';
 import { cellMemo, memoCell, type CellMemo } from '../desktop/cell-memo';
+import { presetEntryLook } from '../desktop/entry-look';
 import { THIRD_CATS, thirdCatOf } from './catalogs';
 import { chipState } from './page-chips';
 import { drawerCell, emptyLine, presetFace } from './cells';
@@ -61,11 +62,10 @@ function headRow(cat: string): HTMLElement {
  */
 function presetCell(preset: Readonly<ThirdPreset>): HTMLElement {
   const idx = THIRD_PRESET.indexOf(preset);
-  const app = findApp(preset.pkg);
+  const { app, badge } = presetEntryLook(preset, preset.pkg);
   const on = isOn(preset.pkg);
-  const toDownload = !app && preset.kind === 'apk';
-  const look = app ? 'app' : preset.kind;
-  const cell = memoCell(memo, 'preset:' + preset.pkg, `${look}\n${on}`, () =>
+  const toDownload = badge === 'download';
+  const cell = memoCell(memo, 'preset:' + preset.pkg, `${app ? 'app' : preset.kind}\n${on}`, () =>
     drawerCell({
       key: preset.pkg,
       face: app ? appFace(app) : presetFace(preset, toDownload),

@@ -4,6 +4,8 @@ import { CUSTOM_SHOWN_KEY, CUSTOM_VISIBLE_KEY, TOVI_SHOWN_KEY, tileLists } from 
 import { cmdKeyOf, cmdList, cmdTypeLabel } from '../../src/ball/cmd-store';
 import { cmdPrune, pickCustomList, pickNativeList, pickToviList } from '../../src/ball/cmd-targets';
 import { cmdDom, storeCmds, storedCmds } from './cmd-dom';
+// The system tiles are there, as in the shell: their entries go by the tile's name.
+import '../../src/drawer/sys-look';
 
 const w = window as any;
 
