@@ -59,9 +59,9 @@ export default tseslint.config(
           { target: './src/service', from: './src', except: ['./platform', './service'], message: 'service/ stands on platform/ only.' },
           { target: './src/core', from: './src', except: ['./platform', './service', './core'], message: 'core/ stands on service/ and platform/.' },
           ...SUBSYSTEMS.map((d) => ({ target: sub(d), from: ['./src/modules', './src/main.ts'], message: 'Subsystems never import the module entries.' })),
-          // The drawer stands on the desktop; the desktop reads only the drawer's tile tables and
-          // reaches the rest through the namespace (desktop/entry-look.ts).
-          { target: sub('desktop'), from: sub('drawer'), except: ['./catalogs.ts'], message: 'The desktop reaches the drawer through desktop/entry-look.ts and the namespace.' },
+          // The drawer stands on the desktop; the desktop reaches the drawer only through the
+          // namespace, with presence tests (desktop/entry-look.ts).
+          { target: sub('desktop'), from: sub('drawer'), message: 'The desktop reaches the drawer through desktop/entry-look.ts and the namespace.' },
         ],
       }],
     },

@@ -28,7 +28,7 @@ export const CORE: Subsystem = {
     'nativeIconHtml', 'ensureFrame', 'whenFrame', 'onFrameCreated', 'ICO_CALL', 'renderIcons',
     'toviSetUpdateBadge', 'HIDE_BALL_PAT', 'openAppOverlay', 'closeAppOverlay', 'notifyOverlay',
     'toviAck', 'go', 'slideTo', 'syncTrackOrder', 'loadEmbed', 'embedLoaded', 'notifyChatVisible',
-    'openMine', 'ICON_DEFS', 'ICON_BASE', 'TAB_DEFS', 'TAB_BASE', 'TOOL_TABS', 'EMBEDS', 'DIAL_ACT',
+    'openMine', 'ICON_DEFS', 'ICON_BASE', 'TAB_DEFS', 'TAB_BASE', 'TOOL_TABS', 'EMBEDS', 'DIAL_ACT', 'isContactsPkg', 'isSmsPkg',
     'LS_KEY', 'FULL_KEY', 'ICON_KEY', 'TAB_KEY', 'BAR_KEY', 'TOOL_KEY', 'CUR_KEY', 'SEC_FULL_KEY',
     'loadArr', 'saveArr', 'sanitize', 'loadSel', 'saveSel', 'isFull', 'cur', 'barMode', 'lastTool',
     'secPrevTab', 'SHELL_EDIT', 'iconOrder', 'tabOrder', 'NATIVE_APPS', 'desktopApps', 'hasUpdate',

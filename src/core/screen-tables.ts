@@ -80,7 +80,20 @@ export const EMBEDS: Readonly<Record<Exclude<EmbedKey, 'native'>, Readonly<Embed
   custom: { frame: 'customFrame', path: PATHS.custom, loading: 'customLoading', loadingText: '正在打开托维下载…' },
 };
 
-const SHELL_NAMES = { ICON_DEFS, ICON_BASE, TAB_DEFS, TAB_BASE, TOOL_TABS, EMBEDS, DIAL_ACT };
+/** The phone's contacts app, which the desktop and the drawer show as the dialler. */
+const CONTACTS_PKGS: readonly string[] = ['com.android.contacts', 'com.huawei.contacts'];
+/** The messages apps, named "短信" whatever the phone calls them. */
+export const SMS_PKGS: readonly string[] = ['com.android.mms', 'com.huawei.mms', 'com.huawei.ohos.mms'];
+
+export function isContactsPkg(p: string): boolean {
+  return CONTACTS_PKGS.includes(p);
+}
+
+export function isSmsPkg(p: string): boolean {
+  return SMS_PKGS.includes(p);
+}
+
+const SHELL_NAMES = { ICON_DEFS, ICON_BASE, TAB_DEFS, TAB_BASE, TOOL_TABS, EMBEDS, DIAL_ACT, isContactsPkg, isSmsPkg };
 
 declare module '../platform/namespace' {
   interface ShellNames extends Exposed<typeof SHELL_NAMES> {}

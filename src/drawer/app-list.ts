@@ -3,8 +3,8 @@
 import { expose, later, type Exposed } from '../platform/namespace';
 import { state } from '../core/state';
 import { findApp, findAppRaw, PKG_GROUPS, resolvePkg } from '../core/apps';
-import { DIAL_ACT } from '../core/screen-tables';
-import { DRAWER_COMMON, isContactsPkg, isSmsPkg } from './catalogs';
+import { DIAL_ACT, isContactsPkg, isSmsPkg } from '../core/screen-tables';
+import { DRAWER_COMMON } from './catalogs';
 
 /** One cell of the native drawer's app section. */
 export interface DrawerApp {

@@ -34,17 +34,6 @@ export const DRAWER_APPS: Readonly<Record<'native' | 'custom' | 'tovi' | 'chat',
   chat: DRAWER_COMMON,
 };
 
-const CONTACTS_PKGS: readonly string[] = ['com.android.contacts', 'com.huawei.contacts'];
-export const SMS_PKGS: readonly string[] = ['com.android.mms', 'com.huawei.mms', 'com.huawei.ohos.mms'];
-
-export function isContactsPkg(p: string): boolean {
-  return CONTACTS_PKGS.includes(p);
-}
-
-export function isSmsPkg(p: string): boolean {
-  return SMS_PKGS.includes(p);
-}
-
 export interface CustomTile {
   key: string;
   ch: string;
@@ -173,7 +162,7 @@ export function toviTagOf(tile: ToviTile): string {
 
 const SHELL_NAMES = {
   DRAWER_COMMON, DRAWER_APPS, CUSTOM_TILES, TOVI_TILES, CHAT_TILES, CUSTOM_CATS, TOVI_CATS, THIRD_CATS, PKG_CAT,
-  isContactsPkg, isSmsPkg, toviTagOf, thirdCatOf,
+  toviTagOf, thirdCatOf,
 };
 
 declare module '../platform/namespace' {

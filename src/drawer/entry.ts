@@ -27,7 +27,7 @@ export const DRAWER: Subsystem = {
   layers: ['drawer'],
   names: [
     'drawerAppList', 'DRAWER_COMMON', 'DRAWER_APPS', 'CUSTOM_TILES', 'TOVI_TILES', 'CHAT_TILES',
-    'CUSTOM_CATS', 'TOVI_CATS', 'THIRD_CATS', 'PKG_CAT', 'isContactsPkg', 'isSmsPkg', 'toviTagOf',
+    'CUSTOM_CATS', 'TOVI_CATS', 'THIRD_CATS', 'PKG_CAT', 'toviTagOf',
     'thirdCatOf', 'startDl', 'dlPoll', 'dlRefreshAfterInstall', 'DL', 'closeDrawer', 'curDrawerPage',
     'ctLastTap', 'ptLastTap', 'openDrawer', 'renderDrawer', 'tagTap', 'drawerTap', 'chatTileTap',
     'libOpen', 'openWebByPkg', 'libDrawerTap', 'renderPageCats', 'pushPageCat', 'pageCatTap',
