@@ -73,7 +73,9 @@ export function onMessages(list: readonly InboundRow[]): void {
 
 /** Every registered row, in dispatch order: what the documents list as the shell's rows. */
 export function registeredRows(): InboundRow[] {
-  return [...rows.values()].flat();
+  const all: InboundRow[] = [];
+  for (const list of rows.values()) for (const row of list) all.push(row);
+  return all;
 }
 
 /** Adds a handler of caret reports; they are taken under the origin rule. */
