@@ -3,6 +3,7 @@
 // origin the page trusts; it takes a message only from that parent window, at that origin. A shell
 // opened from the phone's files has an opaque origin, which cannot be addressed: the kit then
 // posts to "*", and only when the page trusts "file://" shells.
+import { listen } from '../src/platform/bind';
 import type { ToviPageKit } from './tovi-page-kit';
 
 /** An origin the page trusts, exactly, or "scheme://host:*" for any port of that host. */
@@ -93,7 +94,7 @@ export function createKit(host: KitHost): ToviPageKit {
     };
   }
 
-  host.self.addEventListener('message', (ev: MessageEvent) => {
+  listen<MessageEvent>(host.self, 'message', (ev) => {
     const msg = takeMessage({ source: ev.source, origin: ev.origin, data: ev.data as unknown }, host.parent, host.parentOrigin, host.allowed);
     if (!msg) return;
     for (const h of handlers.slice()) {
