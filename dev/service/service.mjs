@@ -31,7 +31,7 @@ export const PAGE_ROUTES = [
 const KIT_PREFIX = '/stub/';
 const PAGE_KIT = '/stub/tovi-page-kit.js';
 /** The simulator's controls of the stub: what it received, and the update manifest it answers. */
-const CONTROL_PREFIX = '/stub-control/';
+const CONTROL_PREFIX = '/stub-kit/';
 const CONTROL_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' };
 
 let pageKit;
@@ -59,7 +59,9 @@ function control(url, res) {
   res.end('{}');
 }
 
-const unlogged = (p) => p.startsWith(CONTROL_PREFIX) || p.startsWith(KIT_PREFIX);
+// The stub's own controls and files are not what the shell sent.
+const UNLOGGED = [CONTROL_PREFIX, KIT_PREFIX, '/stub-control/', '/stub-cloud/'];
+const unlogged = (p) => UNLOGGED.some((prefix) => p.startsWith(prefix));
 /** Files that the business page offers for download: small text, so a test can follow them. */
 const FILES_PREFIX = '/biz/files/';
 

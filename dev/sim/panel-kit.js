@@ -50,7 +50,7 @@ function applySize(frame, i) {
 /** Builds the card; answers the refresher that keeps it in step with the phone. */
 export function bindKitPanel(device, { frame, serviceOrigin, refresh }) {
   const s = device.state;
-  const control = (name, params = {}) => fetch(`${serviceOrigin}/stub-control/${name}?${new URLSearchParams(params)}`).then((r) => r.json());
+  const control = (name, params = {}) => fetch(`${serviceOrigin}/stub-kit/${name}?${new URLSearchParams(params)}`).then((r) => r.json());
 
   const sizeSelect = h('select', { id: 'phoneSize', on: { change: () => applySize(frame, Number(sizeSelect.value)) } },
     SIZES.map((size, i) => h('option', { value: String(i), text: size.name })));
