@@ -29,10 +29,10 @@ function table(head: string[], rows: string[][]): string {
   return [`| ${head.join(' | ')} |`, `|${head.map(() => '---').join('|')}|`, ...rows.map((r) => `| ${r.map(cell).join(' | ')} |`)].join('\n');
 }
 
-function argList(args: readonly (readonly [string, Shape | Field])[]): string {
+function argList(args: readonly (readonly [string, Shape | Field])[], types = typeText): string {
   return args.map(([n, s]) => {
     const f = asField(s);
-    return `${n}${f.optional ? '?' : ''}: ${typeText(f.shape)}`;
+    return `${n}${f.optional ? '?' : ''}: ${types(f.shape)}`;
   }).join(', ');
 }
 
@@ -70,7 +70,11 @@ function bridgeBlock(): string {
 }
 
 function nativeCallsBlock(): string {
-  const rows = Object.entries(NATIVE_CALLS).map(([name, g]) => [code(`${name}(${argList(g.args)})`), code(shapeText(g.answer)), g.when]);
+  const rows = Object.entries(NATIVE_CALLS).map(([name, g]) => [
+    code(`${name}(${argList(g.args, shapeText)})`),
+    g.answer.kind === 'none' ? '—' : code(shapeText(g.answer)),
+    g.when,
+  ]);
   return table(['global', 'answer', 'called when'], rows);
 }
 

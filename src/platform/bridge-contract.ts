@@ -252,7 +252,7 @@ export const BRIDGE = {
  * against the namespace, so a renamed global does not compile here.
  */
 export const NATIVE_CALLS = {
-  toviBack: { args: [], answer: oneOf('ok', 'no'), when: 'on every press of the back key; "ok": the shell used the press, "no": nothing was open and the first tab is on screen, so the native part may leave' },
+  toviBack: { args: [], answer: oneOf('ok', 'no'), when: 'on every press of the back key; "ok": the shell used the press, "no": nothing was open and the first tab is on screen' },
   openAppOverlay: { args: [['url', text]], answer: none, when: 'to show a page in the app overlay, e.g. the micro computer after the link `tovi://micro`' },
   toviSetUnread: { args: [['n', either(num, text)]], answer: none, when: 'with the latest unread count of the chat service, whenever it changes' },
   toviAck: { args: [['action', text], ['extra', opt(obj({}))]], answer: none, when: 'to answer a request of the overlay\'s page, e.g. `toviAck("saveFileAck")` once `saveFile` has taken a download; `extra`\'s fields go into the message' },
