@@ -9,6 +9,7 @@ import { PAGE_MESSAGES, SHELL_MESSAGES, CARET_REPORT } from '../src/service/prot
 import { PATHS } from '../src/service/endpoints';
 import { ENDPOINTS } from '../src/service/endpoint-contract';
 import type { InboundRow, SenderRule } from '../src/service/dispatch';
+import { PAGE_KEY_MAX, PAGE_KEYS_MAX, PAGE_TEXT_MAX } from '../src/service/page-input';
 
 type FieldList = Readonly<Record<string, Shape | Field>>;
 
@@ -82,9 +83,9 @@ function inboundBlock(rows: readonly InboundRow[]): string {
   const byAction = new Map<string, InboundRow[]>();
   for (const r of rows) byAction.set(r.action, [...(byAction.get(r.action) ?? []), r]);
   const out = [...byAction.entries()].map(([action, list]) => {
-    const spec = PAGE_MESSAGES[action as keyof typeof PAGE_MESSAGES];
+    const entry = PAGE_MESSAGES[action as keyof typeof PAGE_MESSAGES];
     const rules = [...new Set(list.map((r) => ruleText(r.rule)))].join('; ');
-    return [code(action), fieldsText(spec.fields), rules, spec.from, spec.does];
+    return [code(action), fieldsText(entry.fields), rules, entry.from, entry.does];
   });
   out.push([
     'caret report: ' + code('type') + ' "tovi-caret", no envelope',
@@ -103,9 +104,9 @@ function outboundBlock(): string {
 
 function endpointsBlock(): string {
   const rows = Object.entries(ENDPOINTS).map(([key, e]) => {
-    const spec = e as { method: string; what: string; request: string; requestBody?: Shape; answer?: Shape };
-    const request = [spec.request, spec.requestBody ? code(typeText(spec.requestBody)) : ''].filter(Boolean).join(': ');
-    return [code(PATHS[key as keyof typeof PATHS]), spec.method, spec.what, request || '—', spec.answer ? code(typeText(spec.answer)) : '—'];
+    const entry = e as { method: string; what: string; request: string; requestBody?: Shape; answer?: Shape };
+    const request = [entry.request, entry.requestBody ? code(typeText(entry.requestBody)) : ''].filter(Boolean).join(': ');
+    return [code(PATHS[key as keyof typeof PATHS]), entry.method, entry.what, request || '—', entry.answer ? code(typeText(entry.answer)) : '—'];
   });
   return table(['path on the service origin', 'kind', 'what it is', 'request', 'answer (JSON)'], rows);
 }
@@ -161,7 +162,9 @@ export function docBlocks(rows: readonly InboundRow[]): Record<string, Record<st
   }
   return {
     'docs/bridge.md': { 'bridge-methods': bridgeBlock(), 'native-calls': nativeCallsBlock() },
-    'docs/service.md': { 'page-messages': inboundBlock(rows), 'shell-messages': outboundBlock(), endpoints: endpointsBlock() },
+    'docs/service.md': {
+      'page-limits': `A text field longer than ${PAGE_TEXT_MAX} characters counts as missing; a list of tile keys keeps at most ${PAGE_KEYS_MAX} keys and drops any key longer than ${PAGE_KEY_MAX} characters.`,
+      'page-messages': inboundBlock(rows), 'shell-messages': outboundBlock(), endpoints: endpointsBlock() },
   };
 }
 

@@ -7,7 +7,7 @@ import { either, flag, json, list, matching, none, num, obj, oneOf, opt, text, t
 type Family = 'apps' | 'downloads' | 'switches' | 'shell' | 'remote help';
 
 /** One method of the bridge: what the shell passes, what it expects back, and what it does without it. */
-interface MethodSpec {
+interface MethodEntry {
   readonly family: Family;
   readonly args: readonly (readonly [name: string, shape: Shape])[];
   readonly answer: Shape;
@@ -245,7 +245,7 @@ export const BRIDGE = {
     does: 'asks for the contacts with the system dialog and backs up names and numbers; reports through `__toviContacts`',
     otherwise: 'the notice that the contacts were not backed up',
   },
-} as const satisfies Readonly<Record<string, MethodSpec>>;
+} as const satisfies Readonly<Record<string, MethodEntry>>;
 
 /**
  * The shell's globals that the native part calls, with when and with what. Each name is checked
@@ -262,9 +262,9 @@ export const NATIVE_CALLS = {
   __toviBallSync: { args: [], answer: none, when: 'after the system ball was moved, and when the shell comes back to the foreground' },
   __toviRemote: { args: [['state', either(oneOf('on', 'off', 'deny'), matching(/^err:/, '"err:" and a reason'))]], answer: none, when: 'with the state of the remote-help screen session, after `startRemoteHelp` and when the session ends' },
   __toviContacts: { args: [['result', json(obj({ ok: flag, count: opt(num), err: opt(text) }))]], answer: none, when: 'with the outcome of `backupContacts`' },
-} as const satisfies { readonly [N in keyof ShellNames]?: NativeCallSpec };
+} as const satisfies { readonly [N in keyof ShellNames]?: NativeCallEntry };
 
-interface NativeCallSpec {
+interface NativeCallEntry {
   readonly args: readonly (readonly [name: string, shape: Shape | { readonly shape: Shape; readonly optional: boolean }])[];
   readonly answer: Shape;
   readonly when: string;

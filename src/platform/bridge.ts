@@ -5,12 +5,12 @@
 import type { BRIDGE } from './bridge-contract';
 import type { ValueOf, WideValueOf } from './shape';
 
-type Spec = typeof BRIDGE;
+type Contract = typeof BRIDGE;
 type ArgValues<A> = { -readonly [I in keyof A]: A[I] extends readonly [string, infer S] ? WideValueOf<S> : never };
 
 /** The bridge as the shell calls it: every method optional, typed from the contract. */
 export type ToviNative = {
-  [M in keyof Spec]?: (...args: ArgValues<Spec[M]['args']>) => ValueOf<Spec[M]['answer']>;
+  [M in keyof Contract]?: (...args: ArgValues<Contract[M]['args']>) => ValueOf<Contract[M]['answer']>;
 };
 
 export type BridgeMethod = keyof ToviNative;

@@ -3,7 +3,7 @@
 import { flag, list, num, obj, oneOf, opt, text, type Shape } from '../platform/shape';
 import type { PATHS } from './endpoints';
 
-interface EndpointSpec {
+interface EndpointEntry {
   /** GET or POST for an API, PAGE for a page in a frame, SCRIPT for a script the shell loads. */
   readonly method: 'GET' | 'POST' | 'GET, POST' | 'PAGE' | 'SCRIPT' | 'FILE';
   readonly what: string;
@@ -57,4 +57,4 @@ export const ENDPOINTS = {
   },
   presetWeb: { method: 'PAGE', what: 'the web app of a preset, opened in the app\'s web screen', request: 'the URL-encoded package, then "/"' },
   presetApk: { method: 'FILE', what: 'the package file of a preset, handed to `startDownload`', request: 'the URL-encoded package, then ".apk"' },
-} as const satisfies Readonly<Record<keyof typeof PATHS, EndpointSpec>>;
+} as const satisfies Readonly<Record<keyof typeof PATHS, EndpointEntry>>;

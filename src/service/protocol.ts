@@ -5,7 +5,7 @@
 // them for their types only, so the shipped script carries none of it.
 import { either, flag, list, num, obj, oneOf, opt, text, type Field, type Shape } from '../platform/shape';
 
-interface InboundSpec {
+interface InboundEntry {
   /** Which page usually sends it, and when. */
   readonly from: string;
   readonly fields: Readonly<Record<string, Shape | Field>>;
@@ -13,7 +13,7 @@ interface InboundSpec {
   readonly does: string;
 }
 
-interface OutboundSpec {
+interface OutboundEntry {
   readonly to: string;
   readonly fields: Readonly<Record<string, Shape | Field>>;
   readonly when: string;
@@ -55,7 +55,7 @@ export const PAGE_MESSAGES = {
   toviShownSave: { from: 'tovi page, after a tile was removed or added', fields: { shown: KEYS }, does: 'stores the tovi page\'s shown list' },
   toviHide: { from: 'older tovi pages', fields: { hidden: KEYS }, does: 'stores as shown list every tovi tile key not in `hidden`' },
   remoteHelp: { from: 'tovi page, the remote-help tile', fields: {}, does: 'opens the remote-help consent sheet; only when the native bridge is present' },
-} as const satisfies Readonly<Record<string, InboundSpec>>;
+} as const satisfies Readonly<Record<string, InboundEntry>>;
 
 /** The one message without the envelope: `type` is "tovi-caret". The shell takes no action on it. */
 export const CARET_REPORT = {
@@ -85,7 +85,7 @@ export const SHELL_MESSAGES = {
   toviOpen: { to: 'tovi page', fields: { key: text }, when: 'a tap on a tovi tile in the drawer or in the command menu' },
   editExit: { to: 'custom page and tovi page', fields: {}, when: 'whenever the shell leaves edit mode or makes sure it is left: tab changes, opening the drawer or the overlay, a tap on empty space' },
   saveFileAck: { to: 'the overlay\'s page', fields: {}, when: '`saveFile` was not taken by the native part: the page falls back to its own way' },
-} as const satisfies Readonly<Record<string, OutboundSpec>>;
+} as const satisfies Readonly<Record<string, OutboundEntry>>;
 
 export type PageAction = keyof typeof PAGE_MESSAGES;
 export type ShellAction = keyof typeof SHELL_MESSAGES;
