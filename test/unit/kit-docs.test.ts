@@ -2,7 +2,7 @@
 // follow the code: the shell is loaded as on the phone (with a bridge, so that every module
 // registers its rows), and what its tables give now is compared with the files. `npm run docs`
 // writes them instead.
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { screenDom } from './screen-dom';
 import { docBlocks, fillDoc, kitTypes } from '../../kit/docs';
@@ -11,19 +11,19 @@ import { registeredRows } from '../../src/service/dispatch';
 const WRITE = process.env.TOVI_WRITE_DOCS === '1';
 const KIT_TYPES = 'kit/tovi-page-kit.d.ts';
 
-async function loadShell(): Promise<void> {
+/** The shell's blocks once every module has registered its rows (remote help, once the page is built). */
+async function loadShell(): Promise<ReturnType<typeof docBlocks>> {
   screenDom();
   window.toviNative = {};
   await import('../../src/main');
-  // Remote help listens for its message once the page has been built.
-  await new Promise((r) => setTimeout(r, 20));
+  return vi.waitFor(() => docBlocks(registeredRows()));
 }
 
 describe('the kit documents', () => {
   it('match what the tables and the registered rows give', async () => {
-    await loadShell();
+    const docs = await loadShell();
     const expected: Record<string, string> = { [KIT_TYPES]: kitTypes() };
-    for (const [file, blocks] of Object.entries(docBlocks(registeredRows()))) expected[file] = fillDoc(readFileSync(file, 'utf8'), blocks);
+    for (const [file, blocks] of Object.entries(docs)) expected[file] = fillDoc(readFileSync(file, 'utf8'), blocks);
     for (const [file, text] of Object.entries(expected)) {
       if (WRITE) writeFileSync(file, text);
       else expect(readFileSync(file, 'utf8'), `${file} is stale: run npm run docs`).toBe(text);
