@@ -73,7 +73,7 @@ export const BRIDGE = {
   startDownload: {
     family: 'downloads', args: [['address', text], ['name', text]], answer: none,
     does: 'downloads the package file in the background and hands it to the system installer; the name "tovi-launcher" is the app\'s own update',
-    otherwise: 'a preset shows "这个位置 · 即将上线"; a manual update check shows "检查失败，请检查网络后重试"',
+    otherwise: 'missing: a preset shows "这个位置 · 即将上线"; throwing: the preset\'s download does not start; a manual update check shows "检查失败，请检查网络后重试"',
   },
   reinstall: {
     family: 'downloads', args: [['name', text]], answer: text,
@@ -105,7 +105,7 @@ export const BRIDGE = {
   toggleTorch: {
     family: 'switches', args: [], answer: oneOf('1', '0'),
     does: 'switches the torch: "1" now on, else "0"',
-    otherwise: 'the torch tile shows off',
+    otherwise: 'missing or throwing: the torch tile keeps its state; any answer but "1" shows it off',
   },
   toggleRotate: {
     family: 'switches', args: [], answer: oneOf('1', '0', '-1'),
@@ -228,12 +228,12 @@ export const BRIDGE = {
   startRemoteHelp: {
     family: 'remote help', args: [], answer: none,
     does: 'asks for the screen-capture consent with the system dialog and starts the session; reports through `__toviRemote`',
-    otherwise: 'the notice that remote help is not available',
+    otherwise: 'missing: the contacts backup alone, if agreed, or "当前版本不支持，请更新 Tovi"; throwing: "远程帮助打不开"',
   },
   stopRemoteHelp: {
     family: 'remote help', args: [], answer: none,
     does: 'ends the session; reports "off" through `__toviRemote`',
-    otherwise: 'the bar is hidden all the same',
+    otherwise: 'the session bar is hidden all the same, with "远程帮助已结束"',
   },
   getRemoteState: {
     family: 'remote help', args: [], answer: either(oneOf('on', 'off'), text),
@@ -243,7 +243,7 @@ export const BRIDGE = {
   backupContacts: {
     family: 'remote help', args: [], answer: none,
     does: 'asks for the contacts with the system dialog and backs up names and numbers; reports through `__toviContacts`',
-    otherwise: 'the notice that the contacts were not backed up',
+    otherwise: 'missing: "当前版本不支持，请更新 Tovi"; throwing: "通讯录备份打不开"',
   },
 } as const satisfies Readonly<Record<string, MethodEntry>>;
 
