@@ -81,6 +81,13 @@ export function onMessages(list: readonly InboundRow[]): Undo {
   };
 }
 
+/** Every registered row, in dispatch order: what the documents list as the shell's rows. */
+export function registeredRows(): InboundRow[] {
+  const all: InboundRow[] = [];
+  for (const list of rows.values()) for (const row of list) all.push(row);
+  return all;
+}
+
 /** Adds a handler of caret reports, taken under the origin rule, until the undo. */
 export function onCaretReport(handler: (report: CaretReport) => void): Undo {
   caretHandlers.push(handler);
