@@ -14,7 +14,7 @@ import { ICO_MENU } from './glyphs';
 import { closeAppOverlay, openAppOverlay } from './overlay';
 import { onTabTap, renderTabs } from './tabs';
 import { frameHasPage, giveFramePage, whenFrame } from './frames';
-import { listen, type Lifetime } from '../platform/lifetime';
+import type { Lifetime } from '../platform/lifetime';
 
 /** Duration of an animated slide, ms. */
 export const SLIDE_MS = 260;
@@ -33,7 +33,6 @@ const LOADED = 'hide';
  */
 const FIXED_BOXES = '#contentWrap, #pageStack, #pageTrack, .page';
 
-let chatLoadHooked = false;
 /** The transition last written on the track element. */
 const trackTransitions = new WeakMap<HTMLElement, string>();
 
@@ -163,14 +162,9 @@ function sendChatVisible(on: boolean): void {
 
 /**
  * Tells the chat page whether it is on screen, so that it polls less and marks nothing read
- * while the user cannot see it. Every later load of the chat frame is told again.
+ * while the user cannot see it. Every later load of the chat frame is told again (`bindPages`).
  */
 export function notifyChatVisible(key: string): void {
-  if (!chatLoadHooked) {
-    // The frame may come into being only later: its loads are watched from its creation on.
-    chatLoadHooked = true;
-    whenFrame(CHAT_FRAME, (frame) => listen(frame, 'load', () => sendChatVisible(state.cur === 'chat')));
-  }
   if (!frameWindow(CHAT_FRAME)) return;
   sendChatVisible(key === 'chat');
 }
@@ -199,6 +193,8 @@ function unscroll(ev: Event): void {
  */
 export function bindPages(life: Lifetime): void {
   life.add(onTabTap((key) => go(key)));
+  // The chat frame comes into being only with its first visit: its loads are watched from then on.
+  life.add(whenFrame(CHAT_FRAME, (frame) => life.listen(frame, 'load', () => sendChatVisible(state.cur === 'chat'))));
   for (const def of Object.values(EMBEDS)) {
     life.add(whenFrame(def.frame, (frame) => life.listen(frame, 'load', () => {
       if (frameHasPage(def.frame)) embedLoaded(def.loading);

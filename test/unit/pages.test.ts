@@ -1,6 +1,13 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+
+vi.hoisted(() => {
+  (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
+});
 import { screenDom } from './screen-dom';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+import * as pages from '../../src/core/pages';
+import { state } from '../../src/core/state';
+import { forgetFramePages } from '../../src/core/frames';
 
 /** Everything the pages reach outside themselves, in the order it happened. */
 const log = vi.hoisted(() => ({ calls: [] as unknown[][], chatWindow: true }));
@@ -28,25 +35,19 @@ const w = window as any;
 const BASE = ['native', 'custom', 'tovi', 'chat'];
 const NAMES = ['closeSecretary', 'exitDeskEdit', 'openDrawer', 'renderPageCats', 'pushPageCat'];
 
-type Pages = typeof import('../../src/core/pages');
-let pages: Pages;
 let life: Lifetime;
-let state: typeof import('../../src/core/state').state;
 
 const track = () => document.getElementById('pageTrack')!;
 const frameSrc = (id: string) => document.getElementById(id)!.getAttribute('src');
 const sends = () => log.calls.filter((c) => c[0] === 'send').map((c) => [c[1], c[2], c[3]]);
 
-beforeEach(async () => {
-  w.TOVI_SERVICE_ORIGIN = 'https://svc.example';
+beforeEach(() => {
   screenDom();
   log.calls = [];
   log.chatWindow = true;
   for (const name of NAMES) w[name] = (...args: unknown[]) => log.calls.push([name, ...args]);
-  // A fresh module per test: the embedded pages' loaded flags and the chat load hook are page-long.
-  vi.resetModules();
-  pages = await import('../../src/core/pages');
-  state = (await import('../../src/core/state')).state;
+  // A fresh page life per test: which frames were given their page, and the pages' bindings.
+  forgetFramePages();
   Object.assign(state, { tabOrder: [...BASE], cur: 'native', barMode: 'tovi' });
   life = lifetime();
   pages.bindPages(life);
