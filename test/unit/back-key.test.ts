@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, afterAll, vi } from 'vitest';
 
 vi.hoisted(() => {
   (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
@@ -16,25 +16,29 @@ import { homeTap, toviBack } from '../../src/core/back-key';
 import { bindCompanion, closeSecretary, openSecretary, secSetGear } from '../../src/companion/panel';
 import { layout, resetFrames, SERVICE, shellDom } from './companion-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 const layer = (id: string) => document.getElementById(id);
 const panelClasses = (): string => layer('pageSecretary')?.className ?? '';
 const shows = (id: string) => () => layer(id)?.classList.contains('show') ?? false;
 let log: string[];
-let standInsBound: (() => void)[] = [];
+/** The stand-in layers of one test. */
+let standInsBound: Lifetime;
 
-// The core's own layers and the companion register as their modules load.
-bindOverlayLayer();
-bindCompanion();
+// The core's own layer and the companion's, bound for the whole file.
+const life = lifetime();
+life.add(bindOverlayLayer());
+life.add(bindCompanion());
+afterAll(() => life.dispose());
 
 /** Stand-ins for the layers of the modules that load later: each records its call and closes. */
 function standIns(interpOn = false): void {
   let on = interpOn;
   const leave = () => { on = false; log.push('interp.exit'); };
-  standInsBound.push(registerLayer({ name: 'interp', isOpen: () => on, close: leave, back: leave }));
+  standInsBound.add(registerLayer({ name: 'interp', isOpen: () => on, close: leave, back: leave }));
   const standIn = (name: 'recording' | 'drawer' | 'library', id: string, call: string) => {
     const close = () => { layer(id)?.classList.remove('show'); log.push(call); };
-    standInsBound.push(registerLayer({ name, isOpen: shows(id), close, back: close }));
+    standInsBound.add(registerLayer({ name, isOpen: shows(id), close, back: close }));
   };
   standIn('recording', 'recLayer', 'voiceCancel');
   standIn('drawer', 'toolDrawer', 'closeDrawer');
@@ -53,13 +57,13 @@ beforeEach(() => {
   go.mockReset();
   go.mockImplementation((name: 'native') => { state.cur = name; log.push('go:' + name); });
   reloadPage.mockReset();
+  standInsBound = lifetime();
 });
 afterEach(() => {
   closeSecretary();
   closeAppOverlay();
   noBridge();
-  for (const undo of standInsBound) undo();
-  standInsBound = [];
+  standInsBound.dispose();
   vi.useRealTimers();
 });
 

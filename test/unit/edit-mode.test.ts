@@ -9,6 +9,10 @@ import { bindDeskEdit, moveEntry } from '../../src/desktop/desk-gesture';
 import { reflow } from '../../src/desktop/reflow';
 import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
 import { desktopDom } from './desktop-dom';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+
+/** The desktop gesture's binding for one test. */
+let life: Lifetime;
 
 const sent = vi.hoisted(() => [] as [string, string][]);
 vi.mock('../../src/service/send', () => ({
@@ -62,10 +66,12 @@ beforeEach(() => {
   Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (ms: number) => vibrations.push(ms) });
   w.layoutSyncMarkDirty = (scope: string) => dirty.push(scope);
   sent.length = 0;
-  bindDeskEdit();
+  life = lifetime();
+  bindDeskEdit(life);
   draw();
 });
 afterEach(() => {
+  life.dispose();
   vi.useRealTimers();
   delete w.layoutSyncMarkDirty;
 });

@@ -8,6 +8,10 @@ import { edit } from '../../src/desktop/edit-mode';
 import { bindDeskEdit } from '../../src/desktop/desk-gesture';
 import { centre, layOut, mouseEvent, touchEvent } from './fingers';
 import { desktopDom } from './desktop-dom';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+
+/** The desktop gesture's binding for one test. */
+let life: Lifetime;
 
 vi.mock('../../src/service/send', () => ({ sendToFrame: () => undefined }));
 
@@ -20,11 +24,13 @@ beforeEach(() => {
   desktopDom();
   Object.assign(state, { desktopApps: ['a.one', 'b.two', 'c.three', 'd.four'], NATIVE_APPS: [] });
   Object.assign(edit, { DESK_EDIT: false, deskHeldAt: 0, justDragged: 0 });
-  bindDeskEdit();
+  life = lifetime();
+  bindDeskEdit(life);
   renderDesktop();
   layOut(grid(), (i) => ({ left: i * 80, top: 0, width: 80, height: 90 }));
 });
 afterEach(() => {
+  life.dispose();
   vi.useRealTimers();
 });
 

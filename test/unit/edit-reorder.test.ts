@@ -3,6 +3,10 @@ import { state } from '../../src/core/state';
 import { edit } from '../../src/desktop/edit-mode';
 import { enableDnd, nearestKey, reorderHolding, reorderKeys } from '../../src/desktop/reorder';
 import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
+import type { Undo } from '../../src/platform/lifetime';
+
+/** The reorder's binding for one test. */
+let unbind: Undo;
 
 type Pt = { x: number; y: number };
 
@@ -61,9 +65,10 @@ beforeEach(() => {
   w.layoutSyncMarkDirty = (scope: string) => dirty.push(scope);
   const draw = drawer('iconRow', 'icon-cell');
   draw();
-  enableDnd('iconRow', KEY, BASE, () => order, (o) => { order = o; }, () => { redraws++; draw(); });
+  unbind = enableDnd('iconRow', KEY, BASE, () => order, (o) => { order = o; }, () => { redraws++; draw(); });
 });
 afterEach(() => {
+  unbind();
   vi.useRealTimers();
   delete w.layoutSyncMarkDirty;
 });

@@ -4,26 +4,28 @@ import { touchEvent } from './fingers';
 
 import * as qp from '../../src/quick/quick-panel';
 import { initQpSwipe } from '../../src/quick/pull-down';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 const w = window as any;
 let links: string[];
-let unbind: () => void;
+let life: Lifetime;
 
 const shown = (): [boolean, boolean] => [
   document.getElementById('quickPanel')!.classList.contains('show'),
   document.getElementById('qpMask')!.classList.contains('show'),
 ];
 
-// Each test binds the panel over a fresh screen and unbinds it afterwards.
+// Each test binds the panel and its pull-down over a fresh screen and disposes them afterwards.
 beforeEach(() => {
   drawerDom();
-  unbind = qp.bindQuickPanel();
-  initQpSwipe();
+  life = lifetime();
+  life.add(qp.bindQuickPanel());
+  initQpSwipe(life);
   links = [];
   w.__toviLinkHook = (href: string) => links.push(href);
 });
 afterEach(() => {
-  unbind();
+  life.dispose();
   delete w.__toviLinkHook;
 });
 

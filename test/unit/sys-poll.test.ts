@@ -8,6 +8,9 @@ import { SYS_ON, SYS_STATES, type SysStateKey } from '../../src/drawer/sys-state
 import { SYS_POLL_MS, startSysPoll } from '../../src/drawer/system-tiles';
 import { THROWS, fakeBridge, noBridge } from './desktop-dom';
 import { drawerDom } from './drawer-dom';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+
+let life: Lifetime;
 
 let visibility: DocumentVisibilityState | undefined;
 let calls: unknown[][];
@@ -24,10 +27,12 @@ beforeAll(() => {
   vi.useFakeTimers();
   // An absent report counts as visible: `undefined` leaves happy-dom's own value.
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility ?? 'visible');
-  startSysPoll();
-  startSysPoll();
+  life = lifetime();
+  startSysPoll(life);
+  startSysPoll(life);
 });
 afterAll(() => {
+  life.dispose();
   delete w.isBlocked;
   noBridge();
   vi.restoreAllMocks();
