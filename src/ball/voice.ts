@@ -16,7 +16,7 @@ import { isRecord } from '../platform/json';
 import type { Undo } from '../platform/bind';
 import { registerLayer } from '../core/layers';
 import { hideFlash } from './flash';
-import { kernelApi, readInstance, voiceTip, withKernel, type KernelInstance } from './voice-kernel';
+import { kernelApi, readInstance, voiceTip, withKernel, type KernelInstance, type TranscribeInput, type TranscribeResult } from './voice-kernel';
 import { transcribe } from './voice-asr';
 import { hideRecLayer, recLayerShown, setCountdown, showRecognising, showRecording, REC_FOOT } from './voice-layer';
 import { __toviVoice, NOT_HEARD_TIP } from './voice-send';
@@ -62,6 +62,19 @@ let droppedRound = 0;
 let kernel: KernelInstance | undefined;
 let safetyTimer: ReturnType<typeof setTimeout> | undefined;
 let ready = false;
+/**
+ * The reason of the last recognition that failed in the shell's own request. It names its cause
+ * by itself (the network, the service's message, a real miss), so the tip shows it as it is;
+ * a reason of the kernel's own is shown after "没听清：".
+ */
+let asrReason = '';
+
+function recognise(o: TranscribeInput): Promise<TranscribeResult> {
+  return transcribe(o).catch((e: unknown) => {
+    asrReason = errorText(e);
+    throw e;
+  });
+}
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -97,7 +110,7 @@ function theKernel(): KernelInstance {
   const api = kernelApi();
   if (!api) throw new Error('ToviVoice');
   const made = readInstance(
-    api.create({ draft: true, draftGapMs: DRAFT_GAP_MS, draftMaxMs: DRAFT_MAX_MS, transcribe, onState }),
+    api.create({ draft: true, draftGapMs: DRAFT_GAP_MS, draftMaxMs: DRAFT_MAX_MS, transcribe: recognise, onState }),
   );
   if (!made) throw new Error('ToviVoice.create');
   kernel = made;
@@ -245,7 +258,7 @@ export function onState(s: unknown): void {
     case 'err':
       if (current && closeRound()) {
         const msg = typeof s.msg === 'string' && s.msg ? s.msg : ERR_DEFAULT;
-        voiceTip(ERR_TIP + msg);
+        voiceTip(msg === asrReason ? msg : ERR_TIP + msg);
       }
       break;
     case 'idle':
