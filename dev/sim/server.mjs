@@ -65,9 +65,9 @@ function networkControl(service) {
     if (req.method === 'POST') {
       let body = '';
       for await (const chunk of req) body += chunk;
-      let next = {};
+      let next;
       try {
-        next = JSON.parse(body || '{}');
+        next = JSON.parse(body || '{}') ?? {};
       } catch {
         next = {};
       }
@@ -81,7 +81,8 @@ function networkControl(service) {
 
 /**
  * Starts the simulator on host:port. `dist` is the built shell, `serviceOrigin` the stub service
- * that the shell's frames load from, `service` its switch (dev/service/switch.mjs), if any. The result's `reloadShell()` tells every open panel, over
+ * that the shell's frames load from, `service` its switch (dev/service/switch.mjs), if any.
+ * @param {{ dist: string, serviceOrigin: string, service?: { up(): Promise<void>, down(): Promise<void> }, host?: string, port?: number }} options The result's `reloadShell()` tells every open panel, over
  * its event stream, to reload the shell frame (after a rebuild).
  */
 export async function startSimulator({ dist, serviceOrigin, service, host = '127.0.0.1', port = 0 }) {

@@ -2,7 +2,7 @@
 // to the service and answers with the text, or fails with a reason the user can read: the
 // service's own message, the network tip when the service could not be reached or failed without
 // one, and "not heard" only when the service answered that it heard nothing.
-import { requestReply, answered, type JsonReply } from '../platform/http';
+import { requestReply, type JsonReply } from '../platform/http';
 import { isRecord } from '../platform/json';
 import { isOnline } from '../platform/network';
 import { PATHS, serviceUrl } from '../service/endpoints';
@@ -17,7 +17,7 @@ export const ASR_FAILED = '没听清，再说一次';
 /** The service's reply as the kernel gets it, or the reason of the failure. */
 export function readAsrReply(reply: JsonReply): TranscribeResult | { error: string } {
   const body = reply.body;
-  if (answered(reply) && isRecord(body) && body.success === true && typeof body.text === 'string' && body.text !== '') {
+  if (reply.ok && isRecord(body) && body.success === true && typeof body.text === 'string' && body.text !== '') {
     const text = body.text;
     return {
       text,

@@ -16,7 +16,7 @@ import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { after, every, listen, NOTHING, together, type Undo } from '../platform/bind';
 import { isOnline, onNetworkChange, probe } from '../platform/network';
 import { EMBEDS } from './screen-tables';
-import { ensureFrame, onFrameAddress } from './frames';
+import { ensureFrame, frameEl, onFrameAddress } from './frames';
 import { LOADED } from './pages';
 
 /** A page that has not loaded by then counts as failed (ms). */
@@ -25,6 +25,8 @@ export const LOAD_TIMEOUT_MS = 15000;
 export const PROBE_TIMEOUT_MS = 8000;
 /** While a page is failed, its address is asked again this often (ms). */
 export const RECHECK_MS = 5000;
+/** What a frame holds for a moment on its way to a fresh load. */
+const BLANK = 'about:blank';
 
 export type FailCause = 'offline' | 'service';
 
@@ -65,6 +67,12 @@ const run = { network: undefined as Undo | undefined, recheck: undefined as Undo
 function loadingIdOf(frameId: string): string | undefined {
   for (const def of Object.values(EMBEDS)) if (def.frame === frameId) return def.loading;
   return undefined;
+}
+
+/** Shows the frame's loading text again, where it has one. */
+function showLoading(frameId: string): void {
+  const loading = loadingIdOf(frameId);
+  if (loading) byId(loading)?.classList.remove(LOADED);
 }
 
 function cause(): FailCause {
@@ -153,11 +161,24 @@ function recheck(): void {
   }
 }
 
-/** Gives a failed page its address again, at once; a page that loaded is left as it is. */
+/**
+ * Gives a failed page its address again, at once; a page that loaded is left as it is. The
+ * frame passes through an empty page first: the web view keeps the failed address on its error
+ * page, and the same address set again with a fragment (the chat page's) would only jump within
+ * that error page instead of fetching anything.
+ */
 export function retry(id: string): void {
   const w = watches.get(id);
-  if (!w || w.phase !== 'failed') return;
-  ensureFrame(id, w.url);
+  const frame = frameEl(id);
+  if (!w || w.phase !== 'failed' || !frame) return;
+  w.phase = 'loading';
+  drawCover(id, undefined);
+  showLoading(id);
+  const emptied = listen(frame, 'load', () => {
+    emptied();
+    if (watches.get(id) === w) ensureFrame(id, w.url);
+  });
+  frame.src = BLANK;
 }
 
 function onNetwork(online: boolean): void {
@@ -190,8 +211,7 @@ function watch(frame: HTMLIFrameElement, src: string): void {
     after(LOAD_TIMEOUT_MS, () => fail(w)),
   ]);
   watches.set(frame.id, w);
-  const loading = loadingIdOf(frame.id);
-  if (loading) byId(loading)?.classList.remove(LOADED);
+  showLoading(frame.id);
   if (!isOnline()) {
     fail(w);
     return;

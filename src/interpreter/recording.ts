@@ -4,7 +4,7 @@
 // so a silent service ends in an error text, not in a ball that records forever. A service that
 // cannot be reached, or fails without a reason, is named as the network; its own message, when
 // it sends one, is shown as it is.
-import { requestReply, answered, type JsonReply } from '../platform/http';
+import { requestReply, NO_ANSWER, type JsonReply } from '../platform/http';
 import { isRecord } from '../platform/json';
 import { isOnline } from '../platform/network';
 import { PATHS } from '../service/endpoints';
@@ -53,7 +53,7 @@ export async function transcribe(o: KernelAudio, lang: string): Promise<{ text: 
     body: { audio: o.b64, format: o.fmt, ms: o.ms, preview: o.preview ? 1 : 0, lang },
     timeoutMs: ASR_TIMEOUT_MS,
   });
-  const a = answered(reply) && isRecord(reply.body) ? reply.body : {};
+  const a = reply.ok && isRecord(reply.body) ? reply.body : {};
   const heard = text(a.text);
   if (a.success === true && heard) return { text: heard, raw: text(a.raw) || heard };
   throw new Error(failureReason(reply, TEXTS.asrFailed));
@@ -174,7 +174,7 @@ export function onState(s: KernelReport): void {
  */
 export function readTranslation(reply: JsonReply): { ok: true; text: string } | { ok: false; msg: string } {
   const body = reply.body;
-  if (answered(reply) && isRecord(body) && body.success === true) {
+  if (reply.ok && isRecord(body) && body.success === true) {
     const said = text(body.text);
     if (said.trim() !== '') return { ok: true, text: said };
     return { ok: false, msg: failureReason(reply, TEXTS.translateEmpty) };
@@ -195,7 +195,7 @@ export function afterAsr(which: Side, heard: string): void {
   showCard(TEXTS.pending(to), heard, false, '', { pending: true });
   const asked: Promise<JsonReply> = isOnline()
     ? requestReply(apiUrl(PATHS.translate), { method: 'POST', body: { text: heard, from, to }, timeoutMs: TRANSLATE_TIMEOUT_MS })
-    : Promise.resolve({ status: 0, body: undefined });
+    : Promise.resolve(NO_ANSWER);
   void asked.then((reply) => {
     // A newer utterance has taken over: its own result is the one to show.
     if (n !== ip.seq) return;

@@ -1,6 +1,6 @@
 // JSON requests to the service. The shell never retries a failed request by itself. A reply
 // keeps the service's answer body on an error status too, so that a caller can show the reason
-// the service gave; `status` 0 stands for no answer at all (network, refused, no answer in time).
+// the service gave; no answer at all (network, refused, no answer in time) has no body.
 
 export interface JsonRequest {
   method?: 'GET' | 'POST';
@@ -11,13 +11,13 @@ export interface JsonRequest {
 }
 
 export interface JsonReply {
-  /** The HTTP status, or 0 when no answer came. */
-  status: number;
+  /** It came with a success status. */
+  ok: boolean;
   /** The answer decoded as JSON, on any status; undefined when there was none or it did not decode. */
   body: unknown;
 }
 
-const NO_ANSWER: JsonReply = { status: 0, body: undefined };
+export const NO_ANSWER: Readonly<JsonReply> = { ok: false, body: undefined };
 
 async function decode(res: Response): Promise<unknown> {
   try {
@@ -36,15 +36,10 @@ async function load(url: string, req: JsonRequest, ctrl: AbortController | undef
       (init.headers as Record<string, string>)['Content-Type'] = 'application/json';
     }
     const res = await fetch(url, init);
-    return { status: res.status, body: await decode(res) };
+    return { ok: res.ok, body: await decode(res) };
   } catch {
     return NO_ANSWER;
   }
-}
-
-/** Whether the service answered with a success status. */
-export function answered(reply: JsonReply): boolean {
-  return reply.status >= 200 && reply.status < 300;
 }
 
 /** The request's reply, whatever its status; never rejects. */
@@ -69,5 +64,5 @@ export async function requestReply(url: string, req: JsonRequest = {}): Promise<
 /** The decoded answer of a request that succeeded; undefined for any failure or error status. */
 export async function requestJson(url: string, req: JsonRequest = {}): Promise<unknown> {
   const reply = await requestReply(url, req);
-  return answered(reply) ? reply.body : undefined;
+  return reply.ok ? reply.body : undefined;
 }

@@ -2,7 +2,7 @@
 // answer (even one with an error status) carries one, else that the network or the service let
 // the shell down. Only the caller knows what a readable answer without a reason means.
 import { isRecord } from '../platform/json';
-import { answered, type JsonReply } from '../platform/http';
+import type { JsonReply } from '../platform/http';
 
 /** The tip for a service that did not answer, or answered with an error and no reason. */
 export const NET_TIP = '网络不好，稍后再试';
@@ -20,5 +20,5 @@ export function replyMessage(reply: JsonReply): string {
 export function failureReason(reply: JsonReply, miss: string): string {
   const said = replyMessage(reply);
   if (said) return said;
-  return answered(reply) && isRecord(reply.body) ? miss : NET_TIP;
+  return reply.ok && isRecord(reply.body) ? miss : NET_TIP;
 }
