@@ -122,7 +122,7 @@ describe('the simulator', () => {
       return cover && !cover.hidden ? cover.querySelector('.frame-fail-title')!.textContent : null;
     }, id);
     const until = (id: string, want: string | null) => shell.waitForFunction(([frame, text]) => {
-      const cover = document.getElementById(frame! + 'Fail');
+      const cover = document.getElementById(frame + 'Fail');
       const shown = cover && !cover.hidden ? cover.querySelector('.frame-fail-title')!.textContent : null;
       return shown === text;
     }, [id, want] as const, { timeout: 20000 });
