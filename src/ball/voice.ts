@@ -17,6 +17,8 @@ import type { Undo } from '../platform/bind';
 import { registerLayer } from '../core/layers';
 import { hideFlash } from './flash';
 import { kernelApi, readInstance, voiceTip, withKernel, type KernelInstance, type TranscribeInput, type TranscribeResult } from './voice-kernel';
+import { isOnline } from '../platform/network';
+import { NET_TIP } from '../service/replies';
 import { transcribe } from './voice-asr';
 import { hideRecLayer, recLayerShown, setCountdown, showRecognising, showRecording, REC_FOOT } from './voice-layer';
 import { __toviVoice, NOT_HEARD_TIP } from './voice-send';
@@ -68,12 +70,31 @@ let ready = false;
  * a reason of the kernel's own is shown after "没听清：".
  */
 let asrReason = '';
+/**
+ * A draft of the current press found no network or no service. Nobody should speak for a minute
+ * into a recording that cannot be recognised: the long press ends with the network tip as soon
+ * as it is confirmed, or at once when it already is.
+ */
+let netLost = false;
 
 function recognise(o: TranscribeInput): Promise<TranscribeResult> {
   return transcribe(o).catch((e: unknown) => {
     asrReason = errorText(e);
+    if (isRecord(o) && o.preview === true && asrReason === NET_TIP && v.holding) {
+      netLost = true;
+      if (v.voiceArmed) endForNetwork();
+    }
     throw e;
   });
+}
+
+/**
+ * Ends the press under way: the service cannot be reached, and the tip says so. The tip comes
+ * once the current event is handled, after whatever the ball itself shows for the long press.
+ */
+function endForNetwork(): void {
+  __toviVoiceCancel();
+  void Promise.resolve().then(() => voiceTip(NET_TIP));
 }
 
 function errorText(e: unknown): string {
@@ -139,6 +160,7 @@ function resetLook(): void {
 
 /** A press on either ball: the pre-recording starts at once, unseen. */
 export function __toviVoiceStart(): void {
+  netLost = false;
   v.holding = true;
   v.voiceArmed = false;
   v.recShown = false;
@@ -157,9 +179,16 @@ export function __toviVoiceStart(): void {
   });
 }
 
-/** The long press is confirmed: the layer shows. A finger already lifted is not armed. */
+/**
+ * The long press is confirmed: the layer shows. A finger already lifted is not armed; without a
+ * network the press ends here with the network tip.
+ */
 export function __toviVoiceArm(): void {
   if (!v.holding) return;
+  if (netLost || !isOnline()) {
+    endForNetwork();
+    return;
+  }
   v.voiceArmed = true;
   v.recShown = true;
   resetLook();

@@ -136,15 +136,22 @@ const tipText = (page: Page, timeout: number) => page.waitForFunction((hint) => 
   return getComputedStyle(tip).display !== 'none' && text && text !== hint ? text : false;
 }, PRESS_HINT, { timeout, polling: 50 }).then((h) => h.jsonValue());
 
-/** Holds the ball until a second and a bit is recorded, and lifts. Answers the time of the press. */
+/**
+ * Holds the ball until a second is recorded, or until a voice tip ends the press, and lifts.
+ * Answers the time of the press.
+ */
 async function holdBall(page: Page): Promise<number> {
   const c = await centreOf(page, '#rhBall');
   const f = await finger(page);
   const pressed = Date.now();
   await f.down(c.x, c.y);
-  await page.waitForFunction(() => Number(document.getElementById('recCount')!.textContent) <= 59
-    && getComputedStyle(document.getElementById('recLayer')!).display !== 'none', undefined, { timeout: 15000 });
-  await page.waitForTimeout(300);
+  await page.waitForFunction((hint) => {
+    const tip = document.getElementById('rhFlash')!;
+    const tipped = getComputedStyle(tip).display !== 'none' && tip.textContent !== hint;
+    const recorded = Number(document.getElementById('recCount')!.textContent) <= 59
+      && getComputedStyle(document.getElementById('recLayer')!).display !== 'none';
+    return tipped || recorded;
+  }, PRESS_HINT, { timeout: 15000, polling: 50 });
   await f.up();
   await f.detach();
   return pressed;
@@ -152,17 +159,20 @@ async function holdBall(page: Page): Promise<number> {
 
 describe('hold-to-talk when the service fails', () => {
   it.each([
-    { name: 'the service is down (a refused connection)', down: true, fail: false, tip: '网络不好，稍后再试' },
-    { name: 'the service answers with its own reason', down: false, fail: true, tip: '识别服务出错了' },
-  ])('$name: the tip "$tip" within 3 s of the press, and nothing blames the speech', async ({ down, fail, tip }) => {
-    setAsrStub({ fail }, { reset: true });
+    { name: 'the service is down (a refused connection)', net: 'down', tip: '网络不好，稍后再试' },
+    { name: 'the phone is offline', net: 'offline', tip: '网络不好，稍后再试' },
+    { name: 'the service answers with its own reason', net: 'failing', tip: '识别服务出错了' },
+  ])('$name: the tip "$tip" within 3 s of the press, and nothing blames the speech', async ({ net, tip }) => {
+    setAsrStub({ fail: net === 'failing' }, { reset: true });
     await withPage(async (page) => {
       // The kernel is already there, as it is 5 s after start-up.
       await page.evaluate(() => new Promise((done) => (window as any).withKernel(done)));
-      if (down) await service.down();
+      if (net === 'down') await service.down();
+      if (net === 'offline') await page.context().setOffline(true);
       const pressed = await holdBall(page);
       const shown = await tipText(page, Math.max(1, 3000 - (Date.now() - pressed)));
       expect(shown).toBe(tip);
+      expect(await page.$eval('#recLayer', (l) => getComputedStyle(l).display)).toBe('none');
     });
     setAsrStub({}, { reset: true });
   });
