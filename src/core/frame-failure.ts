@@ -55,6 +55,8 @@ interface Watch {
   reached: boolean | undefined;
   /** A recheck is under way. */
   checking: boolean;
+  /** Ends the load timer. */
+  stopTimer: Undo;
   /** Ends the load timer and the frame's load listener of this address. */
   stop: Undo;
 }
@@ -129,7 +131,8 @@ function settleRecheck(): void {
 function fail(w: Watch): void {
   if (watches.get(w.id) !== w || w.phase === 'loaded') return;
   w.phase = 'failed';
-  w.stop();
+  // The load is still heard: a page that was only late still comes up on its own.
+  w.stopTimer();
   drawCover(w.id, cause());
   settleRecheck();
 }
@@ -142,9 +145,12 @@ function succeed(w: Watch): void {
   settleRecheck();
 }
 
-/** The frame's load and the reachability answer together decide a page under way. */
+/**
+ * The frame's load and the reachability answer together decide a page under way, and a page
+ * that failed only for being late: its load counts once the address has answered.
+ */
 function decide(w: Watch): void {
-  if (w.phase !== 'loading' || w.reached === undefined) return;
+  if (w.phase === 'loaded' || w.reached === undefined) return;
   if (!w.reached) fail(w);
   else if (w.loadSeen) succeed(w);
 }
@@ -171,6 +177,7 @@ export function retry(id: string): void {
   const w = watches.get(id);
   const frame = frameEl(id);
   if (!w || w.phase !== 'failed' || !frame) return;
+  w.stop();
   w.phase = 'loading';
   drawCover(id, undefined);
   showLoading(id);
@@ -202,13 +209,14 @@ function watch(frame: HTMLIFrameElement, src: string): void {
   unwatch(frame.id);
   if (!/^https?:/i.test(src)) return;
   run.network ??= onNetworkChange(onNetwork);
-  const w: Watch = { id: frame.id, url: src, phase: 'loading', loadSeen: false, reached: undefined, checking: false, stop: NOTHING };
+  const w: Watch = { id: frame.id, url: src, phase: 'loading', loadSeen: false, reached: undefined, checking: false, stopTimer: NOTHING, stop: NOTHING };
+  w.stopTimer = after(LOAD_TIMEOUT_MS, () => fail(w));
   w.stop = together([
     listen(frame, 'load', () => {
       w.loadSeen = true;
       decide(w);
     }),
-    after(LOAD_TIMEOUT_MS, () => fail(w)),
+    w.stopTimer,
   ]);
   watches.set(frame.id, w);
   showLoading(frame.id);
