@@ -25,6 +25,7 @@ export const PAGE_ROUTES = [
   ['/biz/', 'biz.html'],
 ];
 
+const KERNEL_CORS = { 'Access-Control-Allow-Origin': '*' };
 /** The pages' shared script and style sheet. */
 const KIT_PREFIX = '/stub/';
 /** Files that the business page offers for download: small text, so a test can follow them. */
@@ -48,7 +49,8 @@ export function startService({ host = 'localhost', port = 0, dataDir = '' } = {}
       return res.end('stub file ' + url.pathname.slice(FILES_PREFIX.length) + '\n');
     }
     for (const [prefix, file] of PAGE_ROUTES) {
-      if (url.pathname.startsWith(prefix)) return sendFile(res, path.join(pages, file));
+      // The shell fetches the kernel before it runs it, from its own origin: that read needs CORS.
+      if (url.pathname.startsWith(prefix)) return sendFile(res, path.join(pages, file), file.endsWith('.js') ? KERNEL_CORS : {});
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');

@@ -96,12 +96,15 @@ describe('the kernel', () => {
     expect(kern.calls).toEqual(['create', 'start']);
   });
 
-  it('a load that never ends counts as failed after its time limit', async () => {
+  it('a load that never ends fails the tap within 3 s, and once it has ended the next tap loads again', async () => {
     script.outcome = 'hang';
     await load({}, false);
     tap('q');
-    await vi.advanceTimersByTimeAsync(15000);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(tipText()).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
     expect(tipText()).toBe('语音模块没加载上，检查网络');
+    await vi.advanceTimersByTimeAsync(15000);
     tap('q');
     expect(script.loads).toBe(2);
   });
