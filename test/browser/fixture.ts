@@ -16,11 +16,18 @@ export interface Servers {
   close(): Promise<void>;
 }
 
-/** Serves a foreign page whose script the test writes; `/page?s=<script>` runs it. */
+/**
+ * Serves a foreign page whose script the test writes; `/page?s=<script>` runs it, and
+ * `/script.js?s=<script>` serves the script itself, readable from any origin.
+ */
 function startForeign(): Promise<{ origin: string; close(): Promise<void> }> {
   return listen((req: { url?: string }, res: { writeHead(s: number, h: Record<string, string>): void; end(b: string): void }) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const script = url.searchParams.get('s') ?? '';
+    if (url.pathname === '/script.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      return res.end(script);
+    }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(`<!DOCTYPE html><meta charset="utf-8"><body>foreign<script>${script}</script></body>`);
   }, { host: '127.0.0.1' });
