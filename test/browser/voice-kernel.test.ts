@@ -32,6 +32,8 @@ const flashText = (page: Page) => page.evaluate(() => {
   return f && getComputedStyle(f).display !== 'none' ? f.textContent : '';
 });
 
+const storedRun = (page: Page) => page.evaluate((k) => localStorage.getItem(k), RUN_KEY);
+
 const ranKernel = (page: Page) => page.evaluate(() => ({
   ran: (window as any).__kernelRan === true,
   kernel: typeof (window as any).ToviVoice,
@@ -72,30 +74,30 @@ describe('loading the voice kernel', () => {
 
   it('a kernel that matches the pin is run, and the clean run leaves no record', async () => {
     const bridge = { code: `window.TOVI_KERNEL_INTEGRITY = ${JSON.stringify('sha256-b2xkIGtlcm5lbA== ' + pinOf(STUB_KERNEL))};` };
-    await withShell(bed, { bridge }, async ({ page, stored }) => {
+    await withShell(bed, { bridge }, async ({ page }) => {
       await pressBall(page);
       await page.waitForFunction(() => typeof (window as any).ToviVoice === 'object');
-      expect(await stored(RUN_KEY)).toBeNull();
+      expect(await storedRun(page)).toBeNull();
     });
   });
 
   it('a kernel that froze the last start is not preloaded; a press loads it, and a second such start loads none', async () => {
     // The record left behind by a start whose kernel never returned.
-    await withShell(bed, { storage: { [RUN_KEY]: '0' } }, async ({ page, context, stored }) => {
+    await withShell(bed, { storage: { [RUN_KEY]: '0' } }, async ({ page, context }) => {
       const asked: string[] = [];
       await context.route(bed.servers.service + KERNEL_PATH, (route) => {
         asked.push('kernel');
         return route.fulfill({ status: 200, headers: CORS, contentType: 'text/javascript', body: MARKING_KERNEL });
       });
-      expect(await stored(RUN_KEY)).toBe('1');
+      expect(await storedRun(page)).toBe('1');
       // Past the usual preload: nothing was asked for.
       await page.waitForTimeout(5600);
       expect(asked).toEqual([]);
       await pressBall(page);
       await page.waitForFunction(() => (window as any).__kernelRan === true);
-      expect([asked, await stored(RUN_KEY)]).toEqual([['kernel'], null]);
+      expect([asked, await storedRun(page)]).toEqual([['kernel'], null]);
     });
-    await withShell(bed, { storage: { [RUN_KEY]: '1' } }, async ({ page, context, stored }) => {
+    await withShell(bed, { storage: { [RUN_KEY]: '1' } }, async ({ page, context }) => {
       const asked: string[] = [];
       await context.route(bed.servers.service + KERNEL_PATH, (route) => {
         asked.push('kernel');
@@ -105,7 +107,7 @@ describe('loading the voice kernel', () => {
       await expect.poll(() => flashText(page)).toBe(FAILED_TIP);
       expect([asked, await ranKernel(page)]).toEqual([[], { ran: false, kernel: 'undefined' }]);
       // The next start may load it at a press again.
-      expect(await stored(RUN_KEY)).toBe('0');
+      expect(await storedRun(page)).toBe('0');
     });
   });
 
@@ -121,7 +123,7 @@ describe('loading the voice kernel', () => {
       await context.unroute(bed.servers.service + KERNEL_PATH);
       await next.goto(bed.servers.shell + '/index.html');
       await next.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
-      expect(await next.evaluate((k) => localStorage.getItem(k), RUN_KEY)).toBe('1');
+      expect(await storedRun(next)).toBe('1');
     });
   });
 });
