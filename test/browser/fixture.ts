@@ -90,6 +90,8 @@ export interface ShellOptions {
   storageThrows?: boolean;
   /** Storage refuses every write, as a full store does. */
   storageFull?: boolean;
+  /** Storage refuses every read but takes writes; `window.__storedRaw(key)` reads past the refusal. */
+  storageReadsFail?: boolean;
   width?: number;
   height?: number;
 }
@@ -124,6 +126,11 @@ export function initScript(arg: { opts: ShellOptions; service: string; methods: 
   }
   if (opts.storageThrows) {
     Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException('denied', 'SecurityError'); } });
+  }
+  if (opts.storageReadsFail) {
+    const realGet = Storage.prototype.getItem;
+    w.__storedRaw = (k: string) => realGet.call(localStorage, k);
+    Storage.prototype.getItem = function () { throw new DOMException('busy', 'UnknownError'); };
   }
   if (opts.storageFull) {
     Storage.prototype.setItem = function () { throw new DOMException('full', 'QuotaExceededError'); };
