@@ -128,8 +128,9 @@ export function initScript(arg: { opts: ShellOptions; service: string; methods: 
     Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException('denied', 'SecurityError'); } });
   }
   if (opts.storageReadsFail) {
-    const realGet = Storage.prototype.getItem;
-    w.__storedRaw = (k: string) => realGet.call(localStorage, k);
+    const store = localStorage;
+    const realGet = store.getItem.bind(store);
+    w.__storedRaw = (k: string) => realGet(k);
     Storage.prototype.getItem = function () { throw new DOMException('busy', 'UnknownError'); };
   }
   if (opts.storageFull) {
