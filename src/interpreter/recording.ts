@@ -3,6 +3,7 @@
 // result goes to the companion page (or the card) and is spoken. Every request has a time limit,
 // so a silent service ends in an error text, not in a ball that records forever.
 import { requestJson } from '../platform/http';
+import { after, NOTHING, type Undo } from '../platform/bind';
 import { PATHS } from '../service/endpoints';
 import { ballEl } from './places';
 import { hideCard, showCard } from './card';
@@ -19,6 +20,12 @@ export const REC_MAX_MS = 30000;
 /** Time limits of the two JSON requests (ms). */
 export const ASR_TIMEOUT_MS = 20000;
 export const TRANSLATE_TIMEOUT_MS = 15000;
+/**
+ * A recording state that lasts this long after its tap ends by itself (ms): the kernel's own
+ * limit, the recognition's, and some slack. A kernel that never reports after the release (or
+ * numbers its reports so that none is the recording's own) cannot leave a ball recording.
+ */
+export const REC_LIMIT_MS = REC_MAX_MS + ASR_TIMEOUT_MS + 5000;
 
 /** The ball's look while it records. */
 const RECORDING = 'rec';
@@ -29,6 +36,7 @@ export const TEXTS = {
   translateFailed: '翻译失败',
   translateFailedPrefix: '翻译失败：',
   startFailed: '录音起不来：',
+  timedOut: '语音超时，已取消',
   pending: (to: string) => '正在翻成' + langName(to) + '…',
   sameLang: (code: string) => '两边都是' + langName(code) + '，不用翻译。长按球可以改各自的语言。',
   cannotHear: (code: string) => '「' + langName(code) + '」还听不懂人说话，长按这个球换一种语言，或者让对方打字。',
@@ -66,15 +74,23 @@ export function makeCfg(): KernelConfig {
   };
 }
 
+let stopLimit: Undo = NOTHING;
+
 export function startUI(which: Side): void {
   stopUI();
   ip.side = which;
   ip.recording = true;
   ip.round = -1;
   ballEl(which)?.classList.add(RECORDING);
+  stopLimit = after(REC_LIMIT_MS, () => {
+    cancelRecording();
+    notice(TEXTS.timedOut);
+  });
 }
 
 export function stopUI(): void {
+  stopLimit();
+  stopLimit = NOTHING;
   ip.recording = false;
   ip.side = '';
   for (const side of ['q', 'a'] as const) ballEl(side)?.classList.remove(RECORDING);

@@ -20,6 +20,7 @@ vi.mock('../../src/platform/script', () => ({
   },
 }));
 
+import { REC_LIMIT_MS } from '../../src/interpreter/recording';
 import { endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, players, settle, tipText, SERVICE, type FakeKernel, type Pending } from './interp-dom';
 
 const w = window as any;
@@ -167,6 +168,24 @@ describe('overlapping rounds', () => {
     tap('a');
     report({ phase: 'ok', round: 2, text: 'Hello' });
     expect(translations().map((r) => r.body)).toEqual([{ text: 'Hello', from: 'my', to: 'zh' }]);
+  });
+
+  it.each([
+    { name: 'a kernel that never reports after the release', reports: [{ phase: 'rec', round: 3, ms: 0 }] },
+    { name: 'a kernel whose closing report carries a round of its own', reports: [{ phase: 'rec', round: 1e308, ms: 0 }, { phase: 'ok', round: 1, text: '你好' }] },
+  ])('$name: the ball stops recording after its time limit', async ({ reports }) => {
+    tap('q');
+    for (const r of reports.slice(0, 1)) report(r);
+    tap('q');
+    for (const r of reports.slice(1)) report(r);
+    await vi.advanceTimersByTimeAsync(REC_LIMIT_MS - 1);
+    expect(el('ipQ').classList.contains('rec')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([el('ipQ').classList.contains('rec'), kern.calls.at(-1), tipText()]).toEqual([false, 'cancel', '语音超时，已取消']);
+    expect(translations()).toEqual([]);
+    // The next tap records again, with a limit of its own.
+    tap('a');
+    expect(el('ipA').classList.contains('rec')).toBe(true);
   });
 });
 
