@@ -88,7 +88,10 @@ function guardTaps(mask: HTMLElement): void {
   listen(mask, 'pointerdown', down, { capture: true });
   listen(mask, 'touchstart', down, { capture: true, passive: true });
   listen(mask, 'click', (ev: Event) => {
-    if (!pressed) {
+    // A click from no pointer (a screen reader's activation, a key) has no press to check; the
+    // browser's own such clicks are trusted and carry no click count, unlike a tap's.
+    const pointerless = ev.isTrusted && (ev as MouseEvent).detail === 0;
+    if (!pressed && !pointerless) {
       ev.stopImmediatePropagation();
       ev.preventDefault();
     }

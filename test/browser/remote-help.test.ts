@@ -123,7 +123,15 @@ describe('remote help', () => {
       expect(await page.$('#toviRemoteMask')).not.toBeNull();
       expect((await shell.calls()).map((c) => c[0]).filter((m) => m !== 'getRemoteState')).toEqual([]);
 
-      // A tap that begins on the sheet it can see is taken.
+      // A key on a control (a screen reader's activation alike) is no tap's tail: it is taken.
+      await page.focus('#tovirhNo');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#toviRemoteMask', { state: 'detached' });
+
+      // A tap that begins on a sheet the person can see is taken.
+      await tovi.evaluate(() => parent.postMessage({ tovi: 1, action: 'remoteHelp' }, '*'));
+      await page.waitForSelector('#tovirhGo');
+      await page.waitForTimeout(400);
       const g = await finger(page);
       await g.down(box.x + box.width / 2, box.y + box.height / 2);
       await g.up();
