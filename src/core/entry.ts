@@ -10,6 +10,7 @@ import './apps';
 import './faces';
 import './dateline';
 import { bindPages } from './pages';
+import { bindFrameFailure } from './frame-failure';
 import { queryUnread } from './tabs';
 import './icon-row';
 import { bindOverlayLayer } from './overlay';
@@ -42,6 +43,8 @@ export const CORE: Subsystem = {
     life.add(bindBackKey());
     // Frames, drawer buttons and the track's resize binding need the page structure, complete by now.
     bindPages(life);
+    // Every page given to a frame from now on is watched for a network or service failure.
+    life.add(bindFrameFailure());
     // The unread count as soon as this load step has finished, after the start-up block has drawn the bar.
     life.after(0, queryUnread);
     // The tab swipe on the page stack and on the frames' same-origin pages.

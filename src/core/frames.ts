@@ -17,10 +17,23 @@ export const FRAME_IDS = ['customFrame', 'toviFrame', 'chatFrame', 'secretaryFra
 const SLOT_ATTR = 'data-frame';
 
 type Created = (frame: HTMLIFrameElement) => void;
+type Addressed = (frame: HTMLIFrameElement, src: string) => void;
 
 /** Callbacks waiting for one frame, by id. */
 const waiting = new Map<string, Created[]>();
 const everyCreation: Created[] = [];
+const everyAddress: Addressed[] = [];
+
+function tellAddress(frame: HTMLIFrameElement, src: string | undefined): void {
+  if (src === undefined) return;
+  for (const fn of everyAddress) {
+    try {
+      fn(frame, src);
+    } catch {
+      // one listener's fault must not keep the others from the address
+    }
+  }
+}
 
 /** The frame if it has been created, else null. */
 export function frameEl(id: string): HTMLIFrameElement | null {
@@ -49,6 +62,7 @@ export function ensureFrame(id: string, src?: string): HTMLIFrameElement | null 
   const have = frameEl(id);
   if (have) {
     if (src !== undefined) have.src = src;
+    tellAddress(have, src);
     return have;
   }
   const tpl = slotOf(id);
@@ -61,6 +75,7 @@ export function ensureFrame(id: string, src?: string): HTMLIFrameElement | null 
   waiting.delete(id);
   // One subscriber's fault must not keep the others from the frame.
   for (const fn of [...everyCreation, ...list]) quietly(() => fn(frame));
+  tellAddress(frame, src);
   return frame;
 }
 
@@ -113,6 +128,15 @@ export function whenFrame(id: string, fn: Created): Undo {
 export function onFrameCreated(fn: Created): Undo {
   everyCreation.push(fn);
   return () => without(everyCreation, fn);
+}
+
+/** Runs `fn` whenever a frame is given an address through `ensureFrame`; the undo stops it. */
+export function onFrameAddress(fn: Addressed): () => void {
+  everyAddress.push(fn);
+  return () => {
+    const at = everyAddress.indexOf(fn);
+    if (at >= 0) everyAddress.splice(at, 1);
+  };
 }
 
 const SHELL_NAMES = { ensureFrame, whenFrame, onFrameCreated };

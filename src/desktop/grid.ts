@@ -16,6 +16,7 @@ import { cellMemo, commitCells, memoCell } from './cell-memo';
 import { pictureFace } from '../core/pictures';
 import { oneBinding } from '../platform/lifetime';
 import { entryLook, type EntryLook, type EntryPreset } from './entry-look';
+import { phoneAppWithoutPhone } from './phone-apps';
 
 /** The dialler's handset green, as the drawer draws it. */
 const DIAL_GREEN = '#12B76A';
@@ -82,6 +83,12 @@ function presetCellLook(entry: string, preset: EntryPreset): CellLook {
   };
 }
 
+/** A phone app drawn by what the shell knows of it, in a page that has no bridge. */
+function phoneLook(entry: string): CellLook | undefined {
+  const app = phoneAppWithoutPhone(entry);
+  return app && { sig: 'phone\n' + app.name, face: app.face, label: app.name, tap: app.tap };
+}
+
 function missingLook(entry: string, name: string): CellLook {
   return { sig: 'missing', face: () => plainFace('?'), unknown: true, label: name, tap: () => deskMissing(entry) };
 }
@@ -95,7 +102,7 @@ function lookOf(entry: string): CellLook | undefined {
   if (look.kind === 'sys') return sysLook(entry, look);
   if (look.app) return appLook(entry, look.app);
   if (look.preset) return presetCellLook(entry, look.preset);
-  return missingLook(entry, look.name);
+  return phoneLook(entry) ?? missingLook(entry, look.name);
 }
 
 /**

@@ -2,15 +2,17 @@
 import type { Lifetime } from '../platform/lifetime';
 import type { Subsystem } from '../core/subsystem';
 import { REMOTE_HELP_ROWS, startRemoteHelpBoot } from './session';
+import { bindSheetLayer } from './sheet';
 
 export const REMOTE_HELP: Subsystem = {
   name: 'remote-help',
   rows: REMOTE_HELP_ROWS,
-  layers: [],
+  layers: ['consent'],
   names: [
     '__toviRemote', '__toviContacts', 'toviRemoteEndTap',
   ],
   bind(life: Lifetime) {
+    life.add(bindSheetLayer());
     startRemoteHelpBoot(life);
   },
 };

@@ -21,6 +21,7 @@ import { openLib } from '../../src/desktop/library';
 import { openDrawer } from '../../src/drawer/drawer';
 import { showRecording } from '../../src/ball/voice-layer';
 import { openLang } from '../../src/interpreter/lang-box';
+import { openSheet } from '../../src/remote-help/sheet';
 
 const w = window as any;
 let life: Lifetime;
@@ -49,6 +50,7 @@ describe('one press of the back key', () => {
   const gear = (): unknown => sec.gear;
   const tab = (): unknown => state.cur;
   it.each<[string, () => void, LayerName[], 'ok' | 'no', [() => unknown, unknown]?]>([
+    ['the consent sheet over the recording layer', () => { showRecording(''); openSheet(() => undefined); }, ['recording'], 'ok'],
     ['the recording layer over the panel and the overlay', () => { openAppOverlay(SVC_PAGE); openSecretary(); showRecording(''); }, ['companion', 'overlay'], 'ok'],
     ['interpretation mode over the panel', () => { openSecretary(); w.ToviInterp.enter(); }, ['companion'], 'ok'],
     ['the language box, passed over: the mode it belongs to goes, and the box with it', () => { openSecretary(); w.ToviInterp.enter(); openLang('q'); }, ['companion'], 'ok'],
