@@ -62,7 +62,7 @@ export default tseslint.config(
           ...SUBSYSTEMS.map((d) => ({ target: sub(d), from: ['./src/modules', './src/main.ts'], message: 'Subsystems never import the module entries.' })),
           // The drawer stands on the desktop; the desktop reaches the drawer only through the
           // namespace, with presence tests (desktop/entry-look.ts).
-          { target: sub('desktop'), from: sub('drawer'), except: ['./catalogs.ts'], message: 'The desktop reaches the drawer through desktop/entry-look.ts and the namespace.' },
+          { target: sub('desktop'), from: sub('drawer'), message: 'The desktop reaches the drawer through desktop/entry-look.ts and the namespace.' },
         ],
       }],
     },

@@ -19,7 +19,7 @@ export const DESKTOP: Subsystem = {
   rows: [],
   layers: ['library', 'ringer'],
   names: [
-    'nativeCats', 'nativeCatOf', 'nativeCatMatch', 'NATIVE_CATS', 'curNativeCat', 'DESK_LONG_MS',
+    'DRAWER_COMMON', 'nativeCats', 'nativeCatOf', 'nativeCatMatch', 'NATIVE_CATS', 'curNativeCat', 'DESK_LONG_MS',
     'DESK_SWIPE_PX', 'DESK_DRAG_PX', 'DESK_HELD_GRACE_MS', 'DESK_DRAG_SCALE', 'bindDeskEdit',
     'EDIT_MODE', 'VIBRATE_EDIT_MS', 'VIBRATE_DEL_MS', 'DRAG_CLICK_GUARD_MS', 'enterDeskEdit',
     'exitDeskEdit', 'deskDel', 'deskDelHtml', 'DESK_EDIT', 'deskHeldAt', 'justDragged',

@@ -1,14 +1,37 @@
-// The phone's own apps as the shell knows them without the phone: a page opened without the
-// native bridge (a plain browser) has no app list, and would otherwise draw the first-start
-// desktop as grey "?" cells named "contac" or "settin". Those entries are drawn with their
-// proper names and pictures instead, and the person is told once, quietly, that the phone's part
-// is missing; a tap says it again, since nothing can be opened.
+// The phone's own apps as the shell knows them without the phone: the common cells that the
+// native drawer always offers (the drawer's catalogs take them from here), and how the desktop
+// draws them when a page opened without the native bridge (a plain browser) has no app list and
+// would otherwise draw the first-start desktop as grey "?" cells named "contac" or "settin".
+// Those entries are drawn with their proper names and pictures instead, and the person is told
+// once, quietly, that the phone's part is missing; a tap says it again, since nothing can be opened.
+import { expose, type Exposed } from '../platform/namespace';
 import { after, type Undo } from '../platform/lifetime';
 import { hasBridge } from '../platform/bridge';
 import { PKG_GROUPS } from '../core/apps';
 import { charFace, tileFace } from '../core/faces';
-import { DRAWER_COMMON } from '../drawer/catalogs';
 import { showToast } from './notice';
+import { DIAL_ACT } from '../core/screen-tables';
+import { ICO_CALL, ICO_SMS } from '../core/glyphs';
+import { GLYPH_CAMERA, GLYPH_GALLERY, GLYPH_GEAR } from './glyphs';
+
+/** One of the phone's own apps, as the native drawer always offers it and the desktop draws it without the phone. */
+export interface CommonApp {
+  pkg: string;
+  act?: string;
+  name: string;
+  /** One fallback character. */
+  fb: string;
+  /** Fallback glyph, drawn when the phone supplies no icon. */
+  svg: string;
+}
+
+export const DRAWER_COMMON: readonly CommonApp[] = [
+  { pkg: 'com.android.contacts', act: DIAL_ACT, name: '电话', fb: '电', svg: ICO_CALL },
+  { pkg: 'com.android.mms', name: '短信', fb: '信', svg: ICO_SMS },
+  { pkg: 'com.huawei.camera', name: '相机', fb: '相', svg: GLYPH_CAMERA },
+  { pkg: 'com.android.gallery3d', name: '图库', fb: '图', svg: GLYPH_GALLERY },
+  { pkg: 'com.android.settings', name: '设置', fb: '设', svg: GLYPH_GEAR },
+];
 
 /** What the person is told when the phone's part of the app is not there. */
 export const NO_PHONE_TIP = '没连上手机，应用暂时打不开';
@@ -52,3 +75,11 @@ export function phoneAppWithoutPhone(pkg: string): (PhoneApp & { tap: () => void
   noticeDue ??= after(NO_PHONE_NOTICE_MS, () => showToast(NO_PHONE_TIP));
   return { ...app, tap: () => showToast(NO_PHONE_TIP) };
 }
+
+const SHELL_NAMES = { DRAWER_COMMON };
+
+declare module '../platform/namespace' {
+  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
+}
+
+expose(SHELL_NAMES);

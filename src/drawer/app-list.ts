@@ -4,7 +4,7 @@ import { expose, later, type Exposed } from '../platform/namespace';
 import { state } from '../core/state';
 import { findApp, findAppRaw, PKG_GROUPS, resolvePkg } from '../core/apps';
 import { DIAL_ACT, isContactsPkg, isSmsPkg } from '../core/screen-tables';
-import { DRAWER_COMMON } from './catalogs';
+import { DRAWER_COMMON } from '../desktop/phone-apps';
 
 /** One cell of the native drawer's app section. */
 export interface DrawerApp {

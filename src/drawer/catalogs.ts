@@ -2,29 +2,8 @@
 // package-to-category map: constants and pure lookups. The lists the user changes are in
 // tile-lists.ts, the chips chosen now in page-chips.ts. Nothing here draws, sends or stores.
 import { expose, type Exposed } from '../platform/namespace';
-import { DIAL_ACT } from '../core/screen-tables';
-import { ICO_CALL, ICO_SMS } from '../core/glyphs';
-import { GLYPH_CAMERA, GLYPH_GALLERY, GLYPH_GEAR } from '../desktop/glyphs';
 import type { CatRecord } from '../desktop/categories';
-
-/** A cell that the native drawer always offers. */
-export interface CommonApp {
-  pkg: string;
-  act?: string;
-  name: string;
-  /** One fallback character. */
-  fb: string;
-  /** Fallback glyph, drawn when the phone supplies no icon. */
-  svg: string;
-}
-
-export const DRAWER_COMMON: readonly CommonApp[] = [
-  { pkg: 'com.android.contacts', act: DIAL_ACT, name: '电话', fb: '电', svg: ICO_CALL },
-  { pkg: 'com.android.mms', name: '短信', fb: '信', svg: ICO_SMS },
-  { pkg: 'com.huawei.camera', name: '相机', fb: '相', svg: GLYPH_CAMERA },
-  { pkg: 'com.android.gallery3d', name: '图库', fb: '图', svg: GLYPH_GALLERY },
-  { pkg: 'com.android.settings', name: '设置', fb: '设', svg: GLYPH_GEAR },
-];
+import { DRAWER_COMMON, type CommonApp } from '../desktop/phone-apps';
 
 /** The drawer's fallback list for a page without a section of its own. */
 export const DRAWER_APPS: Readonly<Record<'native' | 'custom' | 'tovi' | 'chat', readonly CommonApp[]>> = {
@@ -161,7 +140,7 @@ export function toviTagOf(tile: ToviTile): string {
 }
 
 const SHELL_NAMES = {
-  DRAWER_COMMON, DRAWER_APPS, CUSTOM_TILES, TOVI_TILES, CHAT_TILES, CUSTOM_CATS, TOVI_CATS, THIRD_CATS, PKG_CAT,
+  DRAWER_APPS, CUSTOM_TILES, TOVI_TILES, CHAT_TILES, CUSTOM_CATS, TOVI_CATS, THIRD_CATS, PKG_CAT,
   toviTagOf, thirdCatOf,
 };
 

@@ -18,7 +18,8 @@ import { packageLook, sysTileLook, SYS_PREFIX, type EntrySysTile } from '../desk
 import { openPkg } from '../desktop/launch';
 import { toggle } from '../desktop/library';
 import { todoSoon } from '../desktop/notice';
-import { CHAT_TILES, DRAWER_APPS, DRAWER_COMMON, type CommonApp } from './catalogs';
+import { CHAT_TILES, DRAWER_APPS } from './catalogs';
+import { DRAWER_COMMON, type CommonApp } from '../desktop/phone-apps';
 import { chatHidden, saveChatHidden } from './tile-lists';
 import { drawerAppList, type DrawerApp } from './app-list';
 import { blockFace, drawerCell, presetFace, sectionHead } from './cells';

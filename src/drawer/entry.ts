@@ -26,7 +26,7 @@ export const DRAWER: Subsystem = {
   rows: PAGE_LIST_ROWS,
   layers: ['drawer'],
   names: [
-    'drawerAppList', 'DRAWER_COMMON', 'DRAWER_APPS', 'CUSTOM_TILES', 'TOVI_TILES', 'CHAT_TILES',
+    'drawerAppList', 'DRAWER_APPS', 'CUSTOM_TILES', 'TOVI_TILES', 'CHAT_TILES',
     'CUSTOM_CATS', 'TOVI_CATS', 'THIRD_CATS', 'PKG_CAT', 'toviTagOf',
     'thirdCatOf', 'startDl', 'dlPoll', 'dlRefreshAfterInstall', 'DL', 'closeDrawer', 'curDrawerPage',
     'ctLastTap', 'ptLastTap', 'openDrawer', 'renderDrawer', 'tagTap', 'drawerTap', 'chatTileTap',
