@@ -18,6 +18,7 @@ import { KERNEL_PIN, SERVICE_ORIGIN } from '../platform/origin';
 import { readText, removeKey, writeText } from '../platform/storage';
 import { PATHS, serviceUrl } from '../service/endpoints';
 import { flash } from './flash';
+import { quietly } from '../platform/quiet';
 
 /** The tip shown when the script could not be loaded. */
 export const KERNEL_FAILED_TIP = '语音模块没加载上，检查网络';
@@ -132,11 +133,8 @@ export function voiceTip(text: string): void {
 
 function answer(w: Waiter, ok: boolean): void {
   w.stopWait();
-  try {
-    w.cb(ok);
-  } catch {
-    // one waiting request failing does not stop the others
-  }
+  // One waiting request failing does not stop the others.
+  quietly(() => w.cb(ok));
 }
 
 /**

@@ -4,6 +4,7 @@ import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { frameWindow, sendToFrame } from '../service/send';
 import { state, isTabKey } from '../core/state';
 import { sec } from './panel-state';
+import { quietValue } from '../platform/quiet';
 
 /**
  * Address fragment → app name, first match wins. The micro computer's page lies under
@@ -24,11 +25,7 @@ export const APP_NAMES: readonly (readonly [string, string])[] = [
 export function secAppName(url: unknown): string {
   if (typeof url !== 'string' || url === '') return '';
   for (const [part, name] of APP_NAMES) if (url.includes(part)) return name;
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
+  return quietValue(() => new URL(url).host, '');
 }
 
 export interface AppContext {

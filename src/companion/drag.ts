@@ -8,6 +8,7 @@ import { gearHeight, measureStack, nearestGear } from './gears';
 import { secSetGear } from './panel';
 import { applySec, sec, secPanel, secShown } from './panel-state';
 import { oneBinding, type Lifetime } from '../platform/lifetime';
+import { quietly } from '../platform/quiet';
 
 /** Movement (|dx| + |dy|, px) below which a press is still a tap. */
 export const CLICK_SLOP = 6;
@@ -54,11 +55,8 @@ function move(p: Press, ev: Event): void {
     drag.moved = true;
     applySec();
     panel.style.height = drag.startH + 'px';
-    try {
-      byId('secGrip')?.setPointerCapture(p.id);
-    } catch {
-      // the pointer is already gone; the window's listeners still see its last events
-    }
+    // A pointer already gone: the window's listeners still see its last events.
+    quietly(() => byId('secGrip')?.setPointerCapture(p.id));
   }
   ev.preventDefault();
   drag.h = Math.min(drag.maxH, Math.max(drag.minH, drag.startH + (drag.startY - p.y)));

@@ -3,6 +3,7 @@
 // Loaded in the background on entering, so that the first tap does not wait.
 import { KERNEL_FAILED_TIP, kernelApi, kernelTrust, loadKernel, readInstance, runKernelCode } from '../ball/voice-kernel';
 import { notice } from './notice';
+import { quietly } from '../platform/quiet';
 
 export const KERNEL_MISSING = KERNEL_FAILED_TIP;
 
@@ -51,11 +52,10 @@ function instance(): Kernel | undefined {
   const api = kernelApi();
   const make = k.makeCfg;
   if (!k.voice && api && make) {
-    try {
+    // A kernel that refuses to start counts as none; the next tap asks again.
+    quietly(() => {
       k.voice = readInstance(runKernelCode(() => api.create(make())));
-    } catch {
-      // a kernel that refuses to start counts as none; the next tap asks again
-    }
+    });
   }
   return k.voice;
 }

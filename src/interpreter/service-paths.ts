@@ -4,13 +4,10 @@
 // simulator, a test host) would send a relative request to a host without the service, so it
 // is prefixed too.
 import { SERVICE_ORIGIN } from '../platform/origin';
+import { quietValue } from '../platform/quiet';
 
 export function servedByService(): boolean {
-  try {
-    return SERVICE_ORIGIN !== '' && window.location.origin === SERVICE_ORIGIN;
-  } catch {
-    return false;
-  }
+  return quietValue(() => SERVICE_ORIGIN !== '' && window.location.origin === SERVICE_ORIGIN, false);
 }
 
 export function apiUrl(path: string): string {

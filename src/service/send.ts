@@ -2,7 +2,7 @@
 // the service origin, so that a frame that has navigated elsewhere receives nothing.
 import { byId } from '../platform/dom';
 import { SERVICE_ORIGIN } from '../platform/origin';
-import { quietly } from '../platform/quiet';
+import { quietly, quietValue } from '../platform/quiet';
 import type { ShellAction } from './protocol';
 
 /** Envelope fields of the shell–page protocol. */
@@ -12,11 +12,7 @@ export type Fields = Record<string, unknown>;
 export function frameWindow(frameId: string): Window | null {
   const frame = byId(frameId);
   if (!(frame instanceof HTMLIFrameElement)) return null;
-  try {
-    return frame.contentWindow;
-  } catch {
-    return null;
-  }
+  return quietValue(() => frame.contentWindow, null);
 }
 
 /**
