@@ -1,12 +1,18 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { screenDom } from './screen-dom';
+import * as frames from '../../src/core/frames';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
-let frames: typeof import('../../src/core/frames');
+/** The waits of one test, taken back after it. */
+let life: Lifetime;
 
-beforeEach(async () => {
+beforeEach(() => {
   screenDom();
-  vi.resetModules();
-  frames = await import('../../src/core/frames');
+  frames.forgetFramePages();
+  life = lifetime();
+});
+afterEach(() => {
+  life.dispose();
 });
 
 /** Where a node sits: its parent's id or class and the ids of its element neighbours. */
@@ -52,10 +58,12 @@ describe('frames created on first need', () => {
 
   it('tells the subscribers of a frame and of every frame, after it is in the page', () => {
     const seen: string[] = [];
-    frames.onFrameCreated((f) => seen.push(`any ${f.id} ${f.isConnected}`));
-    frames.whenFrame('chatFrame', (f) => seen.push(`chat ${f.getAttribute('src')}`));
-    frames.whenFrame('chatFrame', () => { throw new Error('a broken subscriber'); });
-    frames.whenFrame('toviFrame', () => seen.push('tovi'));
+    life.add(frames.onFrameCreated((f) => seen.push(`any ${f.id} ${f.isConnected}`)));
+    life.add(frames.whenFrame('chatFrame', (f) => seen.push(`chat ${f.getAttribute('src')}`)));
+    life.add(frames.whenFrame('chatFrame', () => { throw new Error('a broken subscriber'); }));
+    life.add(frames.whenFrame('toviFrame', () => seen.push('tovi')));
+    // A wait taken back before the creation hears nothing of it.
+    frames.whenFrame('chatFrame', () => seen.push('taken back'))();
     expect(seen).toEqual([]);
 
     frames.ensureFrame('chatFrame', 'https://svc.example/chat');
