@@ -14,7 +14,6 @@ export type EntryKind = 'sys' | 'app' | 'preset' | 'missing';
 
 /** What the model needs of a preset; its owner holds more. */
 export interface EntryPreset {
-  readonly pkg?: string;
   readonly name: string;
   /** Picture file under img/, when the preset has one. */
   readonly icon?: string;

@@ -8,15 +8,9 @@ export type Undo = () => void;
 
 export const NOTHING: Undo = () => undefined;
 
-/** An undo that runs once, however often it is called. */
-function once(fn: () => void): Undo {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-}
+// The undos below are safe to call twice as they are: removing a listener that is gone, or
+// clearing a timer that has fired, does nothing. Each costs one closure, since a page holds a
+// few hundred of them for its whole life.
 
 /** Adds a listener to `target` (when there is one) and answers how to remove it. */
 export function listen<E extends Event>(
@@ -28,19 +22,19 @@ export function listen<E extends Event>(
   if (!target) return NOTHING;
   const handler = fn as unknown as EventListener;
   target.addEventListener(type, handler, opts);
-  return once(() => target.removeEventListener(type, handler, opts));
+  return () => target.removeEventListener(type, handler, opts);
 }
 
 /** A one-shot timer that its undo cancels, if it has not fired yet. */
 export function after(ms: number, fn: () => void): Undo {
   const id = setTimeout(fn, ms);
-  return once(() => clearTimeout(id));
+  return () => clearTimeout(id);
 }
 
 /** A repeating timer that its undo stops. */
 export function every(ms: number, fn: () => void): Undo {
   const id = setInterval(fn, ms);
-  return once(() => clearInterval(id));
+  return () => clearInterval(id);
 }
 
 /** Whether the web view hands out frame callbacks (a page without a window to draw does not). */
@@ -52,82 +46,105 @@ export function hasFrames(): boolean {
 export function nextFrame(fn: () => void): Undo {
   if (!hasFrames()) return after(0, fn);
   const id = requestAnimationFrame(() => fn());
-  return once(() => cancelAnimationFrame(id));
+  return () => cancelAnimationFrame(id);
 }
 
-/** One undo for several, released in reverse order of binding. */
+/** One undo for several, released in reverse order of binding, once. */
 export function together(undos: readonly Undo[]): Undo {
-  return once(() => {
-    for (const undo of [...undos].reverse()) undo();
-  });
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    for (let i = undos.length - 1; i >= 0; i--) undos[i]?.();
+  };
 }
 
 /** What was started for one owner, all undone by its `dispose`. */
 export interface Lifetime {
   /** Keeps `undo` until the dispose; answers an undo that runs it now and lets it go. */
-  readonly add: (undo: Undo) => Undo;
-  readonly listen: <E extends Event>(target: EventTarget | null | undefined, type: string, fn: (ev: E) => void, opts?: AddEventListenerOptions) => Undo;
-  readonly after: (ms: number, fn: () => void) => Undo;
-  readonly every: (ms: number, fn: () => void) => Undo;
-  readonly nextFrame: (fn: () => void) => Undo;
+  add(undo: Undo): Undo;
+  listen<E extends Event>(target: EventTarget | null | undefined, type: string, fn: (ev: E) => void, opts?: AddEventListenerOptions): Undo;
+  after(ms: number, fn: () => void): Undo;
+  every(ms: number, fn: () => void): Undo;
+  nextFrame(fn: () => void): Undo;
   /** A lifetime that ends with this one, or earlier by its own dispose. */
-  readonly child: () => Lifetime;
+  child(): Lifetime;
   /** Undoes everything still held, newest first. Whatever is added afterwards is undone at once. */
-  readonly dispose: () => void;
+  dispose(): void;
   readonly disposed: boolean;
 }
 
-export function lifetime(): Lifetime {
-  const held: Undo[] = [];
-  let disposed = false;
-  const drop = (undo: Undo): void => {
-    const at = held.indexOf(undo);
-    if (at >= 0) held.splice(at, 1);
-  };
-  const add = (undo: Undo): Undo => {
-    if (disposed) {
+/** The methods live on the prototype: a page holds a few dozen lifetimes, each with no closures. */
+class Held implements Lifetime {
+  private readonly held: Undo[] = [];
+  private done = false;
+
+  get disposed(): boolean {
+    return this.done;
+  }
+
+  private drop(undo: Undo): boolean {
+    const at = this.held.lastIndexOf(undo);
+    if (at < 0) return false;
+    this.held.splice(at, 1);
+    return true;
+  }
+
+  add(undo: Undo): Undo {
+    if (this.done) {
       undo();
       return NOTHING;
     }
-    const release = once(() => {
-      drop(release);
-      undo();
-    });
-    held.push(release);
-    return release;
-  };
-  /** A one-shot that lets go of its undo when it fires, so that a long life does not pile them up. */
-  const oneShot = (start: (fire: () => void) => Undo, fn: () => void): Undo => {
-    let release: Undo = NOTHING;
-    release = add(start(() => {
-      drop(release);
+    this.held.push(undo);
+    return () => {
+      if (this.drop(undo)) undo();
+    };
+  }
+
+  listen<E extends Event>(target: EventTarget | null | undefined, type: string, fn: (ev: E) => void, opts?: AddEventListenerOptions): Undo {
+    return this.add(listen(target, type, fn, opts));
+  }
+
+  /** A one-shot lets go of its undo when it fires, so that a long life does not pile them up. */
+  private oneShot(start: (fire: () => void) => Undo, fn: () => void): Undo {
+    let undo: Undo = NOTHING;
+    undo = start(() => {
+      this.drop(undo);
       fn();
-    }));
-    return release;
-  };
-  const life: Lifetime = {
-    add,
-    listen: (target, type, fn, opts) => add(listen(target, type, fn, opts)),
-    after: (ms, fn) => oneShot((fire) => after(ms, fire), fn),
-    every: (ms, fn) => add(every(ms, fn)),
-    nextFrame: (fn) => oneShot((fire) => nextFrame(fire), fn),
-    child() {
-      const kid = lifetime();
-      const release = add(() => kid.dispose());
-      // A child disposed on its own is no longer held by its parent.
-      kid.add(() => drop(release));
-      return kid;
-    },
-    dispose() {
-      if (disposed) return;
-      disposed = true;
-      while (held.length > 0) held.pop()?.();
-    },
-    get disposed() {
-      return disposed;
-    },
-  };
-  return life;
+    });
+    return this.add(undo);
+  }
+
+  after(ms: number, fn: () => void): Undo {
+    return this.oneShot((fire) => after(ms, fire), fn);
+  }
+
+  every(ms: number, fn: () => void): Undo {
+    return this.add(every(ms, fn));
+  }
+
+  nextFrame(fn: () => void): Undo {
+    return this.oneShot((fire) => nextFrame(fire), fn);
+  }
+
+  child(): Lifetime {
+    const kid = new Held();
+    const end: Undo = () => kid.dispose();
+    this.add(end);
+    // A child disposed on its own is no longer held by its parent.
+    kid.add(() => void this.drop(end));
+    return kid;
+  }
+
+  dispose(): void {
+    if (this.done) return;
+    this.done = true;
+    for (let undo = this.held.pop(); undo; undo = this.held.pop()) undo();
+  }
+}
+
+export function lifetime(): Lifetime {
+  return new Held();
 }
 
 /** One waiting timer at a time, for a notice that hides or a check that follows the latest call. */
