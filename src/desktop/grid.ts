@@ -15,6 +15,7 @@ import { openPkg } from './launch';
 import { deskMissing } from './notice';
 import { cellMemo, commitCells, memoCell } from './cell-memo';
 import { pictureFace } from '../core/pictures';
+import type { DlLine } from '../drawer/downloads';
 
 /** What the grid needs of a system tile and of a preset; their owners hold more. */
 export interface DeskSysTile {
@@ -38,6 +39,8 @@ interface CellLook {
   /** The face is the grey "?", which the cell is copied with rather than given. */
   unknown?: true;
   label: string;
+  /** A download under way for the entry: its line, drawn whole in place of the label, and bar. */
+  dl?: DlLine;
   tap: () => void;
 }
 
@@ -91,10 +94,12 @@ function presetFace(preset: DeskPreset): HTMLElement {
 function presetLook(entry: string): CellLook | undefined {
   const preset = later('thirdPresetOf')?.(entry);
   if (!preset) return undefined;
+  const dl = later('dlLineOf')?.(entry);
   return {
-    sig: 'preset\n' + preset.name + '\n' + (preset.icon ?? ''),
+    sig: 'preset\n' + preset.name + '\n' + (preset.icon ?? '') + (dl ? `\n${dl.text}\n${dl.red}\n${dl.pct ?? ''}` : ''),
     face: () => presetFace(preset),
     label: preset.name,
+    dl,
     tap: () => later('libOpen')?.(entry),
   };
 }
@@ -105,6 +110,11 @@ function missingLook(entry: string): CellLook {
 }
 
 const memo = cellMemo();
+
+/** The name an entry's cell shows in full, before the cell's own cut; the entry itself when it draws nothing. */
+export function deskLabel(entry: string): string {
+  return lookOf(entry)?.label ?? entry;
+}
 
 /** What the entry of a drawn cell is drawn as, or undefined for a system key without a tile. */
 function lookOf(entry: string): CellLook | undefined {
@@ -134,7 +144,9 @@ function newCell(entry: string, look: CellLook, badge: Node | null | undefined, 
   const ico = cell.firstChild as HTMLElement;
   if (!look.unknown) ico.appendChild(look.face());
   if (badge) ico.appendChild(badge);
-  (cell.lastChild as HTMLElement).textContent = label;
+  const line = cell.lastChild as HTMLElement;
+  line.textContent = label;
+  if (look.dl) later('paintDlLine')?.(line, look.dl);
   return cell;
 }
 

@@ -1,5 +1,6 @@
 // Module `core`: constant tables, saved settings, installed apps, the screen, the app overlay,
 // the companion panel and the core's message handlers. Loaded first.
+import { applySavedTextSize } from '../core/text-size';
 import '../core/state';
 import { readSettings } from '../core/settings';
 import '../core/screen-tables';
@@ -20,6 +21,9 @@ import { COMPANION_ROWS } from '../companion/messages';
 import { secInitGrip } from '../companion/drag';
 import { initSwipe } from '../core/swipe';
 import { onMessages } from '../service/dispatch';
+
+// The text size before anything is drawn, so that the first frame already has it.
+applySavedTextSize();
 
 // The saved settings before anything reads them.
 readSettings();

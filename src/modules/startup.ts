@@ -20,6 +20,7 @@ import { initRhBall } from '../ball/ball';
 import { initShellVoice } from '../ball/voice';
 import { initUpdateCheck } from '../update/update-check';
 import { initDeviceCheck } from '../update/device-check';
+import { initGestureHints } from '../ball/gesture-hints';
 
 export const APP_READY_MARK = 'app-ready';
 
@@ -81,6 +82,7 @@ export function runStartup(): void {
   step(initShellVoice);
   step(initUpdateCheck);
   step(initDeviceCheck);
+  step(initGestureHints);
 
   step(() => performance.mark(APP_READY_MARK));
 }

@@ -30,11 +30,11 @@ const ROWS: readonly Row[] = [
 ];
 const COMING = '开发中';
 
-function switchFor(key: ConsentKey): HTMLButtonElement {
+function switchFor(key: ConsentKey, title: string): HTMLButtonElement {
   const sw = el('button', {
     class: SWITCH_CLASS + ' ' + ON_CLASS,
     data: { key },
-    attrs: { type: 'button', role: 'switch', 'aria-checked': 'true' },
+    attrs: { type: 'button', role: 'switch', 'aria-checked': 'true', 'aria-label': title },
   });
   sw.addEventListener('click', () => {
     const on = sw.classList.toggle(ON_CLASS);
@@ -44,7 +44,7 @@ function switchFor(key: ConsentKey): HTMLButtonElement {
 }
 
 function row(r: Row): HTMLElement {
-  const side = r.key ? switchFor(r.key) : el('span', { class: 'tovirh-soon', text: COMING });
+  const side = r.key ? switchFor(r.key, r.title) : el('span', { class: 'tovirh-soon', text: COMING });
   return el('div', { class: 'tovirh-row' + (r.key ? '' : ' tovirh-off') }, [
     el('span', { class: 'tovirh-ico', text: r.icon }),
     el('div', { class: 'tovirh-text' }, [el('b', { class: 'tovirh-title', text: r.title }), el('div', { class: 'tovirh-desc', text: r.desc })]),

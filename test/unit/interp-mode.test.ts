@@ -257,6 +257,10 @@ describe('choosing a language', () => {
     play('ipA', ['down', 'wait:500', 'up']);
     expect(el('ipLangBox').querySelector('.ip-lang-head')?.textContent).toBe('对方说什么话？');
     expect(el('ipLangBox').querySelector('.cur')?.textContent).toBe('缅甸语✓');
+    // The click that trails the release lands on the mask where the finger is outside the box.
+    el('ipLangMask').click();
+    expect(body().contains('interp-lang')).toBe(true);
+    vi.advanceTimersByTime(400);
     el('ipLangMask').click();
     expect(body().contains('interp-lang')).toBe(false);
   });
