@@ -92,6 +92,7 @@ export function deskDelHtml(entry: string): Node {
   return el('span', {
     class: 'desk-del',
     text: MINUS,
+    attrs: { role: 'button', 'aria-label': '移除 ' + deskLabel(entry) },
     on: {
       click: (ev) => {
         ev.stopPropagation();

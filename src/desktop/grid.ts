@@ -2,7 +2,7 @@
 // kind that recognises it (system tile, installed app, preset, missing app). The grid keeps no
 // state of its own beyond the cells it keeps for reuse, and is redrawn whole on every call.
 import { expose, later, type Exposed } from '../platform/namespace';
-import { byId, el, svgIcon } from '../platform/dom';
+import { byId, el, pointerFocusable, svgIcon } from '../platform/dom';
 import { state } from '../core/state';
 import { findApp } from '../core/apps';
 import { iconRef } from '../core/app-icons';
@@ -133,7 +133,7 @@ function modelCell(unknown: boolean): HTMLElement {
   if (!unknown) return empty;
   if (!cellModels.unknown) {
     cellModels.unknown = empty.cloneNode(true) as HTMLElement;
-    cellModels.unknown.firstChild?.appendChild(plainFace('?'));
+    cellModels.unknown.firstChild?.appendChild(pointerFocusable(plainFace('?')));
   }
   return cellModels.unknown;
 }
@@ -142,7 +142,7 @@ function newCell(entry: string, look: CellLook, badge: Node | null | undefined, 
   const cell = modelCell(look.unknown === true).cloneNode(true) as HTMLElement;
   cell.setAttribute('data-key', entry);
   const ico = cell.firstChild as HTMLElement;
-  if (!look.unknown) ico.appendChild(look.face());
+  if (!look.unknown) ico.appendChild(pointerFocusable(look.face()));
   if (badge) ico.appendChild(badge);
   const line = cell.lastChild as HTMLElement;
   line.textContent = label;

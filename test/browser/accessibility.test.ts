@@ -9,7 +9,8 @@ import { finger, useTestBed, withShell } from './fixture';
 const bed = useTestBed();
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-const SIZES: [number, number][] = [[360, 740], [412, 915]];
+/** Both phone sizes, and the smaller one in the larger text. */
+const SIZES: [number, number, string][] = [[360, 740, ''], [412, 915, ''], [360, 740, ' in the larger text']];
 /** Text a person reads, and the small badges and counters. */
 const MIN_TEXT_PX = 14;
 const MIN_BADGE_PX = 12;
@@ -171,9 +172,10 @@ async function restart(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
 }
 
-describe.each(SIZES)('every screen at %i x %i', (width, height) => {
+describe.each(SIZES)('every screen at %i x %i%s', (width, height, big) => {
   it('has no violation, readable text and controls a finger hits', async () => {
-    await withShell(bed, { storage: STORAGE, bridge: BRIDGE, width, height }, async ({ page }) => {
+    const storage = big ? { ...STORAGE, tovi_big_text: '1' } : STORAGE;
+    await withShell(bed, { storage, bridge: BRIDGE, width, height }, async ({ page }) => {
       const found: Record<string, Measured & { axe: string[] }> = {};
       for (const screen of SCREENS) {
         if (screen.name !== 'device check') await restart(page);
