@@ -58,6 +58,8 @@ export function showDeviceCheck(info: DeviceInfo): void {
 
 /** Runs once at start-up: schedules the panel when this version has not shown it yet. */
 export function initDeviceCheck(): void {
+  turn.over = false;
+  turn.then = [];
   if (!hasBridge() || !hasNative('getDeviceInfo')) return turnOver();
   const version = hasNative('getVersion') ? toviShellVersion() : '';
   if (version === (readText(DEVICE_CHECK_KEY) || '')) return turnOver();
