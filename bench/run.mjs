@@ -104,8 +104,10 @@ async function configFor(apps, entries, service) {
     ...(await writeAppList(apps)),
     storage: {
       tovi_desktop_apps: JSON.stringify(desktopEntries(apps, entries)),
-      // The device check has been seen for this version: a start like every day's, not the first.
+      // The device check has been seen for this version, and the gesture hints once: a start
+      // like every day's, not the first.
       tovi_device_check_ver: VERSION,
+      tovi_gesture_hints: '1',
     },
     service,
     sysStates: SYS_STATES,

@@ -16,7 +16,7 @@ const MIN_TEXT_PX = 14;
 const MIN_BADGE_PX = 12;
 const MIN_HIT_PX = 48;
 /** What is a badge or counter, whose numbers may be smaller than the text around them. */
-const BADGES = '.badge, .td-dl, .lib-tick, .ip-lang-tag, .tovirh-soon';
+const BADGES = '.badge, .td-dl, .lib-tick';
 
 const DEVICE_INFO = JSON.stringify({ brand: 'HUAWEI', model: 'nova 9', android: '12', sdk: 31, ramTotal: 8589934592, ramAvail: 3221225472, batteryHealth: 2, batteryLevel: 80, appCount: 40 });
 const STORAGE = {
