@@ -11,7 +11,9 @@ import { ICON_DIR } from './make-icons.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHELL_PREFIX = '/shell/';
-const BUNDLE_TAG = /<script\b[^>]*\bsrc="app\.js"[^>]*><\/script>/;
+const BUNDLE_TAG = /<script\b[^>]*\bsrc="(app|conformance)\.js"[^>]*><\/script>/;
+/** The pages of dist/ that get the substitute bridge: the shell and the bridge check. */
+const BRIDGED_PAGES = ['index.html', 'conformance.html'];
 const INJECT_TAG = '<script src="/sim/inject.js"></script>';
 
 async function iconBase64(pkg) {
@@ -40,7 +42,7 @@ export async function simAppList() {
 
 /** The shell page with the substitute bridge's script put right before the bundle. */
 export function injectBridge(html) {
-  if (!BUNDLE_TAG.test(html)) throw new Error('index.html has no <script src="app.js">: nowhere to put the substitute bridge');
+  if (!BUNDLE_TAG.test(html)) throw new Error('the page has no <script src="app.js"> (or conformance.js): nowhere to put the substitute bridge');
   return html.replace(BUNDLE_TAG, (tag) => `${INJECT_TAG}\n${tag}`);
 }
 
@@ -50,12 +52,44 @@ function sendJson(res, value) {
 }
 
 /**
+ * The network as the panel sets it: the stub service can be taken down, and the phone put
+ * offline; the service's port is open only while it is up and the phone is online. Without a
+ * `service` switch (a simulator started on its own) both answers stay as they are.
+ */
+function networkControl(service) {
+  const net = { serviceUp: true, phoneOnline: true };
+  const apply = async () => {
+    if (!service) return;
+    if (net.serviceUp && net.phoneOnline) await service.up();
+    else await service.down();
+  };
+  return async (req, res) => {
+    if (req.method === 'POST') {
+      let body = '';
+      for await (const chunk of req) body += chunk;
+      let next;
+      try {
+        next = JSON.parse(body || '{}') ?? {};
+      } catch {
+        next = {};
+      }
+      if (typeof next.serviceUp === 'boolean') net.serviceUp = next.serviceUp;
+      if (typeof next.phoneOnline === 'boolean') net.phoneOnline = next.phoneOnline;
+      await apply();
+    }
+    sendJson(res, { ...net, switchable: Boolean(service) });
+  };
+}
+
+/**
  * Starts the simulator on host:port. `dist` is the built shell, `serviceOrigin` the stub service
- * that the shell's frames load from. The result's `reloadShell()` tells every open panel, over
+ * that the shell's frames load from, `service` its switch (dev/service/switch.mjs), if any.
+ * @param {{ dist: string, serviceOrigin: string, service?: { up(): Promise<void>, down(): Promise<void> }, host?: string, port?: number }} options The result's `reloadShell()` tells every open panel, over
  * its event stream, to reload the shell frame (after a rebuild).
  */
-export async function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', port = 0 }) {
+export async function startSimulator({ dist, serviceOrigin, service, host = '127.0.0.1', port = 0 }) {
   const panels = new Set();
+  const network = networkControl(service);
   const server = await listen(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const p = url.pathname;
@@ -69,6 +103,7 @@ export async function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', 
     }
     if (p === '/sim/config.json') return sendJson(res, { serviceOrigin });
     if (p === '/sim/apps.json') return sendJson(res, await simAppList());
+    if (p === '/sim/network') return network(req, res);
     if (p.startsWith('/sim/')) {
       const file = underRoot(here, p.slice('/sim'.length));
       return sendFile(res, file && /\.(js|css|png)$/.test(file) ? file : '/nonexistent');
@@ -79,8 +114,8 @@ export async function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', 
     }
     if (p.startsWith(SHELL_PREFIX)) {
       const rest = p.slice(SHELL_PREFIX.length) || 'index.html';
-      if (rest === 'index.html') {
-        const html = injectBridge(await readFile(path.join(dist, 'index.html'), 'utf8'));
+      if (BRIDGED_PAGES.includes(rest)) {
+        const html = injectBridge(await readFile(path.join(dist, rest), 'utf8'));
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
         return res.end(html);
       }

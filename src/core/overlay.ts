@@ -33,8 +33,7 @@ const APP_FRAME = 'appFrame';
 /** Opening creates the frame on its first use; closing empties only a frame that is there. */
 function loadFrame(url: string): void {
   if (url === BLANK) {
-    const frame = frameEl(APP_FRAME);
-    if (frame) frame.src = BLANK;
+    if (frameEl(APP_FRAME)) ensureFrame(APP_FRAME, BLANK);
   } else {
     ensureFrame(APP_FRAME, url);
   }

@@ -436,3 +436,62 @@ describe('sending a recognised text', () => {
     expect(sent).toEqual([`secretaryFrame voice 你好 ${SERVICE}`]);
   });
 });
+
+describe('a press that cannot reach the service', () => {
+  /** The service's answer to every recognition request: a failure to connect, or a reply. */
+  function service(answer: 'refused' | Record<string, unknown>): void {
+    w.fetch = vi.fn(() => (answer === 'refused'
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(new Response(JSON.stringify(answer), { status: 200 }))));
+  }
+  afterEach(() => {
+    delete w.fetch;
+  });
+
+  it.each([
+    { name: 'a draft finds no service after the long press', answer: 'refused' as const, armFirst: true, ended: true, tip: '网络不好，稍后再试' },
+    { name: 'a draft finds no service before it: the long press ends as it is confirmed', answer: 'refused' as const, armFirst: false, ended: true, tip: '网络不好，稍后再试' },
+    { name: 'a draft that the service turns down with its reason', answer: { success: false, message: '太吵了' }, armFirst: true, ended: false, tip: '' },
+  ])('$name', async ({ answer, armFirst, ended, tip }) => {
+    fakeKernel();
+    service(answer);
+    press(1);
+    if (armFirst) voice.__toviVoiceArm();
+    await cfg.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1200, preview: true }).catch(() => undefined);
+    if (!armFirst) voice.__toviVoiceArm();
+    await flush();
+    expect(ops.includes('cancel')).toBe(ended);
+    expect(layer() === 'hidden').toBe(ended);
+    expect(tipText()).toBe(tip);
+  });
+
+  it('offline, the long press ends as it is confirmed and the final recognition asks nobody', async () => {
+    fakeKernel();
+    service({ success: true, text: '你好' });
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    press(1);
+    voice.__toviVoiceArm();
+    await flush();
+    expect([layer(), tipText(), ops]).toEqual(['hidden', '网络不好，稍后再试', ['pressStart', 'cancel']]);
+    await expect(cfg.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1500, preview: false })).rejects.toThrow('网络不好，稍后再试');
+    expect(w.fetch).not.toHaveBeenCalled();
+    online.mockRestore();
+  });
+
+  it('a final recognition that fails shows its reason as it is; the kernel\'s own reason after "没听清："', async () => {
+    fakeKernel();
+    service('refused');
+    press(1);
+    voice.__toviVoiceArm();
+    voice.__toviVoiceStop();
+    await cfg.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1500, preview: false }).catch(() => undefined);
+    report({ phase: 'err', round: 1, msg: '网络不好，稍后再试' });
+    expect(tipText()).toBe('网络不好，稍后再试');
+
+    press(2);
+    voice.__toviVoiceArm();
+    voice.__toviVoiceStop();
+    report({ phase: 'err', round: 2, msg: '麦克风打不开' });
+    expect(tipText()).toBe('没听清：麦克风打不开');
+  });
+});
