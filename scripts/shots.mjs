@@ -80,6 +80,8 @@ const SCREENS = [
   ['big-text', { ...ROW_SHOWN, ...BIG }, { getUnread: '7' }],
   ['big-text-drawer', BIG, { getSysStates: '{"wifi":1,"bt":0}', getBrightness: 60, getVolume: 40 }, undefined, 'window.openDrawer("native")'],
   ['big-text-quick', BIG, {}, undefined, 'window.openQP()'],
+  ['library', {}, {}, undefined, 'window.openLib()'],
+  ['big-text-library', BIG, {}, undefined, 'window.openLib()'],
   ['fail-custom', { tovi_cur_tab: 'custom' }, {}, undefined, failShown('customFrame'), DOWN],
   ['fail-tovi-offline', { tovi_cur_tab: 'tovi' }, {}, undefined, failShown('toviFrame'), OFFLINE],
   ['fail-chat', { tovi_cur_tab: 'chat' }, {}, undefined, failShown('chatFrame'), DOWN],
