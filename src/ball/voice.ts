@@ -16,7 +16,7 @@ import { isRecord } from '../platform/json';
 import type { Undo } from '../platform/bind';
 import { registerLayer } from '../core/layers';
 import { hideFlash } from './flash';
-import { kernelApi, readInstance, voiceTip, withKernel, type KernelInstance, type TranscribeInput, type TranscribeResult } from './voice-kernel';
+import { kernelApi, kernelTrust, preloadKernel, readInstance, runKernelCode, voiceTip, withKernel, type KernelInstance, type TranscribeInput, type TranscribeResult } from './voice-kernel';
 import { isOnline } from '../platform/network';
 import { NET_TIP } from '../service/replies';
 import { transcribe } from './voice-asr';
@@ -131,7 +131,7 @@ function theKernel(): KernelInstance {
   const api = kernelApi();
   if (!api) throw new Error('ToviVoice');
   const made = readInstance(
-    api.create({ draft: true, draftGapMs: DRAFT_GAP_MS, draftMaxMs: DRAFT_MAX_MS, transcribe: recognise, onState }),
+    runKernelCode(() => api.create({ draft: true, draftGapMs: DRAFT_GAP_MS, draftMaxMs: DRAFT_MAX_MS, transcribe: recognise, onState })),
   );
   if (!made) throw new Error('ToviVoice.create');
   kernel = made;
@@ -298,11 +298,14 @@ export function onState(s: unknown): void {
   }
 }
 
-/** Sets up hold-to-talk once, after the ball: the kernel is fetched quietly a little later. */
+/**
+ * Sets up hold-to-talk once, after the ball: the kernel is fetched quietly a little later, unless
+ * the last start did not come back from it. Deciding that now counts this start as one.
+ */
 export function initShellVoice(): void {
   if (ready) return;
   ready = true;
-  setTimeout(() => withKernel(() => undefined, true), KERNEL_PRELOAD_MS);
+  if (kernelTrust() === 'preload') setTimeout(preloadKernel, KERNEL_PRELOAD_MS);
 }
 
 /** The recording layer lies over everything but the command menu; the back key cancels the round. */

@@ -7,6 +7,7 @@
 import { requestReply, NO_ANSWER, type JsonReply } from '../platform/http';
 import { isRecord } from '../platform/json';
 import { isOnline } from '../platform/network';
+import { after, NOTHING, type Undo } from '../platform/bind';
 import { PATHS } from '../service/endpoints';
 import { failureReason, NET_TIP } from '../service/replies';
 import { ballEl } from './places';
@@ -24,6 +25,12 @@ export const REC_MAX_MS = 30000;
 /** Time limits of the two JSON requests (ms). */
 export const ASR_TIMEOUT_MS = 20000;
 export const TRANSLATE_TIMEOUT_MS = 15000;
+/**
+ * A recording state that lasts this long after its tap ends by itself (ms): the kernel's own
+ * limit, the recognition's, and some slack. A kernel that never reports after the release (or
+ * numbers its reports so that none is the recording's own) cannot leave a ball recording.
+ */
+export const REC_LIMIT_MS = REC_MAX_MS + ASR_TIMEOUT_MS + 5000;
 
 /** The ball's look while it records. */
 const RECORDING = 'rec';
@@ -36,6 +43,7 @@ export const TEXTS = {
   translateEmpty: '没有译出文字',
   translateFailedPrefix: '翻译失败：',
   startFailed: '录音起不来：',
+  timedOut: '语音超时，已取消',
   pending: (to: string) => '正在翻成' + langName(to) + '…',
   sameLang: (code: string) => '两边都是' + langName(code) + '，不用翻译。长按球可以改各自的语言。',
   cannotHear: (code: string) => '「' + langName(code) + '」还听不懂人说话，长按这个球换一种语言，或者让对方打字。',
@@ -69,15 +77,23 @@ export function makeCfg(): KernelConfig {
   };
 }
 
+let stopLimit: Undo = NOTHING;
+
 export function startUI(which: Side): void {
   stopUI();
   ip.side = which;
   ip.recording = true;
   ip.round = -1;
   ballEl(which)?.classList.add(RECORDING);
+  stopLimit = after(REC_LIMIT_MS, () => {
+    cancelRecording();
+    notice(TEXTS.timedOut);
+  });
 }
 
 export function stopUI(): void {
+  stopLimit();
+  stopLimit = NOTHING;
   ip.recording = false;
   ip.side = '';
   for (const side of ['q', 'a'] as const) ballEl(side)?.classList.remove(RECORDING);

@@ -20,6 +20,7 @@ vi.mock('../../src/platform/script', () => ({
   },
 }));
 
+import { REC_LIMIT_MS } from '../../src/interpreter/recording';
 import { endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, players, settle, tipText, SERVICE, type FakeKernel, type Pending } from './interp-dom';
 
 const w = window as any;
@@ -96,12 +97,15 @@ describe('the kernel', () => {
     expect(kern.calls).toEqual(['create', 'start']);
   });
 
-  it('a load that never ends counts as failed after its time limit', async () => {
+  it('a load that never ends fails the tap within 3 s, and once it has ended the next tap loads again', async () => {
     script.outcome = 'hang';
     await load({}, false);
     tap('q');
-    await vi.advanceTimersByTimeAsync(15000);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(tipText()).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
     expect(tipText()).toBe('语音模块没加载上，检查网络');
+    await vi.advanceTimersByTimeAsync(15000);
     tap('q');
     expect(script.loads).toBe(2);
   });
@@ -164,6 +168,24 @@ describe('overlapping rounds', () => {
     tap('a');
     report({ phase: 'ok', round: 2, text: 'Hello' });
     expect(translations().map((r) => r.body)).toEqual([{ text: 'Hello', from: 'my', to: 'zh' }]);
+  });
+
+  it.each([
+    { name: 'a kernel that never reports after the release', reports: [{ phase: 'rec', round: 3, ms: 0 }] },
+    { name: 'a kernel whose closing report carries a round of its own', reports: [{ phase: 'rec', round: 1e308, ms: 0 }, { phase: 'ok', round: 1, text: '你好' }] },
+  ])('$name: the ball stops recording after its time limit', async ({ reports }) => {
+    tap('q');
+    for (const r of reports.slice(0, 1)) report(r);
+    tap('q');
+    for (const r of reports.slice(1)) report(r);
+    await vi.advanceTimersByTimeAsync(REC_LIMIT_MS - 1);
+    expect(el('ipQ').classList.contains('rec')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([el('ipQ').classList.contains('rec'), kern.calls.at(-1), tipText()]).toEqual([false, 'cancel', '语音超时，已取消']);
+    expect(translations()).toEqual([]);
+    // The next tap records again, with a limit of its own.
+    tap('a');
+    expect(el('ipA').classList.contains('rec')).toBe(true);
   });
 });
 

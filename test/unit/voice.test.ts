@@ -10,10 +10,13 @@ const script = vi.hoisted(() => ({
   calls: [] as string[],
   /** The pending load; resolve(true) as if the script ran and defined the kernel. */
   finish: undefined as undefined | ((ran: boolean) => void),
+  /** Runs code as the loader runs the kernel's, inside the shell's wrapper. */
+  around: undefined as undefined | ((run: () => void) => void),
 }));
 vi.mock('../../src/platform/script', () => ({
-  loadScript: (src: string) => {
+  loadScript: (src: string, checks: { around?: (run: () => void) => void }) => {
     script.calls.push(src);
+    script.around = checks.around;
     return new Promise<boolean>((resolve) => {
       script.finish = resolve;
     });
@@ -202,6 +205,60 @@ describe('loading the kernel', () => {
     expect([layer(), tipText()]).toEqual(['hidden', tip]);
     vi.advanceTimersByTime(70000);
     expect(tipText()).toBe(''); // no safety timeout for a round that never started
+  });
+});
+
+describe('a kernel that did not come back', () => {
+  const RUN_KEY = 'tovi_kernel_run';
+
+  it.each([
+    { left: null, preloads: true, pressLoads: true, after: null },
+    { left: '0', preloads: false, pressLoads: true, after: '1' },
+    { left: '1', preloads: false, pressLoads: false, after: '0' },
+    { left: 'garbage', preloads: false, pressLoads: true, after: '1' },
+  ])('a start that finds the record $left: preload $preloads, a press loads $pressLoads', async ({ left, preloads, pressLoads, after }) => {
+    if (left !== null) localStorage.setItem(RUN_KEY, left);
+    voice.initShellVoice();
+    expect(localStorage.getItem(RUN_KEY)).toBe(after);
+    vi.advanceTimersByTime(5000);
+    expect(script.calls).toHaveLength(preloads ? 1 : 0);
+    if (preloads) return;
+    voice.__toviVoiceStart();
+    await flush();
+    expect(script.calls).toHaveLength(pressLoads ? 1 : 0);
+    expect(tipText()).toBe(pressLoads ? '' : '语音模块没加载上，检查网络');
+  });
+
+  it('the record stands while the kernel\'s code runs and goes once it returned, also when it threw', async () => {
+    localStorage.setItem(RUN_KEY, '0');
+    voice.initShellVoice();
+    voice.__toviVoiceStart();
+    const during: (string | null)[] = [];
+    expect(() => script.around!(() => {
+      during.push(localStorage.getItem(RUN_KEY));
+      throw new Error('the kernel crashed');
+    })).toThrow();
+    expect([during, localStorage.getItem(RUN_KEY)]).toEqual([['1'], null]);
+    script.around!(() => fakeKernel());
+    script.finish!(true);
+    await flush();
+    expect(ops).toEqual(['pressStart']);
+    expect(localStorage.getItem(RUN_KEY)).toBeNull();
+  });
+
+  it('a press fails within 3 s while the load hangs, and the load that ends later serves the next press', async () => {
+    voice.__toviVoiceStart();
+    vi.advanceTimersByTime(2999);
+    expect(tipText()).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(tipText()).toBe('语音模块没加载上，检查网络');
+    voice.__toviVoiceStop();
+    fakeKernel();
+    script.finish!(true);
+    await flush();
+    expect(ops).toEqual([]);
+    press(1);
+    expect([script.calls.length, ops]).toEqual([1, ['pressStart']]);
   });
 });
 
