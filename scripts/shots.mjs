@@ -81,6 +81,8 @@ const SCREENS = [
   ['big-text-drawer', BIG, { getSysStates: '{"wifi":1,"bt":0}', getBrightness: 60, getVolume: 40 }, undefined, 'window.openDrawer("native")'],
   ['big-text-quick', BIG, {}, undefined, 'window.openQP()'],
   ['library', {}, {}, undefined, 'window.openLib()'],
+  // A first start: the gestures told once, a little after the start (no device check here).
+  ['gesture-hints', ROW_SHOWN, {}, undefined, 'new Promise((done) => setTimeout(done, 4300))'],
   ['big-text-library', BIG, {}, undefined, 'window.openLib()'],
   ['fail-custom', { tovi_cur_tab: 'custom' }, {}, undefined, failShown('customFrame'), DOWN],
   ['fail-tovi-offline', { tovi_cur_tab: 'tovi' }, {}, undefined, failShown('toviFrame'), OFFLINE],

@@ -26,7 +26,7 @@ export function showGestureHints(): void {
   removeHints();
   writeText(HINTS_KEY, '1');
   const ball = el('div', { id: 'hintBall', class: 'gesture-hint', text: BALL_HINT, attrs: { role: 'status' } });
-  const date = el('div', { id: 'hintDate', class: 'gesture-hint hint-date tail-up', text: DATE_HINT, attrs: { role: 'status' } });
+  const date = el('div', { id: 'hintDate', class: 'gesture-hint hint-date', text: DATE_HINT, attrs: { role: 'status' } });
   document.body.append(ball, date);
   if (byId('rhBall')) placeBubbleNearBall(ball, 12);
   else ball.remove();
