@@ -20,6 +20,16 @@ export function benchInit({ appsUrl, iconsUrl, storage, service, sysStates, vers
     // storage refused: the page starts as on a first run
   }
 
+  // The page's long tasks from its first script on (the browser reports those of 50 ms or more).
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLongTasks.push(e.duration);
+    }).observe({ entryTypes: ['longtask'] });
+  } catch {
+    // a browser without long-task entries gives no figure
+  }
+
   // Timer callbacks are counted only while a probe has switched counting on.
   const timers = { on: false, timeout: 0, interval: 0, frame: 0, byDelay: {} };
   window.__benchTimers = timers;
@@ -79,9 +89,12 @@ export function benchInit({ appsUrl, iconsUrl, storage, service, sysStates, vers
 
 /**
  * The page's `app-ready` mark, first contentful paint and largest contentful paint, ms after
- * navigation start, waiting up to `waitMs` for each (a page that never sets one gets null).
+ * navigation start, waiting up to `waitMs` for each (a page that never sets one gets null); the
+ * end of the shell's script (the mark that the page server puts right after it), and the longest
+ * task so far (null when none took 50 ms).
  */
 export async function readStartMarks({ waitMs }) {
+  const SCRIPT_END_MARK = 'bench-script-end'; // set by the page server right after the shell's script
   const entry = (type, name) => new Promise((resolve) => {
     const have = performance.getEntriesByName(name)[0];
     if (have) return resolve(have.startTime);
@@ -113,7 +126,9 @@ export async function readStartMarks({ waitMs }) {
       resolve(last);
     }, 500);
   });
-  return { ready, fcp, lcp };
+  const scriptEnd = performance.getEntriesByName(SCRIPT_END_MARK)[0]?.startTime ?? null;
+  const longTasks = window.__benchLongTasks ?? [];
+  return { ready, fcp, lcp, scriptEnd, longest: longTasks.length ? Math.max(...longTasks) : null };
 }
 
 /**
@@ -279,4 +294,20 @@ export function readInput() {
   const tap = at === undefined ? null
     : events.filter((e) => e.start <= at).reduce((sum, e) => sum + Math.min(e.ms, at - e.start), 0);
   return { moves, tap };
+}
+
+/**
+ * The shell's first screen as plain HTML, once its start-up has run: the document as it stands,
+ * without any script and without the app library's grid, which nobody sees until it is opened;
+ * the `app-ready` mark stands at the end of the body, as in the other reference pages.
+ */
+export function firstScreenHtml() {
+  const doc = document.documentElement.cloneNode(true);
+  for (const s of doc.querySelectorAll('script')) s.remove();
+  const grid = doc.querySelector('#nativeGrid');
+  if (grid) grid.textContent = '';
+  const mark = document.createElement('script');
+  mark.textContent = "performance.mark('app-ready')";
+  doc.querySelector('body').append(mark);
+  return `<!DOCTYPE html>\n${doc.outerHTML}\n`;
 }

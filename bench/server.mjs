@@ -2,11 +2,15 @@
 // first into its head. `?apps=30` or `?apps=200` on a page's address picks the app list that the
 // bridge answers with and the desktop that storage is seeded with; `&probe=heap` adds the probe
 // that writes the heap after load into the page, for a browser that runs without DevTools;
-// `&probe=input` the probe that times the input handlers.
+// `&probe=input` the probe that times the input handlers. The shell's own page gets the mark
+// `bench-script-end` right after its script.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { listen, sendFile, underRoot } from '../dev/static.mjs';
 import { benchInit, heapProbe, inputProbe } from './in-page.mjs';
+
+export const SCRIPT_END_MARK = 'bench-script-end';
+const SHELL_SCRIPT = /<script src="app\.js"><\/script>/;
 
 /**
  * Serves `dist`. `configFor(apps)` gives the bridge's settings for an app count, or undefined
@@ -33,6 +37,8 @@ export function servePages(dist, configFor) {
       const at = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
       html = html.replace(at, (tag) => `${tag}\n${script}`);
     }
+    // The end of the shell's script, timed right where its synchronous run ends.
+    html = html.replace(SHELL_SCRIPT, (tag) => `${tag}\n<script>performance.mark('${SCRIPT_END_MARK}')</script>`);
     if (url.searchParams.get('probe') === 'heap') html += `<script>(${heapProbe.toString()})()</script>\n`;
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(html);
