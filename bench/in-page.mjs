@@ -94,7 +94,7 @@ export function benchInit({ appsUrl, iconsUrl, storage, service, sysStates, vers
  * task so far (null when none took 50 ms).
  */
 export async function readStartMarks({ waitMs }) {
-  const SCRIPT_END_MARK = 'bench-script-end'; // set by the page server right after the shell's script
+  const SCRIPT_END_MARK = 'bench-script-end'; // the page server ends the shell's script with it
   const entry = (type, name) => new Promise((resolve) => {
     const have = performance.getEntriesByName(name)[0];
     if (have) return resolve(have.startTime);
