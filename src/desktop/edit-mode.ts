@@ -10,7 +10,7 @@ import { saveSel } from '../core/settings';
 import { lockSwipeWhile } from '../core/swipe';
 import type { Undo } from '../platform/bind';
 import { renderDesktop } from './grid';
-import { renderNative } from './library';
+import { renderNativeOnOpen } from './library';
 
 /** Page marker of edit mode. */
 export const EDIT_MODE = 'editmode';
@@ -80,7 +80,7 @@ export function deskDel(entry: string): void {
   state.desktopApps = [...list.slice(0, at), ...list.slice(at + 1)];
   saveSel();
   renderDesktop();
-  renderNative();
+  renderNativeOnOpen();
   vibrate(VIBRATE_DEL_MS);
 }
 

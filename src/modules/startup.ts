@@ -14,7 +14,7 @@ import { renderTabs } from '../core/tabs';
 import { syncTrackOrder } from '../core/pages';
 import { getRingerNow, syncRingerIcon } from '../desktop/ringer';
 import { renderDesktop } from '../desktop/grid';
-import { renderNative } from '../desktop/library';
+import { renderNativeOnOpen } from '../desktop/library';
 import { enableDnd } from '../desktop/reorder';
 import { initRhBall } from '../ball/ball';
 import { initShellVoice } from '../ball/voice';
@@ -67,7 +67,7 @@ export function runStartup(): void {
   step(renderTabs);
   step(syncTrackOrder);
   step(renderDesktop);
-  step(renderNative);
+  step(renderNativeOnOpen);
 
   step(startDateLine);
 

@@ -184,12 +184,15 @@ describe('start-up with huge lists', () => {
   // Short entries: 130,000 of them are about 1.2 MB, far under the store's quota.
   const hugeDesk = JSON.stringify(Array.from({ length: HUGE }, (_, i) => 'a.b' + i));
 
-  it('of a stored desktop list: every step runs, the grid and the library are drawn, nothing is rewritten', async () => {
+  it('of a stored desktop list: every step runs, the grid is drawn and the library at its opening, nothing is rewritten', async () => {
     await withShell({ storage: { tovi_desktop_apps: hugeDesk }, bridge: { answers: { getApps: APPS, getBallPos: null } } }, async (shell) => {
       const s = await shellState(shell);
       expect(s.date).toMatch(DATE);
       expect(s.cells).toBe(HUGE);
-      expect(await shell.page.evaluate(() => document.querySelectorAll('#nativeGrid > *').length)).toBe(3);
+      const library = () => shell.page.evaluate(() => document.querySelectorAll('#nativeGrid > *').length);
+      expect(await library()).toBe(0);
+      await shell.page.evaluate(() => (window as any).openLib());
+      expect(await library()).toBe(3);
       // The ball comes last but one in the block; it asks the native part where it stands.
       expect((await shell.calls()).some(([m]) => m === 'getBallPos')).toBe(true);
       expect(await shell.stored('tovi_desktop_apps')).toBe(hugeDesk);

@@ -11,7 +11,7 @@ const steps = vi.hoisted(() => {
   return { box, step };
 });
 vi.mock('../../src/desktop/grid', () => ({ renderDesktop: steps.step('renderDesktop') }));
-vi.mock('../../src/desktop/library', () => ({ renderNative: steps.step('renderNative') }));
+vi.mock('../../src/desktop/library', () => ({ renderNativeOnOpen: steps.step('renderNativeOnOpen') }));
 vi.mock('../../src/desktop/reorder', () => ({ enableDnd: steps.step('enableDnd') }));
 vi.mock('../../src/ball/ball', () => ({ initRhBall: steps.step('initRhBall') }));
 vi.mock('../../src/ball/voice', () => ({ initShellVoice: steps.step('initShellVoice') }));
@@ -61,7 +61,7 @@ describe('the start-up block', () => {
     steps.box.failing = failing;
     localStorage.setItem(LS_KEY, JSON.stringify(STORED));
     runStartup();
-    expect(ran).toEqual(['renderDesktop', 'renderNative', 'enableDnd', 'enableDnd', 'initRhBall', 'initShellVoice', 'initUpdateCheck', 'initDeviceCheck']);
+    expect(ran).toEqual(['renderDesktop', 'renderNativeOnOpen', 'enableDnd', 'enableDnd', 'initRhBall', 'initShellVoice', 'initUpdateCheck', 'initDeviceCheck']);
     expect(document.getElementById('dateLine')?.textContent).toMatch(/^\d+月\d+日 星期./);
     expect(mark).toHaveBeenCalledWith(APP_READY_MARK);
     expect(state.desktopApps).toEqual(STORED);
