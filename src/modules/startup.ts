@@ -21,8 +21,6 @@ import { initShellVoice } from '../ball/voice';
 import { initUpdateCheck } from '../update/update-check';
 import { initDeviceCheck } from '../update/device-check';
 
-export const APP_READY_MARK = 'app-ready';
-
 /**
  * Runs one step of the block. A step that throws (a damaged stored value nobody foresaw, a
  * subsystem's bug) must not cost the steps after it: without them the shell has no date line, no
@@ -81,6 +79,4 @@ export function runStartup(): void {
   step(initShellVoice);
   step(initUpdateCheck);
   step(initDeviceCheck);
-
-  step(() => performance.mark(APP_READY_MARK));
 }

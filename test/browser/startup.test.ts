@@ -103,10 +103,14 @@ describe('start-up', () => {
   });
 
   it('asks the bridge for the apps, then the ringer mode, and the unread count only after start-up', async () => {
-    // The unread answer records how far start-up had come when it was asked.
-    const code = `bridge.getUnread = () => { calls.push(['getUnread', performance.getEntriesByName('app-ready').length]); return '2'; };`;
+    // The unread answer records how far start-up had come when it was asked; the ready mark,
+    // whether the last module had set itself up by then.
+    const code = `bridge.getUnread = () => { calls.push(['getUnread', performance.getEntriesByName('app-ready').length]); return '2'; };
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name, ...rest) => { if (name === 'app-ready') window.__readyWith = typeof window.ToviInterp; return mark(name, ...rest); };`;
     await withShell({ bridge: { answers: { getApps: APPS, getRingerMode: '0' }, code } }, async (shell) => {
       await shell.page.waitForFunction(() => (window as any).__calls.some((c: unknown[]) => c[0] === 'getUnread'));
+      expect(await shell.page.evaluate(() => (window as any).__readyWith)).toBe('object');
       expect(await shell.calls()).toEqual([['getApps'], ['getRingerMode'], ['getUnread', 1]]);
       expect(await shell.page.evaluate(() => [(window as any).chatUnread, document.getElementById('swMute')?.title])).toEqual([2, '声音模式：完全静音']);
     });
