@@ -84,14 +84,28 @@ export function benchInit({ appsUrl, iconsUrl, storage, service, sysStates, vers
   };
   const quiet = ['openAppAct', 'openApp', 'openTool', 'setOverlay', 'setBallPos', 'setNotifyToken'];
   for (const name of quiet) answers[name] = () => undefined;
+  // The time that the answers took before the `app-ready` mark: a phone's bridge answers in its
+  // own process, without the blocking request that stands in for it here.
+  const bridge = { beforeReady: 0 };
+  window.__benchBridge = bridge;
+  for (const [name, answer] of Object.entries(answers)) {
+    answers[name] = (...args) => {
+      const t0 = performance.now();
+      try {
+        return answer(...args);
+      } finally {
+        if (performance.getEntriesByName('app-ready').length === 0) bridge.beforeReady += performance.now() - t0;
+      }
+    };
+  }
   window.toviNative = answers;
 }
 
 /**
  * The page's `app-ready` mark, first contentful paint and largest contentful paint, ms after
  * navigation start, waiting up to `waitMs` for each (a page that never sets one gets null); the
- * end of the shell's script (the mark that the page server puts right after it), and the longest
- * task so far (null when none took 50 ms).
+ * end of the shell's script (the mark that the page server ends it with), the longest task so far
+ * (null when none took 50 ms) and the time of the bridge's answers before the mark.
  */
 export async function readStartMarks({ waitMs }) {
   const SCRIPT_END_MARK = 'bench-script-end'; // the page server ends the shell's script with it
@@ -128,7 +142,7 @@ export async function readStartMarks({ waitMs }) {
   });
   const scriptEnd = performance.getEntriesByName(SCRIPT_END_MARK)[0]?.startTime ?? null;
   const longTasks = window.__benchLongTasks ?? [];
-  return { ready, fcp, lcp, scriptEnd, longest: longTasks.length ? Math.max(...longTasks) : null };
+  return { ready, fcp, lcp, scriptEnd, longest: longTasks.length ? Math.max(...longTasks) : null, bridge: window.__benchBridge?.beforeReady ?? null };
 }
 
 /**

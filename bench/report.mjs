@@ -69,10 +69,14 @@ function firstScreenFigures(r) {
     endVsReady: ratio(sh.scriptEnd, sh.ready),
     // No long task at all (none of 50 ms) is below any goal.
     longestVsBare: sh.longest ? ratio(sh.longest, s.bare.fcp) : 0,
+    bridgeMs: sh.bridge ? sh.bridge.median : NaN,
+    plainBridgeMs: s.plain.bridge ? s.plain.bridge.median : NaN,
+    longestLessBridgeVsBare: sh.longest && sh.bridge ? (sh.longest.median - sh.bridge.median) / s.bare.fcp.median : NaN,
     heapOver: sh.heapNoDevTools && s.empty.heapNoDevTools ? sh.heapNoDevTools.median - s.empty.heapNoDevTools.median : NaN,
     script: r.sizes.shell30.script,
     chunks: r.sizes.shell30.chunks ?? 0,
     forced: r.summary.forced,
+    afterReady: r.summary.afterReady,
   };
 }
 
@@ -86,14 +90,19 @@ function firstScreenTable(r) {
     ['first contentful paint ÷ structure, no frames', times(f.fcpVsBare)],
     ['end of script ÷ app-ready', times(f.endVsReady)],
     ['longest task ÷ first paint of structure, no frames', longestText(f)],
+    ['… less the bench bridge\'s answers before app-ready', times(f.longestLessBridgeVsBare)],
+    ['bench bridge\'s answers before app-ready, ms (plain TS page beside it)', `${num(f.bridgeMs, 1)} (${num(f.plainBridgeMs, 1)})`],
     ['JS heap over the empty page, KB', num(f.heapOver / KB, 0)],
     ['start-up script, KB gzip', num(f.script / KB, 1)],
     ['chunks loaded on need, KB gzip', num(f.chunks / KB, 1)],
     [`forced style and layout passes before the first paint (${f.forced.n} traces)`, spread(f.forced)],
+    ['script after app-ready before the first paint, ms (traced)', spread(f.afterReady, 1)],
   ];
   const text = [table(['first screen, shell with 30 apps', 'measured'], rows)];
   const where = [...new Set((r.traces ?? []).flatMap((t) => (t ? t.forced.map((x) => x.where) : [])))];
   if (where.length) text.push(`forced in: ${where.join('; ')}`);
+  const late = [...new Set((r.traces ?? []).flatMap((t) => t?.afterReady ?? []))];
+  if (late.length) text.push(`after app-ready, before the first paint: ${late.join('; ')}`);
   return text.join('\n');
 }
 

@@ -229,7 +229,7 @@ async function main() {
   ];
 
   const raw = {};
-  for (const v of variants) raw[v.key] = { ready: [], fcp: [], lcp: [], scriptEnd: [], longest: [], heap: [], heapNoDevTools: [], draw: {} };
+  for (const v of variants) raw[v.key] = { ready: [], fcp: [], lcp: [], scriptEnd: [], longest: [], bridge: [], heap: [], heapNoDevTools: [], draw: {} };
   const total = WARMUP_RUNS + RUNS;
   try {
     // Round-robin: each round runs every page once, so drift of the machine hits all alike.
@@ -244,6 +244,7 @@ async function main() {
         into.lcp.push(r.lcp);
         into.scriptEnd.push(r.scriptEnd);
         into.longest.push(r.longest);
+        into.bridge.push(r.bridge);
         into.heap.push(r.heap);
         for (const [id, samples] of Object.entries(r.draw)) {
           into.draw[id] = samples === null ? null : [...(into.draw[id] ?? []), ...samples];
@@ -317,7 +318,7 @@ async function main() {
         input: Object.fromEntries(Object.entries(input).map(([k, xs]) => [k, summary(xs)])),
         startup: Object.fromEntries(variants.map((v) => [v.key, {
           ready: summary(raw[v.key].ready), fcp: summary(raw[v.key].fcp), lcp: summary(raw[v.key].lcp), heap: summary(raw[v.key].heap),
-          scriptEnd: summary(raw[v.key].scriptEnd), longest: summary(raw[v.key].longest),
+          scriptEnd: summary(raw[v.key].scriptEnd), longest: summary(raw[v.key].longest), bridge: summary(raw[v.key].bridge),
           heapNoDevTools: summary(raw[v.key].heapNoDevTools),
         }])),
         draw: Object.fromEntries(Object.entries(DRAW_CALLS).flatMap(([key, calls]) => calls.map((c) => {
@@ -325,6 +326,7 @@ async function main() {
           return [c.id, samples ? summary(samples) : null];
         }))),
         forced: summary(traces.map((t) => (t ? t.count : null))),
+        afterReady: summary(traces.map((t) => (t ? t.afterReadyMs : null))),
         idle: {
           mutations: summary(idleCounted.map((r) => r.mutations)),
           timerCallbacks: summary(idleCounted.map((r) => r.timerCallbacks)),

@@ -1,7 +1,8 @@
 // A start-up traced through the browser's own timeline: the style and layout that a script
-// forces before the first paint. The browser does both once, for the first frame, on its own;
-// any earlier one runs inside the script, on the page's longest task. A traced run is slower
-// than a plain one, so only counts come from here, no times that other rows compare.
+// forces before the first screen is painted, and the script that still runs after `app-ready`
+// before that paint. The browser does style and layout once, for the first frame, on its own;
+// any earlier pass runs inside the script, on the page's longest task. A traced run is slower
+// than a plain one (the stacks above all), so its times are compared with nothing else.
 
 // Events of the renderer's main thread inside which a style or layout is one that script forced.
 const SCRIPT_EVENTS = new Set(['EvaluateScript', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'v8.compile']);
@@ -9,37 +10,43 @@ const STACK_SHOWN = 4; // innermost frames named for each forced pass
 const FORCED_EVENTS = new Set(['Layout', 'UpdateLayoutTree']);
 export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing', 'loading'];
 
-/** The main thread of the renderer that set the `app-ready` mark, as `pid:tid`, or null. */
-function markThread(events) {
-  const mark = events.find((e) => e.name === 'app-ready' && String(e.cat).includes('blink.user_timing'));
-  return mark ? `${mark.pid}:${mark.tid}` : null;
-}
+const holds = (outer, inner) => outer !== inner && outer.ts <= inner.ts && inner.ts + inner.dur <= outer.ts + outer.dur;
+const place = (f) => `${f.functionName || '(anonymous)'} ${f.url?.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
 
 /**
- * Reads one trace: the style and layout passes that ran inside script on the page's main thread
- * before its first contentful paint, their count and time, and the names of the script events
- * that held them (the function's place where the trace gives one).
+ * Reads one trace of a start-up: on the main thread of the page that set the `app-ready` mark,
+ * up to the first paint after that mark (the first screen), the style and layout passes that ran
+ * inside script (their count, time and where the script stood), and the script that ran after
+ * the mark but before that paint (time, and what it was). Null when the page set no mark.
  */
 export function forcedLayouts(trace) {
   const events = trace.traceEvents ?? trace;
-  const thread = markThread(events);
-  if (!thread) return null;
-  const onThread = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && typeof e.dur === 'number');
-  const paint = events.find((e) => e.name === 'firstContentfulPaint' && `${e.pid}:${e.tid}` === thread);
+  const mark = events.find((e) => e.name === 'app-ready' && String(e.cat).includes('blink.user_timing'));
+  if (!mark) return null;
+  const onThread = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && typeof e.dur === 'number');
+  const paint = onThread.filter((e) => e.name === 'Paint' && e.ts > mark.ts).sort((x, y) => x.ts - y.ts)[0];
   const until = paint ? paint.ts : Infinity;
-  const scripts = onThread.filter((e) => SCRIPT_EVENTS.has(e.name));
+  const scripts = onThread.filter((e) => SCRIPT_EVENTS.has(e.name) && e.ts < until);
   const forced = [];
   for (const e of onThread) {
     if (!FORCED_EVENTS.has(e.name) || e.ts >= until) continue;
-    const holder = scripts.find((s) => s.ts <= e.ts && e.ts + e.dur <= s.ts + s.dur);
+    const holder = scripts.find((x) => holds(x, e));
     if (!holder) continue;
     const stack = e.args?.beginData?.stackTrace ?? [];
-    const where = stack.length
-      ? stack.slice(0, STACK_SHOWN).map((f) => `${f.functionName || '(anonymous)'} ${f.url?.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`).join(' < ')
-      : holder.name;
-    forced.push({ name: e.name, ms: e.dur / 1000, where });
+    forced.push({ name: e.name, ms: e.dur / 1000, where: stack.length ? stack.slice(0, STACK_SHOWN).map(place).join(' < ') : holder.name });
   }
-  return { count: forced.length, ms: forced.reduce((sum, f) => sum + f.ms, 0), forced };
+  const late = scripts.filter((e) => e.ts >= mark.ts && !scripts.some((x) => holds(x, e)));
+  const lateWhat = late.map((e) => {
+    const d = e.args?.data ?? {};
+    return [e.name, d.type, d.functionName].filter(Boolean).join(' ');
+  });
+  return {
+    count: forced.length,
+    ms: forced.reduce((sum, f) => sum + f.ms, 0),
+    forced,
+    afterReadyMs: late.reduce((sum, e) => sum + e.dur / 1000, 0),
+    afterReady: lateWhat,
+  };
 }
 
 /** Traces one start-up of `url` on `page`, up to the mark and the first paint; answers `forcedLayouts`. */
