@@ -60,6 +60,12 @@ const INPUT_SETTLE_MS = 1500; // the first frames and timers of start-up have ru
 // carries this number in place of an app count.
 const LONG_DESK = 5000;
 const LONG_DESK_APPS = 30;
+// With DevTools attached, every request that script starts records the script's stack as its
+// initiator, and the first such stack makes V8 parse the whole bundle again for the places of its
+// code (the bundle is one function): about 10 ms unslowed at the shell's first bridge answer, a
+// cost that neither the phone nor a page without DevTools has. Compiling the places along with the
+// code, as this flag does, costs far less.
+const EAGER_SOURCE_POSITIONS = '--js-flags=--no-enable-lazy-source-positions';
 const SYS_STATES = JSON.stringify({ wifi: 1, bt: 0, air: 0, data: 1, hot: 0, rotate: 0, loc: 1 });
 
 /** The calls timed inside the shell, by the page they run in. */
@@ -213,7 +219,7 @@ async function main() {
   for (const n of APP_COUNTS) configs.set(n, await configFor(makeApps(n), n, service.origin));
   configs.set(LONG_DESK, await configFor(makeApps(LONG_DESK_APPS), LONG_DESK, service.origin));
   const server = await servePages(DIST, (n) => configs.get(n));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, EAGER_SOURCE_POSITIONS] });
   const styles = [path.join(DIST, 'app.css'), path.join(DIST, 'interpret.css')];
   const shellFiles = { scripts: [path.join(DIST, 'app.js')], chunks: await chunkFiles(), styles };
   if (!INPUT_ONLY) await writeFirstScreen(browser, server.origin);
