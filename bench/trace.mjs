@@ -35,7 +35,9 @@ export function forcedLayouts(trace) {
     const stack = e.args?.beginData?.stackTrace ?? [];
     forced.push({ name: e.name, ms: e.dur / 1000, where: stack.length ? stack.slice(0, STACK_SHOWN).map(place).join(' < ') : holder.name });
   }
-  const late = scripts.filter((e) => e.ts >= mark.ts && !scripts.some((x) => holds(x, e)));
+  // The script that holds the mark counts from the mark on.
+  const late = scripts.filter((e) => e.ts + e.dur > mark.ts && !scripts.some((x) => holds(x, e)));
+  const lateMs = (e) => (Math.min(e.ts + e.dur, until) - Math.max(e.ts, mark.ts)) / 1000;
   const lateWhat = late.map((e) => {
     const d = e.args?.data ?? {};
     return [e.name, d.type, d.functionName].filter(Boolean).join(' ');
@@ -44,7 +46,7 @@ export function forcedLayouts(trace) {
     count: forced.length,
     ms: forced.reduce((sum, f) => sum + f.ms, 0),
     forced,
-    afterReadyMs: late.reduce((sum, e) => sum + e.dur / 1000, 0),
+    afterReadyMs: late.reduce((sum, e) => sum + lateMs(e), 0),
     afterReady: lateWhat,
   };
 }
