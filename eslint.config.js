@@ -40,6 +40,7 @@ export default tseslint.config(
       ],
       'import-x/no-restricted-paths': ['error', {
         zones: [
+          { target: './src', from: './kit', message: 'The shell never imports the kit: the kit is built on its own.' },
           { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ imports nothing of the shell.' },
           { target: './src/service', from: './src', except: ['./platform', './service'], message: 'service/ stands on platform/ only.' },
           { target: './src/core', from: './src', except: ['./platform', './service', './core'], message: 'core/ stands on service/ and platform/.' },

@@ -38,6 +38,7 @@ export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIG
     external: ['img/*'],
     logLevel: quiet ? 'error' : 'warning',
   });
+  await buildKit({ dist, quiet });
   const html = await readFile(path.join(root, 'assets/index.html'), 'utf8');
   const safeOrigin = serviceOrigin.replace(/[^A-Za-z0-9:/.\-[\]]/g, '');
   await writeFile(path.join(dist, 'index.html'), html.replace('__TOVI_SERVICE_ORIGIN__', safeOrigin));
@@ -46,6 +47,28 @@ export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIG
   await mkdir(path.join(dist, 'img'), { recursive: true });
   if (existsSync(img)) await cp(img, path.join(dist, 'img'), { recursive: true });
   if (!quiet) console.log(`built dist/ (service origin ${safeOrigin})`);
+}
+
+/** The classic-script options of every bundle for the phone's web views. */
+const PAGE_SCRIPT = { bundle: true, format: 'iife', target: ['chrome69'], minify: true, legalComments: 'none' };
+
+/** The page kit's script as text, for the stub service, which serves it without a build folder. */
+export async function pageKitScript() {
+  const out = await build({ ...PAGE_SCRIPT, entryPoints: [path.join(root, 'kit/page-kit-main.ts')], write: false, logLevel: 'error' });
+  return out.outputFiles[0].text;
+}
+
+/**
+ * The integration kit beside the shell, each its own page or script, so the shell's start-up
+ * carries none of it: the bridge check (`conformance.html` with its own script) and the page
+ * kit for the service's pages (`kit/tovi-page-kit.js` with its declarations).
+ */
+async function buildKit({ dist, quiet }) {
+  const logLevel = quiet ? 'error' : 'warning';
+  await build({ ...PAGE_SCRIPT, entryPoints: [path.join(root, 'kit/conformance-main.ts')], outfile: path.join(dist, 'conformance.js'), logLevel });
+  await cp(path.join(root, 'kit/conformance.html'), path.join(dist, 'conformance.html'));
+  await build({ ...PAGE_SCRIPT, entryPoints: [path.join(root, 'kit/page-kit-main.ts')], outfile: path.join(dist, 'kit/tovi-page-kit.js'), logLevel });
+  await cp(path.join(root, 'kit/tovi-page-kit.d.ts'), path.join(dist, 'kit/tovi-page-kit.d.ts'));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

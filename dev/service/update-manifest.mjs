@@ -10,6 +10,10 @@ export function setUpdateManifest(next) {
   Object.assign(manifest, next);
 }
 
+export function updateManifest() {
+  return { ...manifest };
+}
+
 /** Answers the manifest request; false for any other path. */
 export function serveUpdateManifest(url, res) {
   if (url.pathname !== MANIFEST_PATH) return false;

@@ -10,6 +10,8 @@ const REMOTE_DIALOG_MS = 900; // the system's screen-capture consent dialog
 const CONTACTS_DIALOG_MS = 700; // the system's contacts permission dialog
 
 export const APP_VERSION = '2.3.0';
+/** The download name under which the shell hands over the app's own update. */
+export const SELF_UPDATE_NAME = 'tovi-launcher';
 
 /** What getApps answers, by the panel's choice. */
 export const APPS_MODES = ['normal', 'empty', 'garbage', 'changed'];
@@ -40,7 +42,7 @@ export const RINGER_NAMES = ['静音', '振动', '响铃', '响铃+振动'];
 
 /**
  * @param {{ apps: object[], hidden: object[], added: object, removedPkg: string, downloadIcon: string }} list
- * @param {{ call(name: string, args: unknown[], answer: unknown): void, changed(): void, shell(): Window | null }} hooks
+ * @param {{ call(name: string, args: unknown[], answer: unknown): void, changed(): void, shell(): Window | null, selfUpdated?(): void }} hooks
  */
 export function createDevice(list, hooks) {
   const icons = new Map([...list.apps, ...list.hidden, list.added].map((a) => [a.pkg, a.icon]));
@@ -78,6 +80,11 @@ export function createDevice(list, hooks) {
     contactsCount: 23,
     lastLaunch: '',
     lastLink: '',
+    /** What getVersion answers, and whether the bridge says it is a browser's stand-in. */
+    version: APP_VERSION,
+    webShim: true,
+    /** The version that the app's own update installs: the manifest's, as the panel set it. */
+    updateTo: '',
   };
   let downloadTimer = 0;
 
@@ -112,6 +119,13 @@ export function createDevice(list, hooks) {
   }
 
   function finishInstall(name) {
+    if (name === SELF_UPDATE_NAME && outcomeOf(s) === 'ok') {
+      // The app installed its own update: it reports the new version and starts the shell afresh.
+      if (s.updateTo) s.version = s.updateTo;
+      s.download = { ...s.download, inst: 'ok' };
+      hooks.selfUpdated?.();
+      return;
+    }
     if (outcomeOf(s) === 'cancel') {
       // The user left the system installer: nothing installs, the complete file stays.
       s.leftFiles.add(name);
@@ -253,8 +267,8 @@ export function createDevice(list, hooks) {
     printUrl: () => undefined,
     setBallPos: (side, fraction) => { s.ballPos = `${side}|${fraction}|${Date.now()}`; },
     getBallPos: () => s.ballPos,
-    getVersion: () => APP_VERSION,
-    isWebShim: () => true,
+    getVersion: () => s.version,
+    isWebShim: () => s.webShim,
     getDeviceInfo: () => json({
       brand: 'SIM', model: 'Tovi 模拟机', android: '12', sdk: 31,
       ramTotal: 6 * 2 ** 30, ramAvail: 2.4 * 2 ** 30, storageTotal: 128 * 2 ** 30, storageFree: 71.5 * 2 ** 30,

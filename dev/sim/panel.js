@@ -1,8 +1,9 @@
 // The simulator's control panel: it plays the native part around the shell frame. It owns the
 // simulated phone (device.js), hands the frame its substitute bridge, shows every bridge call and
 // `tovi://` link, and calls the shell's globals by name as the native part does.
-import { createDevice, APPS_MODES, RINGER_NAMES, APP_VERSION } from './device.js';
+import { createDevice, APPS_MODES, RINGER_NAMES } from './device.js';
 import { bindDownloadPanel } from './panel-downloads.js';
+import { bindKitPanel } from './panel-kit.js';
 import './panel-voice.js';
 import './panel-layout.js';
 import './panel-interp.js';
@@ -97,6 +98,7 @@ const device = createDevice(list, {
     });
   },
   shell: shellWin,
+  selfUpdated: () => setTimeout(() => shellWin()?.location.reload(), 0),
 });
 const s = device.state;
 
@@ -197,6 +199,7 @@ for (const [key, label] of SWITCHES) {
 $('sysSwitches').append(h('label', {}, [h('input', { type: 'checkbox', id: 'sw-torch' }), ' 手电筒']));
 refreshers.push(bindCheck('sw-torch', () => s.torch, (v) => { s.torch = v; }));
 refreshers.push(...bindDownloadPanel(device, refresh));
+refreshers.push(bindKitPanel(device, { frame, serviceOrigin: config.serviceOrigin, refresh }));
 
 // ---- the shell's globals
 
@@ -359,7 +362,6 @@ new EventSource('/sim/events').addEventListener('message', (e) => {
   if (e.data === 'reload') shellWin()?.location.reload();
 });
 
-$('appVersion').textContent = APP_VERSION;
 $('serviceOrigin').textContent = config.serviceOrigin;
 refresh();
 frame.src = '/shell/';

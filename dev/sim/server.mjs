@@ -11,7 +11,9 @@ import { ICON_DIR } from './make-icons.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHELL_PREFIX = '/shell/';
-const BUNDLE_TAG = /<script\b[^>]*\bsrc="app\.js"[^>]*><\/script>/;
+const BUNDLE_TAG = /<script\b[^>]*\bsrc="(app|conformance)\.js"[^>]*><\/script>/;
+/** The pages of dist/ that get the substitute bridge: the shell and the bridge check. */
+const BRIDGED_PAGES = ['index.html', 'conformance.html'];
 const INJECT_TAG = '<script src="/sim/inject.js"></script>';
 
 async function iconBase64(pkg) {
@@ -40,7 +42,7 @@ export async function simAppList() {
 
 /** The shell page with the substitute bridge's script put right before the bundle. */
 export function injectBridge(html) {
-  if (!BUNDLE_TAG.test(html)) throw new Error('index.html has no <script src="app.js">: nowhere to put the substitute bridge');
+  if (!BUNDLE_TAG.test(html)) throw new Error('the page has no <script src="app.js"> (or conformance.js): nowhere to put the substitute bridge');
   return html.replace(BUNDLE_TAG, (tag) => `${INJECT_TAG}\n${tag}`);
 }
 
@@ -79,8 +81,8 @@ export async function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', 
     }
     if (p.startsWith(SHELL_PREFIX)) {
       const rest = p.slice(SHELL_PREFIX.length) || 'index.html';
-      if (rest === 'index.html') {
-        const html = injectBridge(await readFile(path.join(dist, 'index.html'), 'utf8'));
+      if (BRIDGED_PAGES.includes(rest)) {
+        const html = injectBridge(await readFile(path.join(dist, rest), 'utf8'));
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
         return res.end(html);
       }

@@ -38,7 +38,7 @@ function voiceMode(): string {
 }
 
 /** Sends `action` with `text` to a frame now and then every 700 ms; stops when the frame goes. */
-export function sendRepeated(frameId: string, action: string, text: string, n = 0): void {
+export function sendRepeated(frameId: string, action: 'voice' | 'command', text: string, n = 0): void {
   const win = frameWindow(frameId);
   if (!win) return;
   postEnvelope(win, SERVICE_ORIGIN, action, { text });

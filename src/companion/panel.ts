@@ -90,9 +90,9 @@ export function setSecFull(on: unknown): void {
   secSetGear(on ? 'full' : 'half');
 }
 
-/** Sends the companion page an envelope with only `action`. */
-export function secSend(action: unknown): void {
-  if (typeof action === 'string' && action !== '') sendToFrame('secretaryFrame', action);
+/** Sends the companion page an envelope with only `action`: one of the header's requests. */
+export function secSend(action: 'secDrawer' | 'secEditTopic' | 'secNewTopic'): void {
+  sendToFrame('secretaryFrame', action);
 }
 
 /** The new-topic button: while interpreting it only leaves the mode, back to the current topic. */

@@ -2,6 +2,7 @@
 // that is not loaded yet loses them, and healing after its next load makes up for that.
 import { byId } from '../platform/dom';
 import { sendToFrame, type Fields } from '../service/send';
+import type { ShellAction } from '../service/protocol';
 import { ip } from './state';
 
 export const COMPANION_FRAME = 'secretaryFrame';
@@ -22,6 +23,6 @@ export function langFields(): Fields {
   return { lang: ip.target, mine: ip.mine };
 }
 
-export function tellCompanion(action: string, fields: Fields = {}): void {
+export function tellCompanion(action: ShellAction, fields: Fields = {}): void {
   if (companionFrame()) sendToFrame(COMPANION_FRAME, action, fields);
 }

@@ -2,59 +2,16 @@
 // call is synchronous. Answers are untyped until the caller's reader has checked them, since an
 // older or a substitute bridge may answer anything. This file is the only reader of the object.
 
-/** Text that the bridge answers; JSON, "1"/"0"/"-1", "ok" or plain text. */
-type Text = string;
-type Flag = boolean;
+import type { BRIDGE } from './bridge-contract';
+import type { ValueOf, WideValueOf } from './shape';
 
-export interface ToviNative {
-  // apps
-  getApps?(): Text;
-  getIcon?(pkg: string): Text;
-  isInstalled?(pkg: string): Flag;
-  openAppAct?(pkg: string, act: string): void;
-  openApp?(pkg: string): void;
-  toolTarget?(kind: string): Text;
-  openTool?(kind: string): void;
-  openWeb?(address: string, title: string): void;
-  // downloads
-  startDownload?(address: string, name: string): Text;
-  reinstall?(name: string): Text;
-  getDownloadState?(): Text;
-  resetDownload?(): void;
-  // switches
-  getSysStates?(): Text;
-  toggleSys?(name: string): Text;
-  toggleTorch?(): Text;
-  toggleRotate?(): Text;
-  takeScreenshot?(): void;
-  getBrightness?(): number;
-  setBrightness?(level: number): void;
-  getBrightnessAuto?(): number;
-  /** The state after the switch: 1 automatic, 0 manual, -1 not written. */
-  setBrightnessAuto?(on: Flag): number;
-  getVolume?(): number;
-  setVolume?(level: number): void;
-  getRingerMode?(): number | Text;
-  setRingerMode?(mode: number): void;
-  // shell
-  setOverlay?(on: Flag): void;
-  hardReload?(): void;
-  getUnread?(): Text;
-  setNotifyToken?(token: string): void;
-  openServicePage?(): void;
-  saveFile?(url: string, name: string): void;
-  printUrl?(url: string, name: string): void;
-  setBallPos?(side: string, fraction: number): void;
-  getBallPos?(): Text;
-  getVersion?(): Text;
-  isWebShim?(): Flag;
-  getDeviceInfo?(): Text;
-  // remote help
-  startRemoteHelp?(): void;
-  stopRemoteHelp?(): void;
-  getRemoteState?(): Text;
-  backupContacts?(): void;
-}
+type Contract = typeof BRIDGE;
+type ArgValues<A> = { -readonly [I in keyof A]: A[I] extends readonly [string, infer S] ? WideValueOf<S> : never };
+
+/** The bridge as the shell calls it: every method optional, typed from the contract. */
+export type ToviNative = {
+  [M in keyof Contract]?: (...args: ArgValues<Contract[M]['args']>) => ValueOf<Contract[M]['answer']>;
+};
 
 export type BridgeMethod = keyof ToviNative;
 

@@ -71,6 +71,13 @@ export function onMessages(list: readonly InboundRow[]): void {
   listen();
 }
 
+/** Every registered row, in dispatch order: what the documents list as the shell's rows. */
+export function registeredRows(): InboundRow[] {
+  const all: InboundRow[] = [];
+  for (const list of rows.values()) for (const row of list) all.push(row);
+  return all;
+}
+
 /** Adds a handler of caret reports; they are taken under the origin rule. */
 export function onCaretReport(handler: (report: CaretReport) => void): void {
   caretHandlers.push(handler);

@@ -2,6 +2,7 @@
 // the service origin, so that a frame that has navigated elsewhere receives nothing.
 import { byId } from '../platform/dom';
 import { SERVICE_ORIGIN } from '../platform/origin';
+import type { ShellAction } from './protocol';
 
 /** Envelope fields of the shell–page protocol. */
 export type Fields = Record<string, unknown>;
@@ -31,11 +32,11 @@ export function postTo(win: Window | null, targetOrigin: string, message: Fields
 }
 
 /** Posts `{ tovi: 1, action, ...fields }` to a window at `targetOrigin`; failures are dropped. */
-export function postEnvelope(win: Window | null, targetOrigin: string, action: string, fields: Fields = {}): void {
+export function postEnvelope(win: Window | null, targetOrigin: string, action: ShellAction, fields: Fields = {}): void {
   postTo(win, targetOrigin, { ...fields, tovi: 1, action });
 }
 
 /** Sends a message to one of the service frames, addressed to the service origin. */
-export function sendToFrame(frameId: string, action: string, fields: Fields = {}): void {
+export function sendToFrame(frameId: string, action: ShellAction, fields: Fields = {}): void {
   postEnvelope(frameWindow(frameId), SERVICE_ORIGIN, action, fields);
 }

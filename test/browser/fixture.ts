@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumPath, CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { serveDir, listen } from '../../dev/static.mjs';
 import { startService } from '../../dev/service/service.mjs';
+import { BRIDGE } from '../../src/platform/bridge-contract';
 
 export interface Servers {
   shell: string;
@@ -88,15 +89,7 @@ export interface ShellOptions {
 }
 
 /** Every method name of the native bridge, for bridges that answer (or throw on) all of them. */
-export const BRIDGE_METHODS = [
-  'getApps', 'getIcon', 'isInstalled', 'openAppAct', 'openApp', 'toolTarget', 'openTool', 'openWeb',
-  'startDownload', 'reinstall', 'getDownloadState', 'resetDownload', 'getSysStates', 'toggleSys',
-  'toggleTorch', 'toggleRotate', 'takeScreenshot', 'getBrightness', 'setBrightness', 'getBrightnessAuto',
-  'setBrightnessAuto', 'getVolume', 'setVolume', 'getRingerMode', 'setRingerMode', 'setOverlay',
-  'hardReload', 'getUnread', 'setNotifyToken', 'openServicePage', 'saveFile', 'printUrl', 'setBallPos',
-  'getBallPos', 'getVersion', 'isWebShim', 'getDeviceInfo', 'startRemoteHelp', 'stopRemoteHelp',
-  'getRemoteState', 'backupContacts',
-];
+export const BRIDGE_METHODS = Object.keys(BRIDGE);
 
 /** Runs in the page before its own scripts: seeds storage, installs the fake bridge. */
 export function initScript(arg: { opts: ShellOptions; service: string; methods: string[] }): void {

@@ -1,24 +1,12 @@
-// Shared by the stub service's pages: who the shell is, sending to it, taking its messages (only
-// from the parent window at the shell's origin) and a visible log of both directions, so that a
-// person in the simulator sees every message pass. Tests read `Tovi.received`.
+// Shared by the stub service's pages, on top of the page kit: a visible log of both directions, so
+// that a person in the simulator sees every message pass, and small helpers. Tests read
+// `Tovi.received` and `Tovi.sent`.
 (function () {
   'use strict';
-  function parentOrigin() {
-    try {
-      if (location.ancestorOrigins && location.ancestorOrigins.length) return location.ancestorOrigins[0];
-    } catch (e) { /* not offered */ }
-    try {
-      if (document.referrer) return new URL(document.referrer).origin;
-    } catch (e) { /* no referrer */ }
-    return '';
-  }
-
-  var shellOrigin = parentOrigin();
-  // A shell opened from the phone's files has an opaque origin that cannot be addressed: the
-  // page then posts to its parent window whatever it holds, and hears only that window.
-  var opaque = shellOrigin === 'null' || shellOrigin.indexOf('file:') === 0;
-  var target = opaque ? '*' : shellOrigin;
-  var handlers = {};
+  // Sending and taking the shell's messages is the page kit's (tovi-page-kit.js, included first):
+  // the envelope, the parent window and the origins this stub trusts. What follows is the stub's
+  // own: a log of both directions, the received messages for the tests, small helpers.
+  var kit = window.ToviPageKit;
   var LOG_MAX = 60;
 
   function short(v) {
@@ -40,8 +28,8 @@
   }
 
   var Tovi = {
-    shellOrigin: shellOrigin,
-    inShell: window.parent !== window && shellOrigin !== '',
+    shellOrigin: kit.shellOrigin,
+    inShell: kit.inShell,
     /** Every envelope taken from the shell, oldest first. */
     received: [],
     /** Every message sent to the shell, oldest first. */
@@ -52,24 +40,20 @@
       for (var k in fields || {}) msg[k] = fields[k];
       msg.tovi = 1;
       msg.action = action;
-      Tovi.post(msg);
+      Tovi.sent.push(msg);
+      kit.send(action, fields || {});
       log('→', action, msg);
     },
-    /** Posts any object as it is (the caret report has no envelope). */
-    post: function (msg) {
-      Tovi.sent.push(msg);
-      if (Tovi.inShell) parent.postMessage(msg, target);
-    },
     on: function (action, fn) {
-      (handlers[action] = handlers[action] || []).push(fn);
+      return kit.on(action, fn);
     },
     /** Reports whether an input field has the caret, as the chat and companion pages do. */
     watchCaret: function (page) {
       document.addEventListener('focusin', function (ev) {
-        if (ev.target && /^(INPUT|TEXTAREA)$/.test(ev.target.tagName)) Tovi.post({ type: 'tovi-caret', on: 1, page: page });
+        if (ev.target && /^(INPUT|TEXTAREA)$/.test(ev.target.tagName)) caret(true, page);
       });
       document.addEventListener('focusout', function (ev) {
-        if (ev.target && /^(INPUT|TEXTAREA)$/.test(ev.target.tagName)) Tovi.post({ type: 'tovi-caret', on: 0, page: page });
+        if (ev.target && /^(INPUT|TEXTAREA)$/.test(ev.target.tagName)) caret(false, page);
       });
     },
     /** Drops a repeat of the same text within 3 s: the shell sends speech four times. */
@@ -92,15 +76,14 @@
     log: log,
   };
 
-  window.addEventListener('message', function (ev) {
-    if (ev.source !== window.parent || (!opaque && ev.origin !== shellOrigin)) return;
-    var d = ev.data;
-    if (!d || typeof d !== 'object' || d.tovi !== 1 || typeof d.action !== 'string') return;
+  function caret(on, page) {
+    Tovi.sent.push({ type: 'tovi-caret', on: on ? 1 : 0, page: page });
+    kit.caret(on, page);
+  }
+
+  kit.onAny(function (d) {
     Tovi.received.push(d);
     log('←', d.action, d);
-    (handlers[d.action] || []).concat(handlers['*'] || []).forEach(function (fn) {
-      try { fn(d); } catch (e) { /* one page widget failing must not stop the others */ }
-    });
   });
 
   window.Tovi = Tovi;
