@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildShell, DIST } from '../scripts/build.mjs';
 import { watchSources } from './watch.mjs';
-import { startService } from './service/service.mjs';
+import { startSwitchableService } from './service/switch.mjs';
 import { startSimulator } from './sim/server.mjs';
 import { ttsNote } from './service/interp.mjs';
 
@@ -26,8 +26,8 @@ const build = () => buildShell({ serviceOrigin: SERVICE_ORIGIN, quiet: true, sou
 try {
   await build();
   mkdirSync(DATA_DIR, { recursive: true });
-  await startService({ host: 'localhost', port: SERVICE_PORT, dataDir: DATA_DIR });
-  const sim = await startSimulator({ dist: DIST, serviceOrigin: SERVICE_ORIGIN, host: '127.0.0.1', port: SIM_PORT });
+  const service = await startSwitchableService({ host: 'localhost', port: SERVICE_PORT, dataDir: DATA_DIR });
+  const sim = await startSimulator({ dist: DIST, serviceOrigin: SERVICE_ORIGIN, service, host: '127.0.0.1', port: SIM_PORT });
   console.log(`${sim.origin}/`);
   if (ttsNote()) console.log(ttsNote());
   watchSources([path.join(root, 'src'), path.join(root, 'assets')], async () => {

@@ -48,7 +48,12 @@ export function listen(handler, { host = '127.0.0.1', port = 0 } = {}) {
     server.listen(port, host, () => {
       const addr = server.address();
       const p = typeof addr === 'object' && addr ? addr.port : port;
-      resolve({ origin: `http://${host}:${p}`, port: p, close: () => new Promise((r) => server.close(() => r())) });
+      // Open keep-alive connections end with the close, so that the port is really shut at once.
+      const close = () => new Promise((r) => {
+        server.close(() => r());
+        server.closeAllConnections();
+      });
+      resolve({ origin: `http://${host}:${p}`, port: p, close });
     });
   });
 }

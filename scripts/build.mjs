@@ -15,7 +15,13 @@ export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8702';
  * Builds the shell into `dist`. `sourcemap` adds linked source maps (the simulator's builds, so a
  * stack trace in the browser points into src/); the shipped build has none.
  */
-export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN, quiet = false, dist = DIST, sourcemap = false } = {}) {
+export async function buildShell({
+  serviceOrigin = process.env.TOVI_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN,
+  kernelIntegrity = process.env.TOVI_KERNEL_INTEGRITY || '',
+  quiet = false,
+  dist = DIST,
+  sourcemap = false,
+} = {}) {
   await rm(dist, { recursive: true, force: true });
   await mkdir(dist, { recursive: true });
   await build({
@@ -41,12 +47,15 @@ export async function buildShell({ serviceOrigin = process.env.TOVI_SERVICE_ORIG
   await buildKit({ dist, quiet });
   const html = await readFile(path.join(root, 'assets/index.html'), 'utf8');
   const safeOrigin = serviceOrigin.replace(/[^A-Za-z0-9:/.\-[\]]/g, '');
-  await writeFile(path.join(dist, 'index.html'), html.replace('__TOVI_SERVICE_ORIGIN__', safeOrigin));
+  // The voice kernel's pin: `sha256-` hashes in Base64, several apart by spaces; empty for none.
+  const safePin = kernelIntegrity.replace(/[^A-Za-z0-9+/=\- ]/g, '').trim();
+  const page = html.replace('__TOVI_SERVICE_ORIGIN__', safeOrigin).replace('__TOVI_KERNEL_INTEGRITY__', safePin);
+  await writeFile(path.join(dist, 'index.html'), page);
   // git keeps no empty folder: a fresh clone may have no pictures yet, and still builds.
   const img = path.join(root, 'assets/img');
   await mkdir(path.join(dist, 'img'), { recursive: true });
   if (existsSync(img)) await cp(img, path.join(dist, 'img'), { recursive: true });
-  if (!quiet) console.log(`built dist/ (service origin ${safeOrigin})`);
+  if (!quiet) console.log(`built dist/ (service origin ${safeOrigin}${safePin ? ', kernel pinned' : ''})`);
 }
 
 /** The classic-script options of every bundle for the phone's web views. */

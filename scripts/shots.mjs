@@ -39,7 +39,19 @@ const RECORD_MS = 2500;
 /** The browser's own stand-in microphone, granted without asking. */
 const FAKE_MIC = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-/** name, saved settings, bridge answers, loading text to wait for, script run after load. */
+/** A script that waits until frame `id` shows its failure state. */
+const failShown = (id) => `new Promise((done) => {
+  const tick = () => (document.querySelector('#${id}Fail:not([hidden])') ? done() : setTimeout(tick, 50));
+  tick();
+})`;
+/** The phone without a network (the web view says so), or only the service gone (a closed port). */
+const OFFLINE = { down: true, offline: true };
+const DOWN = { down: true };
+
+/**
+ * name, saved settings, bridge answers, loading text to wait for, script run after load, and
+ * how the network fares.
+ */
 const SCREENS = [
   ['first-start', {}, {}],
   ['icon-row', ROW_SHOWN, {}],
@@ -59,14 +71,21 @@ const SCREENS = [
   })`],
   ['interpretation', {}, {}, undefined, 'window.ToviInterp.enter()'],
   ['remote-help', {}, { startRemoteHelp: 'ok', getRemoteState: '' }, undefined, 'window.postMessage({ tovi: 1, action: "remoteHelp" }, "*")'],
+  ['fail-custom', { tovi_cur_tab: 'custom' }, {}, undefined, failShown('customFrame'), DOWN],
+  ['fail-tovi-offline', { tovi_cur_tab: 'tovi' }, {}, undefined, failShown('toviFrame'), OFFLINE],
+  ['fail-chat', { tovi_cur_tab: 'chat' }, {}, undefined, failShown('chatFrame'), DOWN],
+  ['fail-companion', {}, {}, undefined, `window.openSecretary(); ${failShown('secretaryFrame')}`, DOWN],
+  ['fail-companion-peek', { tovi_sec_full: 'peek' }, {}, undefined, `window.openSecretary(); ${failShown('secretaryFrame')}`, DOWN],
+  ['fail-overlay-offline', {}, {}, undefined, `window.openMine(); ${failShown('appFrame')}`, OFFLINE],
 ];
 
 /** The substitute bridge's answers for a screen with `extra` answers. */
 const answersOf = (extra) => ({ getApps: JSON.stringify(APPS), getRingerMode: 2, ...extra });
 
-function initScript({ service, storage, answers }) {
+function initScript({ service, storage, answers, offline }) {
   if (window.top !== window) return;
   window.TOVI_SERVICE_ORIGIN = service;
+  if (offline) Object.defineProperty(window.Navigator.prototype, 'onLine', { configurable: true, get: () => false });
   // Links go nowhere here: the simulator and the tests take them the same way.
   window.__toviLinkHook = () => {};
   try {
@@ -83,10 +102,16 @@ function initScript({ service, storage, answers }) {
   window.toviNative = bridge;
 }
 
-async function shoot(browser, servers, [name, storage, extra, loadingId, after], [width, height]) {
+/** The init script's argument for a screen. */
+function prepare(servers, [, storage, extra, , , net = {}]) {
+  return { service: net.down ? servers.down : servers.service, storage, answers: answersOf(extra), offline: net.offline === true };
+}
+
+async function shoot(browser, servers, screen, [width, height]) {
+  const [name, , , loadingId, after] = screen;
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
-    await context.addInitScript(initScript, { service: servers.service, storage, answers: answersOf(extra) });
+    await context.addInitScript(initScript, prepare(servers, screen));
     const page = await context.newPage();
     await page.goto(servers.shell + '/index.html');
     await page.waitForFunction(() => window.performance.getEntriesByName('app-ready').length > 0);
@@ -106,19 +131,25 @@ async function shoot(browser, servers, [name, storage, extra, loadingId, after],
   }
 }
 
+/** TOVI_SHOTS_ONLY takes the screens whose name begins with it, for a quick look at a few. */
+const screens = SCREENS.filter(([name]) => name.startsWith(process.env.TOVI_SHOTS_ONLY || ''));
+
 async function main() {
   ensureCjkFont();
   await buildShell({ quiet: true });
   await mkdir(OUT, { recursive: true });
   const shell = await serveDir(DIST, { host: '127.0.0.1' });
   const service = await startService({ host: 'localhost' });
+  // A port that nobody listens on: the service as it is when it is down.
+  const gone = await serveDir(DIST, { host: 'localhost' });
+  await gone.close();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...FAKE_MIC] });
   try {
-    const servers = { shell: shell.origin, service: service.origin };
-    for (const size of SIZES) for (const screen of SCREENS) await shoot(browser, servers, screen, size);
+    const servers = { shell: shell.origin, service: service.origin, down: gone.origin };
+    for (const size of SIZES) for (const screen of screens) await shoot(browser, servers, screen, size);
     await shootChromium69({
-      shell: shell.origin, screens: SCREENS, sizes: SIZES, out: OUT, initScript,
-      prepare: ([, storage, extra]) => ({ service: service.origin, storage, answers: answersOf(extra) }),
+      shell: shell.origin, screens, sizes: SIZES, out: OUT, initScript,
+      prepare: (screen) => prepare(servers, screen),
       frameWaitMs: FRAME_WAIT_MS, settleMs: SETTLE_MS, browserArgs: FAKE_MIC,
     });
   } finally {

@@ -27,6 +27,7 @@ export const PAGE_ROUTES = [
   ['/biz/', 'biz.html'],
 ];
 
+const KERNEL_CORS = { 'Access-Control-Allow-Origin': '*' };
 /** The pages' shared script and style sheet, and the page kit. */
 const KIT_PREFIX = '/stub/';
 const PAGE_KIT = '/stub/tovi-page-kit.js';
@@ -89,7 +90,8 @@ export function startService({ host = 'localhost', port = 0, dataDir = '' } = {}
       return res.end('stub file ' + url.pathname.slice(FILES_PREFIX.length) + '\n');
     }
     for (const [prefix, file] of PAGE_ROUTES) {
-      if (url.pathname.startsWith(prefix)) return sendFile(res, path.join(pages, file));
+      // The shell fetches the kernel before it runs it, from its own origin: that read needs CORS.
+      if (url.pathname.startsWith(prefix)) return sendFile(res, path.join(pages, file), file.endsWith('.js') ? KERNEL_CORS : {});
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');

@@ -7,6 +7,7 @@ import { bindKitPanel } from './panel-kit.js';
 import './panel-voice.js';
 import './panel-layout.js';
 import './panel-interp.js';
+import { networkAttached } from './panel-network.js';
 
 const LOG_MAX = 300; // entries kept in each log
 const ANSWER_PREVIEW = 90; // characters of a long answer shown in the call log
@@ -131,7 +132,8 @@ window.__toviSim = {
   serviceOrigin: config.serviceOrigin,
   bridge: () => device.bridge(),
   link: onLink,
-  attached: () => {
+  attached: (win) => {
+    networkAttached(win);
     logNote('—— 壳页面载入 ——');
     refresh();
   },

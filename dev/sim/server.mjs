@@ -52,12 +52,44 @@ function sendJson(res, value) {
 }
 
 /**
+ * The network as the panel sets it: the stub service can be taken down, and the phone put
+ * offline; the service's port is open only while it is up and the phone is online. Without a
+ * `service` switch (a simulator started on its own) both answers stay as they are.
+ */
+function networkControl(service) {
+  const net = { serviceUp: true, phoneOnline: true };
+  const apply = async () => {
+    if (!service) return;
+    if (net.serviceUp && net.phoneOnline) await service.up();
+    else await service.down();
+  };
+  return async (req, res) => {
+    if (req.method === 'POST') {
+      let body = '';
+      for await (const chunk of req) body += chunk;
+      let next;
+      try {
+        next = JSON.parse(body || '{}') ?? {};
+      } catch {
+        next = {};
+      }
+      if (typeof next.serviceUp === 'boolean') net.serviceUp = next.serviceUp;
+      if (typeof next.phoneOnline === 'boolean') net.phoneOnline = next.phoneOnline;
+      await apply();
+    }
+    sendJson(res, { ...net, switchable: Boolean(service) });
+  };
+}
+
+/**
  * Starts the simulator on host:port. `dist` is the built shell, `serviceOrigin` the stub service
- * that the shell's frames load from. The result's `reloadShell()` tells every open panel, over
+ * that the shell's frames load from, `service` its switch (dev/service/switch.mjs), if any.
+ * @param {{ dist: string, serviceOrigin: string, service?: { up(): Promise<void>, down(): Promise<void> }, host?: string, port?: number }} options The result's `reloadShell()` tells every open panel, over
  * its event stream, to reload the shell frame (after a rebuild).
  */
-export async function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', port = 0 }) {
+export async function startSimulator({ dist, serviceOrigin, service, host = '127.0.0.1', port = 0 }) {
   const panels = new Set();
+  const network = networkControl(service);
   const server = await listen(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const p = url.pathname;
@@ -71,6 +103,7 @@ export async function startSimulator({ dist, serviceOrigin, host = '127.0.0.1', 
     }
     if (p === '/sim/config.json') return sendJson(res, { serviceOrigin });
     if (p === '/sim/apps.json') return sendJson(res, await simAppList());
+    if (p === '/sim/network') return network(req, res);
     if (p.startsWith('/sim/')) {
       const file = underRoot(here, p.slice('/sim'.length));
       return sendFile(res, file && /\.(js|css|png)$/.test(file) ? file : '/nonexistent');

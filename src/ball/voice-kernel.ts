@@ -1,9 +1,21 @@
-// The voice kernel: a script of the service that records speech and has it recognised. The shell
-// loads it at run time, one load at a time; requests that come while it loads wait in a list and
-// are all answered when the load is over. A failed load is tried again at the next request.
+// The voice kernel: a script of the service that records speech and has it recognised. One loader
+// serves hold-to-talk and interpretation: one load at a time through the checked script loader
+// (service origin, https off loopback, no redirect away, a script type, the integrity pin);
+// requests that come while it loads wait in a list and are all answered when the load is over,
+// each within KERNEL_WAIT_MS of its asking. A failed load is tried again at the next request.
+//
+// The kernel runs with the shell's rights, and a kernel that loops freezes the page. Before its
+// code runs the shell records so in storage, and the record goes when the code returns: a start
+// that finds the record left over did not come back from the kernel last time. Such a start does
+// not preload it (only a press loads it), and a second start in a row that finds the record does
+// not load it at all; that start leaves the record so that the next one is a press-only start
+// again, and one clean run clears it.
 import { outsideValue } from '../platform/namespace';
 import { loadScript } from '../platform/script';
 import { isRecord } from '../platform/json';
+import { after, NOTHING, type Undo } from '../platform/bind';
+import { KERNEL_PIN, SERVICE_ORIGIN } from '../platform/origin';
+import { readText, removeKey, writeText } from '../platform/storage';
 import { PATHS, serviceUrl } from '../service/endpoints';
 import { flash } from './flash';
 
@@ -41,15 +53,64 @@ export interface KernelInstance {
 }
 
 interface KernelApi {
-  create(config: KernelConfig): unknown;
+  create(config: unknown): unknown;
 }
+
+/** A request for the kernel counts as failed this long after it was made, if the load is still on (ms). */
+export const KERNEL_WAIT_MS = 3000;
+/** The record that the kernel's code is running: the number of starts in a row that found it left over. */
+export const KERNEL_RUN_KEY = 'tovi_kernel_run';
+/** Starts in a row that find the record left over before a start loads no kernel at all. */
+const BLOCK_AFTER = 2;
 
 type KernelCallback = (ok: boolean) => void;
 
+/** How far this run lets the kernel in: preloaded, loaded only at a press, or not at all. */
+export type KernelTrust = 'preload' | 'press' | 'none';
+
+interface Waiter {
+  cb: KernelCallback;
+  stopWait: Undo;
+}
+
 const load = {
   loading: false,
-  waiting: [] as { cb: KernelCallback; quiet: boolean }[],
+  waiting: [] as Waiter[],
+  trust: undefined as KernelTrust | undefined,
+  /** What the record holds while the kernel's code runs in this run. */
+  strikes: 0,
 };
+
+/**
+ * This run's trust, decided once from the record that the last start left; the start that first
+ * asks (the voice set-up) writes back how many starts in a row found it.
+ */
+export function kernelTrust(): KernelTrust {
+  if (load.trust) return load.trust;
+  const left = readText(KERNEL_RUN_KEY);
+  if (left === null) {
+    load.trust = 'preload';
+    return load.trust;
+  }
+  const before = parseInt(left, 10);
+  const found = (before >= 0 ? before : 0) + 1;
+  load.trust = found >= BLOCK_AFTER ? 'none' : 'press';
+  // A start that keeps the kernel out hands the next one a press-only start, not a ban for ever.
+  load.strikes = load.trust === 'none' ? 0 : found;
+  writeText(KERNEL_RUN_KEY, String(load.strikes));
+  return load.trust;
+}
+
+/** Runs the kernel's own code with the record written before and removed once it returned. */
+export function runKernelCode<T>(run: () => T): T {
+  kernelTrust();
+  writeText(KERNEL_RUN_KEY, String(load.strikes));
+  try {
+    return run();
+  } finally {
+    removeKey(KERNEL_RUN_KEY);
+  }
+}
 
 /** The kernel's global, when the script has run and defined it. */
 export function kernelApi(): KernelApi | undefined {
@@ -69,29 +130,52 @@ export function voiceTip(text: string): void {
   flash(text, TIP_MS);
 }
 
-/**
- * Calls back with true once the kernel's global exists, false when its script failed to load.
- * A `quiet` request (the preload) shows no tip on its own when the load fails.
- */
-export function withKernel(cb: KernelCallback, quiet = false): void {
-  if (kernelApi()) {
-    cb(true);
-    return;
+function answer(w: Waiter, ok: boolean): void {
+  w.stopWait();
+  try {
+    w.cb(ok);
+  } catch {
+    // one waiting request failing does not stop the others
   }
-  load.waiting.push({ cb, quiet });
+}
+
+/**
+ * Calls back with true once the kernel's global exists, false when it could not be had: its
+ * script was refused or failed to load, the load took longer than KERNEL_WAIT_MS from this
+ * request, or this run keeps the kernel out. Callers say so in their own place.
+ */
+export function loadKernel(cb: KernelCallback): void {
+  if (kernelApi()) return cb(true);
+  if (kernelTrust() === 'none') return cb(false);
+  const w: Waiter = { cb, stopWait: NOTHING };
+  w.stopWait = after(KERNEL_WAIT_MS, () => {
+    const at = load.waiting.indexOf(w);
+    if (at >= 0) load.waiting.splice(at, 1);
+    answer(w, false);
+  });
+  load.waiting.push(w);
   if (load.loading) return;
   load.loading = true;
-  void loadScript(serviceUrl(PATHS.voiceKernel)).then(() => {
+  const checks = { origin: SERVICE_ORIGIN, pin: KERNEL_PIN, around: runKernelCode };
+  void loadScript(serviceUrl(PATHS.voiceKernel), checks).then(() => {
     load.loading = false;
     const ok = kernelApi() !== undefined;
-    const waiting = load.waiting.splice(0);
-    for (const w of waiting) {
-      try {
-        w.cb(ok);
-      } catch {
-        // one waiting request failing does not stop the others
-      }
-    }
-    if (!ok && waiting.some((w) => !w.quiet)) voiceTip(KERNEL_FAILED_TIP);
+    for (const waiting of load.waiting.splice(0)) answer(waiting, ok);
+  });
+}
+
+/** Loads the kernel ahead of the first press, unless this run lets it in only at a press. */
+export function preloadKernel(): void {
+  if (kernelTrust() === 'preload') loadKernel(() => undefined);
+}
+
+/**
+ * Hold-to-talk's request: calls back as `loadKernel` does and, unless `quiet`, shows the tip
+ * beside the ball when the kernel could not be had.
+ */
+export function withKernel(cb: KernelCallback, quiet = false): void {
+  loadKernel((ok) => {
+    if (!ok && !quiet) voiceTip(KERNEL_FAILED_TIP);
+    cb(ok);
   });
 }

@@ -16,7 +16,9 @@ import { isRecord } from '../platform/json';
 import type { Undo } from '../platform/bind';
 import { registerLayer } from '../core/layers';
 import { hideFlash } from './flash';
-import { kernelApi, readInstance, voiceTip, withKernel, type KernelInstance } from './voice-kernel';
+import { kernelApi, kernelTrust, preloadKernel, readInstance, runKernelCode, voiceTip, withKernel, type KernelInstance, type TranscribeInput, type TranscribeResult } from './voice-kernel';
+import { isOnline } from '../platform/network';
+import { NET_TIP } from '../service/replies';
 import { transcribe } from './voice-asr';
 import { hideRecLayer, recLayerShown, setCountdown, showRecognising, showRecording, REC_FOOT } from './voice-layer';
 import { __toviVoice, NOT_HEARD_TIP } from './voice-send';
@@ -62,6 +64,38 @@ let droppedRound = 0;
 let kernel: KernelInstance | undefined;
 let safetyTimer: ReturnType<typeof setTimeout> | undefined;
 let ready = false;
+/**
+ * The reason of the last recognition that failed in the shell's own request. It names its cause
+ * by itself (the network, the service's message, a real miss), so the tip shows it as it is;
+ * a reason of the kernel's own is shown after "没听清：".
+ */
+let asrReason = '';
+/**
+ * A draft of the current press found no network or no service. Nobody should speak for a minute
+ * into a recording that cannot be recognised: the long press ends with the network tip as soon
+ * as it is confirmed, or at once when it already is.
+ */
+let netLost = false;
+
+function recognise(o: TranscribeInput): Promise<TranscribeResult> {
+  return transcribe(o).catch((e: unknown) => {
+    asrReason = errorText(e);
+    if (isRecord(o) && o.preview === true && asrReason === NET_TIP && v.holding) {
+      netLost = true;
+      if (v.voiceArmed) endForNetwork();
+    }
+    throw e;
+  });
+}
+
+/**
+ * Ends the press under way: the service cannot be reached, and the tip says so. The tip comes
+ * once the current event is handled, after whatever the ball itself shows for the long press.
+ */
+function endForNetwork(): void {
+  __toviVoiceCancel();
+  void Promise.resolve().then(() => voiceTip(NET_TIP));
+}
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -97,7 +131,7 @@ function theKernel(): KernelInstance {
   const api = kernelApi();
   if (!api) throw new Error('ToviVoice');
   const made = readInstance(
-    api.create({ draft: true, draftGapMs: DRAFT_GAP_MS, draftMaxMs: DRAFT_MAX_MS, transcribe, onState }),
+    runKernelCode(() => api.create({ draft: true, draftGapMs: DRAFT_GAP_MS, draftMaxMs: DRAFT_MAX_MS, transcribe: recognise, onState })),
   );
   if (!made) throw new Error('ToviVoice.create');
   kernel = made;
@@ -126,6 +160,7 @@ function resetLook(): void {
 
 /** A press on either ball: the pre-recording starts at once, unseen. */
 export function __toviVoiceStart(): void {
+  netLost = false;
   v.holding = true;
   v.voiceArmed = false;
   v.recShown = false;
@@ -144,9 +179,16 @@ export function __toviVoiceStart(): void {
   });
 }
 
-/** The long press is confirmed: the layer shows. A finger already lifted is not armed. */
+/**
+ * The long press is confirmed: the layer shows. A finger already lifted is not armed; without a
+ * network the press ends here with the network tip.
+ */
 export function __toviVoiceArm(): void {
   if (!v.holding) return;
+  if (netLost || !isOnline()) {
+    endForNetwork();
+    return;
+  }
   v.voiceArmed = true;
   v.recShown = true;
   resetLook();
@@ -245,7 +287,7 @@ export function onState(s: unknown): void {
     case 'err':
       if (current && closeRound()) {
         const msg = typeof s.msg === 'string' && s.msg ? s.msg : ERR_DEFAULT;
-        voiceTip(ERR_TIP + msg);
+        voiceTip(msg === asrReason ? msg : ERR_TIP + msg);
       }
       break;
     case 'idle':
@@ -256,11 +298,14 @@ export function onState(s: unknown): void {
   }
 }
 
-/** Sets up hold-to-talk once, after the ball: the kernel is fetched quietly a little later. */
+/**
+ * Sets up hold-to-talk once, after the ball: the kernel is fetched quietly a little later, unless
+ * the last start did not come back from it. Deciding that now counts this start as one.
+ */
 export function initShellVoice(): void {
   if (ready) return;
   ready = true;
-  setTimeout(() => withKernel(() => undefined, true), KERNEL_PRELOAD_MS);
+  if (kernelTrust() === 'preload') setTimeout(preloadKernel, KERNEL_PRELOAD_MS);
 }
 
 /** The recording layer lies over everything but the command menu; the back key cancels the round. */

@@ -15,10 +15,23 @@ export const FRAME_IDS = ['customFrame', 'toviFrame', 'chatFrame', 'secretaryFra
 const SLOT_ATTR = 'data-frame';
 
 type Created = (frame: HTMLIFrameElement) => void;
+type Addressed = (frame: HTMLIFrameElement, src: string) => void;
 
 /** Callbacks waiting for one frame, by id. */
 const waiting = new Map<string, Created[]>();
 const everyCreation: Created[] = [];
+const everyAddress: Addressed[] = [];
+
+function tellAddress(frame: HTMLIFrameElement, src: string | undefined): void {
+  if (src === undefined) return;
+  for (const fn of everyAddress) {
+    try {
+      fn(frame, src);
+    } catch {
+      // one listener's fault must not keep the others from the address
+    }
+  }
+}
 
 /** The frame if it has been created, else null. */
 export function frameEl(id: string): HTMLIFrameElement | null {
@@ -55,6 +68,7 @@ export function ensureFrame(id: string, src?: string): HTMLIFrameElement | null 
   const have = frameEl(id);
   if (have) {
     if (src !== undefined) have.src = src;
+    tellAddress(have, src);
     return have;
   }
   const tpl = slotOf(id);
@@ -66,6 +80,7 @@ export function ensureFrame(id: string, src?: string): HTMLIFrameElement | null 
   const list = waiting.get(id) || [];
   waiting.delete(id);
   for (const fn of [...everyCreation, ...list]) runSafely(fn, frame);
+  tellAddress(frame, src);
   return frame;
 }
 
@@ -84,6 +99,15 @@ export function whenFrame(id: string, fn: Created): void {
 /** Runs `fn` after the creation of every frame from now on. */
 export function onFrameCreated(fn: Created): void {
   everyCreation.push(fn);
+}
+
+/** Runs `fn` whenever a frame is given an address through `ensureFrame`; the undo stops it. */
+export function onFrameAddress(fn: Addressed): () => void {
+  everyAddress.push(fn);
+  return () => {
+    const at = everyAddress.indexOf(fn);
+    if (at >= 0) everyAddress.splice(at, 1);
+  };
 }
 
 const SHELL_NAMES = { ensureFrame, whenFrame, onFrameCreated };

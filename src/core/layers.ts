@@ -15,6 +15,7 @@ export const LAYER_RANK = {
   ringer: 100,
   recording: 110,
   cmdMenu: 120,
+  consent: 130,
 } as const;
 
 export type LayerName = keyof typeof LAYER_RANK;

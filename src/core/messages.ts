@@ -54,8 +54,16 @@ export function safeFileName(name: string | undefined): string {
   return clean === '' || clean === '.' || clean === '..' ? SAVE_NAME_DEFAULT : clean;
 }
 
-function isWebAddress(url: string): boolean {
-  return originOf(url) !== '';
+/**
+ * The address the download manager may be handed: an http(s) address, trimmed and written out
+ * in full, without a user name or password in it (which would reach the native part's logs and
+ * its download list in the clear); undefined for anything else.
+ */
+function downloadAddress(url: string): string | undefined {
+  const trimmed = url.trim();
+  if (originOf(trimmed) === '') return undefined;
+  const u = new URL(trimmed);
+  return u.username === '' && u.password === '' ? u.href : undefined;
 }
 
 function saveFile(msg: Inbound): void {
@@ -64,7 +72,8 @@ function saveFile(msg: Inbound): void {
   noteOverlayPeer(msg.origin);
   // Only web addresses go to the download manager; anything else, or a bridge that cannot take
   // it, is answered at once so that the page falls back to its own way.
-  const taken = isWebAddress(url) && hasNative('saveFile') && callNative('saveFile', url, safeFileName(text(msg, 'name'))) !== undefined;
+  const address = downloadAddress(url);
+  const taken = address !== undefined && hasNative('saveFile') && callNative('saveFile', address, safeFileName(text(msg, 'name'))) !== undefined;
   if (!taken) toviAck('saveFileAck');
 }
 

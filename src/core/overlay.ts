@@ -4,7 +4,7 @@
 import { expose, later, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { callNative } from '../platform/bridge';
-import { originOf } from '../platform/origin';
+import { originOf, shellOrigin } from '../platform/origin';
 import { isRecord } from '../platform/json';
 import { frameWindow, postTo, type Fields } from '../service/send';
 import { state } from './state';
@@ -17,6 +17,29 @@ export const HIDE_BALL_PAT = /\/tovi-secretary\/interp\.html(?:[?#]|$)/;
 const BLANK = 'about:blank';
 const SHOWN = 'show';
 const HIDE_BALL = 'hide-rhball';
+/** The sandbox right that lets a page keep its own origin. */
+const OWN_ORIGIN_RIGHT = 'allow-same-origin';
+
+/**
+ * How the overlay shows an address. A web page of another origin keeps its own origin (its
+ * sign-in, its storage). A page of the shell's own origin (or a local file, or an address
+ * relative to the shell) would get the shell's rights: its storage, its bridge, its document; it
+ * is shown without any origin's rights. Any other kind of address (`javascript:`, `data:`,
+ * `blob:`) could run code as the shell and is not shown at all.
+ */
+export type OverlayRights = 'own' | 'none' | 'refused';
+
+export function overlayRights(address: string): OverlayRights {
+  let u: URL;
+  try {
+    u = new URL(address, window.location.href);
+  } catch {
+    return 'refused';
+  }
+  if (u.protocol === 'file:') return 'none';
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return 'refused';
+  return u.origin === shellOrigin() ? 'none' : 'own';
+}
 
 /**
  * The origin the overlay's page last spoke from. Replies go there rather than to "*": a page that
@@ -30,14 +53,25 @@ function overlay(): HTMLElement | null {
 
 const APP_FRAME = 'appFrame';
 
-/** Opening creates the frame on its first use; closing empties only a frame that is there. */
-function loadFrame(url: string): void {
+/**
+ * Opening creates the frame on its first use; closing empties only a frame that is there. The
+ * sandbox is set before the address: a frame takes its rights from it when a load begins.
+ */
+function loadFrame(url: string, rights: OverlayRights = 'own'): void {
+  const have = frameEl(APP_FRAME);
   if (url === BLANK) {
-    const frame = frameEl(APP_FRAME);
-    if (frame) frame.src = BLANK;
-  } else {
-    ensureFrame(APP_FRAME, url);
+    if (have) ensureFrame(APP_FRAME, BLANK);
+    return;
   }
+  // The template's frame keeps the page's own origin: a first page that keeps it loads at once.
+  if (!have && rights === 'own') {
+    ensureFrame(APP_FRAME, url);
+    return;
+  }
+  const frame = have ?? ensureFrame(APP_FRAME);
+  if (!frame) return;
+  frame.sandbox.toggle(OWN_ORIGIN_RIGHT, rights === 'own');
+  ensureFrame(APP_FRAME, url);
 }
 
 /** The overlay carries one marker at most: `show` while open, none while closed. */
@@ -54,10 +88,13 @@ export function notifyOverlay(on: unknown): void {
   callNative('setOverlay', !!on);
 }
 
+/** Shows `url` in the overlay; an address that could run code as the shell is not opened. */
 export function openAppOverlay(url: string): void {
   const address = String(url);
+  const rights = overlayRights(address);
+  if (rights === 'refused') return;
   later('exitDeskEdit')?.();
-  loadFrame(address);
+  loadFrame(address, rights);
   setMarker(SHOWN);
   document.body.classList.toggle(HIDE_BALL, HIDE_BALL_PAT.test(address));
   notifyOverlay(true);

@@ -24,7 +24,7 @@ const CHAT_FRAME = 'chatFrame';
 /** Loading texts whose page has a category strip to redraw and a category to learn on load. */
 const CAT_PAGES: Readonly<Record<string, string>> = { customLoading: 'custom', toviLoading: 'tovi' };
 /** Marker class of a loading text whose frame has loaded. */
-const LOADED = 'hide';
+export const LOADED = 'hide';
 /**
  * The boxes of the screen's frame, which clip and never scroll. A focus or a scroll into view
  * inside an embedded page scrolls every box around its frame, even one that hides its overflow:

@@ -1,7 +1,7 @@
 // The shell core's saved settings and the routines that read and write saved orders and the
 // desktop list. Each value is read once, when this module loads.
 import { expose, later, type Exposed } from '../platform/namespace';
-import { readText, writeJson, readJson, tryReadJson, READ_FAILED } from '../platform/storage';
+import { heldBack, readText, writeJson, readJson, tryReadJson, READ_FAILED } from '../platform/storage';
 import { stringList } from '../platform/json';
 import { state, isTabKey } from './state';
 
@@ -73,8 +73,10 @@ export function loadSelAtStart(): string[] | undefined | typeof READ_FAILED {
 
 /**
  * Set while the desktop list in memory stands in for a stored list that could not be read: the
- * shell's own rewrites (alias migration) then stay in memory, and the first change by the user
- * writes the list and ends the stand-in.
+ * shell's own rewrites (alias migration) then stay in memory, and the user's changes are held
+ * by the store until a read of the list succeeds (storage.ts). If that read finds the user's
+ * list, the list wins over the stand-in and becomes the desktop; if it finds none, the list in
+ * memory is written. Either ends the stand-in.
  */
 let selStandIn = false;
 
@@ -83,8 +85,12 @@ export function standInSel(): void {
 }
 
 export function saveSel(): void {
-  selStandIn = false;
-  writeJson(LS_KEY, state.desktopApps);
+  const wrote = writeJson(LS_KEY, state.desktopApps);
+  if (selStandIn && !heldBack(LS_KEY)) {
+    selStandIn = false;
+    const stored = wrote ? undefined : loadSel();
+    if (stored) state.desktopApps = stored;
+  }
   later('layoutSyncMarkDirty')?.('native');
 }
 

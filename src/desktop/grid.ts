@@ -15,6 +15,7 @@ import { openPkg } from './launch';
 import { deskMissing } from './notice';
 import { cellMemo, commitCells, memoCell } from './cell-memo';
 import { pictureFace } from '../core/pictures';
+import { phoneAppWithoutPhone } from './phone-apps';
 
 /** What the grid needs of a system tile and of a preset; their owners hold more. */
 export interface DeskSysTile {
@@ -99,6 +100,12 @@ function presetLook(entry: string): CellLook | undefined {
   };
 }
 
+/** A phone app drawn by what the shell knows of it, in a page that has no bridge. */
+function phoneLook(entry: string): CellLook | undefined {
+  const app = phoneAppWithoutPhone(entry);
+  return app && { sig: 'phone\n' + app.name, face: app.face, label: app.name, tap: app.tap };
+}
+
 function missingLook(entry: string): CellLook {
   const dot = entry.lastIndexOf('.');
   return { sig: 'missing', face: () => plainFace('?'), unknown: true, label: dot >= 0 ? entry.slice(dot + 1) : entry, tap: () => deskMissing(entry) };
@@ -108,7 +115,7 @@ const memo = cellMemo();
 
 /** What the entry of a drawn cell is drawn as, or undefined for a system key without a tile. */
 function lookOf(entry: string): CellLook | undefined {
-  return entry.startsWith('sys:') ? sysLook(entry) : (appLook(entry) ?? presetLook(entry) ?? missingLook(entry));
+  return entry.startsWith('sys:') ? sysLook(entry) : (appLook(entry) ?? presetLook(entry) ?? phoneLook(entry) ?? missingLook(entry));
 }
 
 /**

@@ -1,13 +1,10 @@
-// The mode's own instance of the voice kernel, the service's recording script. The script is
-// shared with hold-to-talk; the instance and its settings are this mode's. Loaded in the
-// background on entering, so that the first tap does not wait.
-import { outsideValue } from '../platform/namespace';
-import { loadScript } from '../platform/script';
-import { PATHS, serviceUrl } from '../service/endpoints';
-import { readInstance } from '../ball/voice-kernel';
+// The mode's own instance of the voice kernel, the service's recording script. The script and
+// its one loader are shared with hold-to-talk; the instance and its settings are this mode's.
+// Loaded in the background on entering, so that the first tap does not wait.
+import { KERNEL_FAILED_TIP, kernelApi, kernelTrust, loadKernel, readInstance, runKernelCode } from '../ball/voice-kernel';
 import { notice } from './notice';
 
-export const KERNEL_MISSING = '语音模块没加载上，检查网络';
+export const KERNEL_MISSING = KERNEL_FAILED_TIP;
 
 /** What the kernel hands to `transcribe`. */
 export interface KernelAudio {
@@ -39,14 +36,8 @@ export interface Kernel {
   cancel(): void;
 }
 
-interface KernelFactory {
-  create(cfg: KernelConfig): unknown;
-}
-
 const k = {
   voice: undefined as Kernel | undefined,
-  loading: false,
-  queue: [] as (() => void)[],
   makeCfg: undefined as (() => KernelConfig) | undefined,
 };
 
@@ -55,18 +46,13 @@ export function useKernelConfig(make: () => KernelConfig): void {
   k.makeCfg = make;
 }
 
-function factory(): KernelFactory | undefined {
-  const v = outsideValue('ToviVoice');
-  if (typeof v !== 'object' && typeof v !== 'function') return undefined;
-  const create = (v as Record<string, unknown> | null)?.create;
-  return typeof create === 'function' ? (v as KernelFactory) : undefined;
-}
-
 /** The instance, created on the first call that finds the script loaded. */
-function instance(f: KernelFactory): Kernel | undefined {
-  if (!k.voice && k.makeCfg) {
+function instance(): Kernel | undefined {
+  const api = kernelApi();
+  const make = k.makeCfg;
+  if (!k.voice && api && make) {
     try {
-      k.voice = readInstance(f.create(k.makeCfg()));
+      k.voice = readInstance(runKernelCode(() => api.create(make())));
     } catch {
       // a kernel that refuses to start counts as none; the next tap asks again
     }
@@ -78,46 +64,16 @@ export function kernel(): Kernel | undefined {
   return k.voice;
 }
 
-function runAll(): void {
-  const waiting = k.queue;
-  k.queue = [];
-  for (const cb of waiting) {
-    try {
-      cb();
-    } catch {
-      // one caller's failure does not keep the others waiting
-    }
-  }
-}
-
-async function load(): Promise<void> {
-  await loadScript(serviceUrl(PATHS.voiceKernel));
-  k.loading = false;
-  const f = factory();
-  if (f) {
-    instance(f);
-    runAll();
-  } else {
-    k.queue = [];
-    notice(KERNEL_MISSING);
-  }
-}
-
-/** Runs `cb` once the kernel is there, loading its script first if needed. */
+/** Runs `cb` once the kernel is there, loading its script first if needed; says so when it cannot be had. */
 export function withKernel(cb: () => void): void {
-  const f = factory();
-  if (f) {
-    instance(f);
+  loadKernel((ok) => {
+    if (!ok) return notice(KERNEL_MISSING);
+    instance();
     cb();
-    return;
-  }
-  k.queue.push(cb);
-  if (k.loading) return;
-  k.loading = true;
-  void load();
+  });
 }
 
-/** Loads the kernel in the background, with nothing to do once it is there. */
+/** Loads the kernel in the background, unless this run lets it in only at a press. */
 export function preloadKernel(): void {
-  withKernel(() => undefined);
+  if (kernelTrust() === 'preload') withKernel(() => undefined);
 }

@@ -1,9 +1,15 @@
 // One utterance from tap to speech: a tap on a ball records through the mode's kernel, the
 // service recognises it in that ball's language and translates it into the other ball's, and the
 // result goes to the companion page (or the card) and is spoken. Every request has a time limit,
-// so a silent service ends in an error text, not in a ball that records forever.
-import { requestJson } from '../platform/http';
+// so a silent service ends in an error text, not in a ball that records forever. A service that
+// cannot be reached, or fails without a reason, is named as the network; its own message, when
+// it sends one, is shown as it is.
+import { requestReply, NO_ANSWER, type JsonReply } from '../platform/http';
+import { isRecord } from '../platform/json';
+import { isOnline } from '../platform/network';
+import { after, NOTHING, type Undo } from '../platform/bind';
 import { PATHS } from '../service/endpoints';
+import { failureReason, NET_TIP } from '../service/replies';
 import { ballEl } from './places';
 import { hideCard, showCard } from './card';
 import { companionLoaded, tellCompanion } from './companion-link';
@@ -19,6 +25,12 @@ export const REC_MAX_MS = 30000;
 /** Time limits of the two JSON requests (ms). */
 export const ASR_TIMEOUT_MS = 20000;
 export const TRANSLATE_TIMEOUT_MS = 15000;
+/**
+ * A recording state that lasts this long after its tap ends by itself (ms): the kernel's own
+ * limit, the recognition's, and some slack. A kernel that never reports after the release (or
+ * numbers its reports so that none is the recording's own) cannot leave a ball recording.
+ */
+export const REC_LIMIT_MS = REC_MAX_MS + ASR_TIMEOUT_MS + 5000;
 
 /** The ball's look while it records. */
 const RECORDING = 'rec';
@@ -27,8 +39,11 @@ export const TEXTS = {
   asrFailed: '没听清，再说一次',
   kernelErr: '没听清',
   translateFailed: '翻译失败',
+  /** The reason when the service says it translated and hands back no text. */
+  translateEmpty: '没有译出文字',
   translateFailedPrefix: '翻译失败：',
   startFailed: '录音起不来：',
+  timedOut: '语音超时，已取消',
   pending: (to: string) => '正在翻成' + langName(to) + '…',
   sameLang: (code: string) => '两边都是' + langName(code) + '，不用翻译。长按球可以改各自的语言。',
   cannotHear: (code: string) => '「' + langName(code) + '」还听不懂人说话，长按这个球换一种语言，或者让对方打字。',
@@ -38,22 +53,18 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-function message(v: unknown, fallback: string): string {
-  if (typeof v !== 'object' || v === null) return fallback;
-  return text((v as Record<string, unknown>).message) || fallback;
-}
-
 /** The recognition request, in the language of the side recording now. */
 export async function transcribe(o: KernelAudio, lang: string): Promise<{ text: string; raw: string }> {
-  const answer = await requestJson(apiUrl(PATHS.asr), {
+  if (!isOnline()) throw new Error(NET_TIP);
+  const reply = await requestReply(apiUrl(PATHS.asr), {
     method: 'POST',
     body: { audio: o.b64, format: o.fmt, ms: o.ms, preview: o.preview ? 1 : 0, lang },
     timeoutMs: ASR_TIMEOUT_MS,
   });
-  const a = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const a = reply.ok && isRecord(reply.body) ? reply.body : {};
   const heard = text(a.text);
   if (a.success === true && heard) return { text: heard, raw: text(a.raw) || heard };
-  throw new Error(message(answer, TEXTS.asrFailed));
+  throw new Error(failureReason(reply, TEXTS.asrFailed));
 }
 
 export function makeCfg(): KernelConfig {
@@ -66,15 +77,23 @@ export function makeCfg(): KernelConfig {
   };
 }
 
+let stopLimit: Undo = NOTHING;
+
 export function startUI(which: Side): void {
   stopUI();
   ip.side = which;
   ip.recording = true;
   ip.round = -1;
   ballEl(which)?.classList.add(RECORDING);
+  stopLimit = after(REC_LIMIT_MS, () => {
+    cancelRecording();
+    notice(TEXTS.timedOut);
+  });
 }
 
 export function stopUI(): void {
+  stopLimit();
+  stopLimit = NOTHING;
   ip.recording = false;
   ip.side = '';
   for (const side of ['q', 'a'] as const) ballEl(side)?.classList.remove(RECORDING);
@@ -165,12 +184,18 @@ export function onState(s: KernelReport): void {
   }
 }
 
-/** Reads a translate answer: the translation, or the failure's message. */
-export function readTranslation(answer: unknown): { ok: true; text: string } | { ok: false; msg: string } {
-  if (typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>).success === true) {
-    return { ok: true, text: text((answer as Record<string, unknown>).text) };
+/**
+ * Reads a translate reply: the translation, or the failure's message. A translation without
+ * text is a failure too: an empty chat message would say nothing of what went wrong.
+ */
+export function readTranslation(reply: JsonReply): { ok: true; text: string } | { ok: false; msg: string } {
+  const body = reply.body;
+  if (reply.ok && isRecord(body) && body.success === true) {
+    const said = text(body.text);
+    if (said.trim() !== '') return { ok: true, text: said };
+    return { ok: false, msg: failureReason(reply, TEXTS.translateEmpty) };
   }
-  return { ok: false, msg: message(answer, TEXTS.translateFailed) };
+  return { ok: false, msg: failureReason(reply, TEXTS.translateFailed) };
 }
 
 export function afterAsr(which: Side, heard: string): void {
@@ -184,14 +209,13 @@ export function afterAsr(which: Side, heard: string): void {
     return;
   }
   showCard(TEXTS.pending(to), heard, false, '', { pending: true });
-  void requestJson(apiUrl(PATHS.translate), {
-    method: 'POST',
-    body: { text: heard, from, to },
-    timeoutMs: TRANSLATE_TIMEOUT_MS,
-  }).then((answer) => {
+  const asked: Promise<JsonReply> = isOnline()
+    ? requestReply(apiUrl(PATHS.translate), { method: 'POST', body: { text: heard, from, to }, timeoutMs: TRANSLATE_TIMEOUT_MS })
+    : Promise.resolve(NO_ANSWER);
+  void asked.then((reply) => {
     // A newer utterance has taken over: its own result is the one to show.
     if (n !== ip.seq) return;
-    const r = readTranslation(answer);
+    const r = readTranslation(reply);
     hideCard();
     if (r.ok) {
       toChat(heard, r.text, to, false, which);

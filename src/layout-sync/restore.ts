@@ -1,8 +1,9 @@
 // The one-time restore from the cloud's copy: it fills in only the pieces that the phone did not
 // hold when the shell started. The cloud's answer is untyped until `readCloudLayout` has read it.
 import { writeJson } from '../platform/storage';
-import { isRecord, stringList } from '../platform/json';
+import { isRecord } from '../platform/json';
 import { ownField } from '../service/dispatch';
+import { pageKeys } from '../service/page-input';
 import { LS_KEY, ICON_KEY, TAB_KEY } from '../core/settings';
 import { CUSTOM_SHOWN_KEY, SNAPSHOT_VERSION, TOVI_SHOWN_KEY, type BootPresence } from './snapshot';
 
@@ -21,7 +22,9 @@ function field(rec: unknown, name: string): unknown {
 
 /**
  * The cloud layout, or undefined when it is no object or carries a format version other than
- * this shell's. Members of a list that are not text are skipped, the rest kept.
+ * this shell's. Its lists come from outside as a page's do and get the same bounds: members
+ * that are no usable key are skipped, and at most as many as a page may send are kept, so
+ * that a huge cloud list cannot fill the store of a fresh phone.
  */
 export function readCloudLayout(v: unknown): CloudLayout | undefined {
   if (!isRecord(v)) return undefined;
@@ -29,11 +32,11 @@ export function readCloudLayout(v: unknown): CloudLayout | undefined {
   if (version !== undefined && version !== SNAPSHOT_VERSION) return undefined;
   const native = ownField(v, 'native');
   return {
-    apps: stringList(field(native, 'apps')),
-    icons: stringList(field(native, 'icons')) || [],
-    tabs: stringList(field(native, 'tabs')) || [],
-    custom: stringList(field(ownField(v, 'custom'), 'shown')),
-    tovi: stringList(field(ownField(v, 'tovi'), 'shown')),
+    apps: pageKeys(field(native, 'apps')),
+    icons: pageKeys(field(native, 'icons')) || [],
+    tabs: pageKeys(field(native, 'tabs')) || [],
+    custom: pageKeys(field(ownField(v, 'custom'), 'shown')),
+    tovi: pageKeys(field(ownField(v, 'tovi'), 'shown')),
   };
 }
 

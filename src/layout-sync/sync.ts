@@ -58,14 +58,20 @@ export function layoutSyncMarkDirty(scope?: unknown): void {
   s.timer = setTimeout(uploadLayout, UPLOAD_DEBOUNCE_MS);
 }
 
+/** A restore could still write something: one piece of the layout was missing at boot. */
+function restoreCouldWrite(): boolean {
+  return !restoredAlready() && !(s.held.native && s.held.custom && s.held.tovi);
+}
+
 /**
  * Until the cloud copy has been restored from once, it is the only restore point of this phone:
  * an upload before a pull of this run has answered (or while a new token's pull runs) could
  * replace it with the defaults this start seeded. Such a change waits; the pull's answer uploads
- * it, and a failed pull leaves it pending for the next change or the next token.
+ * it, and a failed pull leaves it pending for the next change or the next token. A phone that
+ * held every piece at boot seeded nothing and takes nothing from the cloud: its changes go up.
  */
 function heldForPull(): boolean {
-  return (s.pulling || !s.pulled) && !restoredAlready();
+  return (s.pulling || !s.pulled) && restoreCouldWrite();
 }
 
 /** Sends the whole layout when a change is pending and a token is known; the answer is not read. */

@@ -9,6 +9,7 @@ import '../core/apps';
 import '../core/faces';
 import '../core/dateline';
 import { bindPages } from '../core/pages';
+import { bindFrameFailure } from '../core/frame-failure';
 import { queryUnread } from '../core/tabs';
 import '../core/icon-row';
 import { bindOverlayLayer } from '../core/overlay';
@@ -37,6 +38,8 @@ secInitGrip();
 
 // Frames, drawer buttons and the track's resize binding need the page structure, complete by now.
 bindPages();
+// Every page given to a frame from now on is watched for a network or service failure.
+bindFrameFailure();
 // The unread count as soon as this load step has finished, after the start-up block has drawn the bar.
 setTimeout(queryUnread, 0);
 // The tab swipe on the page stack and on the frames' same-origin pages.

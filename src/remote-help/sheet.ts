@@ -1,6 +1,13 @@
 // The consent sheet of remote help: every item is agreed to by itself, with a switch the user
 // turns. The sheet only collects the choice; `onAgree` decides what starts.
+//
+// A page can ask for the sheet at the start of a tap, so that it appears under the finger and the
+// rest of that tap would land on "同意并开始" unseen. The sheet's controls therefore take a tap
+// only when its touch began on the sheet after it was shown, and not within CONSENT_GUARD_MS of
+// its showing. A second request while it is shown leaves it as the user has set it.
 import { el, byId } from '../platform/dom';
+import { listen, type Undo } from '../platform/bind';
+import { registerLayer } from '../core/layers';
 
 export const MASK_ID = 'toviRemoteMask';
 export const GO_ID = 'tovirhGo';
@@ -29,6 +36,8 @@ const ROWS: readonly Row[] = [
   { icon: '👆', title: '远程操作', desc: '让客服直接帮您点。' },
 ];
 const COMING = '开发中';
+/** A touch that begins this soon after the sheet appeared may be the tail of the asking tap (ms). */
+export const CONSENT_GUARD_MS = 400;
 
 function switchFor(key: ConsentKey): HTMLButtonElement {
   const sw = el('button', {
@@ -56,13 +65,43 @@ function switchOn(mask: HTMLElement, key: ConsentKey): boolean {
   return mask.querySelector(`.${SWITCH_CLASS}[data-key="${key}"]`)?.classList.contains(ON_CLASS) === true;
 }
 
+export function sheetShown(): boolean {
+  return byId(MASK_ID) !== null;
+}
+
 export function closeSheet(): void {
   byId(MASK_ID)?.remove();
 }
 
-/** Shows a fresh sheet with both switches on; a tap on the dimmed background does nothing. */
+/**
+ * Lets a tap through to the sheet's controls only when its press began on the sheet, after the
+ * guard time. Listens in the capture phase, so that no control sees a tap that is dropped.
+ */
+function guardTaps(mask: HTMLElement): void {
+  const readyAt = Date.now() + CONSENT_GUARD_MS;
+  let pressed = false;
+  const down = (): void => {
+    // A clock set back meanwhile counts as time passed, as on the command menu.
+    const left = readyAt - Date.now();
+    pressed = left <= 0 || left > CONSENT_GUARD_MS;
+  };
+  listen(mask, 'pointerdown', down, { capture: true });
+  listen(mask, 'touchstart', down, { capture: true, passive: true });
+  listen(mask, 'click', (ev: Event) => {
+    // A click from no pointer (a screen reader's activation, a key) has no press to check; the
+    // browser's own such clicks are trusted and carry no click count, unlike a tap's.
+    const pointerless = ev.isTrusted && (ev as MouseEvent).detail === 0;
+    if (!pressed && !pointerless) {
+      ev.stopImmediatePropagation();
+      ev.preventDefault();
+    }
+    pressed = false;
+  }, { capture: true });
+}
+
+/** Shows a sheet with both switches on, unless one is shown; a tap on the dimmed background does nothing. */
 export function openSheet(onAgree: (consent: Consent) => void): void {
-  closeSheet();
+  if (sheetShown()) return;
   const go = el('button', { id: GO_ID, class: 'tovirh-go', text: '同意并开始', attrs: { type: 'button' } });
   const no = el('button', { id: NO_ID, class: 'tovirh-no', text: '以后再说', attrs: { type: 'button' }, on: { click: closeSheet } });
   const card = el('div', { class: 'tovirh-card' }, [
@@ -81,5 +120,11 @@ export function openSheet(onAgree: (consent: Consent) => void): void {
     closeSheet();
     onAgree(consent);
   });
+  guardTaps(mask);
   document.body.append(mask);
+}
+
+/** The sheet lies over every layer; the back key on it is "以后再说", before any other step. */
+export function bindSheetLayer(): Undo {
+  return registerLayer({ name: 'consent', isOpen: sheetShown, close: closeSheet, back: closeSheet });
 }

@@ -31,7 +31,7 @@ export const ENDPOINTS = {
   mine: { method: 'PAGE', what: 'the "我的" page, in the app overlay', request: '' },
   print: { method: 'PAGE', what: 'the printable view of a micro-computer document, handed to `printUrl`', request: 'the URL-encoded document id, then `&name=` and the URL-encoded name' },
   interp: { method: 'PAGE', what: 'the interpretation page; the floating ball hides while the overlay shows it', request: '' },
-  voiceKernel: { method: 'SCRIPT', what: 'the voice kernel `ToviVoice`, loaded once by the shell\'s checked loader (service origin, https off loopback, a script type)', request: '' },
+  voiceKernel: { method: 'SCRIPT', what: 'the voice kernel `ToviVoice`, loaded once by the shell\'s checked loader (service origin, https off loopback, no redirect away, a script type, the integrity pin when set; readable with `Access-Control-Allow-Origin`)', request: '' },
   asr: {
     method: 'POST', what: 'speech recognition; `preview` 1 for a draft while the user still speaks',
     request: 'JSON body; `lang` only in interpretation mode',

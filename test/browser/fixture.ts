@@ -17,11 +17,18 @@ export interface Servers {
   close(): Promise<void>;
 }
 
-/** Serves a foreign page whose script the test writes; `/page?s=<script>` runs it. */
+/**
+ * Serves a foreign page whose script the test writes; `/page?s=<script>` runs it, and
+ * `/script.js?s=<script>` serves the script itself, readable from any origin.
+ */
 function startForeign(): Promise<{ origin: string; close(): Promise<void> }> {
   return listen((req: { url?: string }, res: { writeHead(s: number, h: Record<string, string>): void; end(b: string): void }) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const script = url.searchParams.get('s') ?? '';
+    if (url.pathname === '/script.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      return res.end(script);
+    }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(`<!DOCTYPE html><meta charset="utf-8"><body>foreign<script>${script}</script></body>`);
   }, { host: '127.0.0.1' });
@@ -84,6 +91,8 @@ export interface ShellOptions {
   storageThrows?: boolean;
   /** Storage refuses every write, as a full store does. */
   storageFull?: boolean;
+  /** Storage refuses every read but takes writes; `window.__storedRaw(key)` reads past the refusal. */
+  storageReadsFail?: boolean;
   width?: number;
   height?: number;
 }
@@ -110,6 +119,12 @@ export function initScript(arg: { opts: ShellOptions; service: string; methods: 
   }
   if (opts.storageThrows) {
     Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException('denied', 'SecurityError'); } });
+  }
+  if (opts.storageReadsFail) {
+    const store = localStorage;
+    const realGet = store.getItem.bind(store);
+    w.__storedRaw = (k: string) => realGet(k);
+    Storage.prototype.getItem = function () { throw new DOMException('busy', 'UnknownError'); };
   }
   if (opts.storageFull) {
     Storage.prototype.setItem = function () { throw new DOMException('full', 'QuotaExceededError'); };

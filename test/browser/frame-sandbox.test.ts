@@ -66,6 +66,55 @@ describe('frame sandbox', () => {
     });
   });
 
+  it('a page in the overlay opens no window, by script or by a link to a new window', async () => {
+    await withShell(bed, {}, async ({ page, context }) => {
+      const opened: string[] = [];
+      context.on('page', (p) => opened.push(p.url()));
+      const script = `window.got = []; window.tried = [];
+        document.body.insertAdjacentHTML('beforeend', '<a id="out" target="_blank" href="${bed.servers.foreign}/page?popup=1" style="display:block;height:120px">out</a>');
+        document.addEventListener('click', function () { tried.push(String(window.open('${bed.servers.foreign}/page?popup=2'))); });`;
+      await page.evaluate((u) => (window as any).openAppOverlay(u), `${bed.servers.foreign}/page?pop=1&s=${encodeURIComponent(script)}`);
+      const inOverlay = await frameAt(page, (u) => u.includes('pop=1'));
+      await inOverlay.tap('#out');
+      await inOverlay.waitForFunction(() => (window as any).tried.length === 1);
+      expect(await inOverlay.evaluate(() => (window as any).tried)).toEqual(['null']);
+      await page.waitForTimeout(300);
+      expect(opened).toEqual([]);
+      expect(await page.evaluate(() => Array.isArray((window as any).desktopApps))).toBe(true);
+    });
+  });
+
+  it('a page of the shell\'s own origin in the overlay gets none of the shell\'s rights; the next service page keeps its own', async () => {
+    await withShell(bed, {}, async ({ page }) => {
+      const probe = () => {
+        const w = window as any;
+        const tries: Record<string, string> = {};
+        const attempt = (name: string, fn: () => unknown) => {
+          try { tries[name] = String(fn()); } catch (e) { tries[name] = (e as Error).name; }
+        };
+        attempt('document', () => parent.document.title);
+        attempt('bridge', () => typeof w.parent.toviNative);
+        attempt('storage', () => localStorage.getItem('tovi_layout_token'));
+        return tries;
+      };
+      for (const address of [bed.servers.shell + '/index.html?inner=1', '/index.html?inner=2']) {
+        await page.evaluate((u) => (window as any).openAppOverlay(u), address);
+        await expect.poll(() => page.frames().some((f) => f.url().includes('inner='))).toBe(true);
+        const inner = page.frames().find((f) => f.url().includes('inner='))!;
+        await inner.waitForFunction(() => document.readyState === 'complete', undefined, { polling: 100 });
+        expect(await inner.evaluate(probe)).toEqual({ document: 'SecurityError', bridge: 'SecurityError', storage: 'SecurityError' });
+        await page.evaluate(() => (window as any).closeAppOverlay());
+      }
+      // Script addresses are not opened at all.
+      await page.evaluate(() => (window as any).openAppOverlay('javascript:parent.__ran = 1'));
+      expect(await page.evaluate(() => [(window as any).__ran, document.getElementById('appOverlay')!.className])).toEqual([undefined, '']);
+
+      await page.evaluate((u) => (window as any).openAppOverlay(u), bed.servers.service + '/biz/x');
+      const biz = await frameAt(page, (u) => u.includes('/biz/x'));
+      expect(await biz.evaluate(() => origin)).toBe(bed.servers.service);
+    });
+  });
+
   it('every frame of the shell is sandboxed without a top-navigation right, and keeps its media rights', async () => {
     await withShell(bed, {}, async ({ page }) => {
       // Each frame comes into being at its first need: give every one its page first.
@@ -80,7 +129,7 @@ describe('frame sandbox', () => {
       expect(frames.map((f) => f.id).sort()).toEqual(['appFrame', 'chatFrame', 'customFrame', 'secretaryFrame', 'toviFrame']);
       for (const f of frames) {
         expect(f.sandbox.split(/\s+/).sort(), f.id).toEqual([
-          'allow-downloads', 'allow-forms', 'allow-modals', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin', 'allow-scripts',
+          'allow-downloads', 'allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts',
         ]);
         expect(f.allow, f.id).toBe('microphone; camera; autoplay');
       }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useTestBed, withShell } from './fixture';
+import { finger, useTestBed, withShell } from './fixture';
 import { foreignUrl, frameAt, postFrom } from './service-pages';
 
 const bed = useTestBed();
@@ -73,6 +73,8 @@ describe('remote help', () => {
       expect(covered).toEqual([true, true]);
       await page.screenshot({ path: '/tmp/remote-sheet.png' });
 
+      // The person reads the sheet before tapping it: taps in its first moment are not taken.
+      await page.waitForTimeout(400);
       // A tap on the dimmed area keeps the sheet; the screen item is turned off, the contacts kept.
       await page.mouse.click(180, 8);
       await page.click('.tovirh-sw[data-key="screen"]');
@@ -92,6 +94,50 @@ describe('remote help', () => {
       await postFrom(probe, [{ tovi: 1, action: 'remoteHelp' }]);
       await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
       expect(await page.$('#toviRemoteMask')).toBeNull();
+    });
+  });
+
+  it('a sheet asked for at the start of a tap is not agreed to by the rest of that tap', async () => {
+    await withShell(bed, { bridge: PHONE }, async (shell) => {
+      const { page } = shell;
+      await page.click('#tabbar .tab-cell[data-key="tovi"]');
+      const tovi = await frameAt(page, (u) => u.includes('/launcher/tovi/'));
+      await page.waitForFunction(() => typeof (window as any).__toviRemote === 'function');
+      // Where "同意并开始" will stand: the sheet once, then away with the back key.
+      await tovi.evaluate(() => parent.postMessage({ tovi: 1, action: 'remoteHelp' }, '*'));
+      const go = await page.waitForSelector('#tovirhGo');
+      const box = (await go.boundingBox())!;
+      expect(await page.evaluate(() => (window as any).toviBack())).toBe('ok');
+      expect(await page.$('#toviRemoteMask')).toBeNull();
+
+      // The track has come to rest on the tovi page, so that the touch lands in its frame.
+      await page.waitForFunction(() => getComputedStyle(document.getElementById('pageTrack')!).transform === 'matrix(1, 0, 0, 1, -720, 0)');
+      // The page asks for the sheet at the touch-start of a tap on the spot where it will appear.
+      await tovi.evaluate(() => document.addEventListener('touchstart', () => parent.postMessage({ tovi: 1, action: 'remoteHelp' }, '*'), { once: true }));
+      const f = await finger(page);
+      await f.down(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForSelector('#toviRemoteMask');
+      await f.up();
+      await f.detach();
+      await page.waitForTimeout(600);
+      expect(await page.$('#toviRemoteMask')).not.toBeNull();
+      expect((await shell.calls()).map((c) => c[0]).filter((m) => m !== 'getRemoteState')).toEqual([]);
+
+      // A key on a control (a screen reader's activation alike) is no tap's tail: it is taken.
+      await page.focus('#tovirhNo');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#toviRemoteMask', { state: 'detached' });
+
+      // A tap that begins on a sheet the person can see is taken.
+      await tovi.evaluate(() => parent.postMessage({ tovi: 1, action: 'remoteHelp' }, '*'));
+      await page.waitForSelector('#tovirhGo');
+      await page.waitForTimeout(400);
+      const g = await finger(page);
+      await g.down(box.x + box.width / 2, box.y + box.height / 2);
+      await g.up();
+      await g.detach();
+      await page.waitForSelector('#toviRemoteMask', { state: 'detached' });
+      expect((await shell.calls()).map((c) => c[0]).filter((m) => m !== 'getRemoteState')).toEqual(['startRemoteHelp']);
     });
   });
 });

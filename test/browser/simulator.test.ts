@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser } from './fixture';
-import { startService } from '../../dev/service/service.mjs';
+import { startSwitchableService } from '../../dev/service/switch.mjs';
 import { startSimulator } from '../../dev/sim/server.mjs';
 
 let browser: Browser;
@@ -21,8 +21,8 @@ async function shellFrame(): Promise<Frame> {
 }
 
 beforeAll(async () => {
-  const service = await startService({ host: 'localhost' });
-  const sim = await startSimulator({ dist: path.resolve(process.env.TOVI_DIST || 'dist'), serviceOrigin: service.origin });
+  const service = await startSwitchableService({ host: 'localhost' });
+  const sim = await startSimulator({ dist: path.resolve(process.env.TOVI_DIST || 'dist'), serviceOrigin: service.origin, service });
   closers.push(service.close, sim.close);
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
@@ -114,5 +114,32 @@ describe('the simulator', () => {
     shell = await shellFrame();
     expect(await shell.evaluate(() => (window as any).toviNative.getRingerMode())).toBe(0);
     await page.uncheck('#refuseRinger');
+  });
+
+  it('takes the service down and up, and puts the phone offline and back, for the shell to show and heal', async () => {
+    const failure = (id: string) => shell.evaluate((frame) => {
+      const cover = document.getElementById(frame + 'Fail');
+      return cover && !cover.hidden ? cover.querySelector('.frame-fail-title')!.textContent : null;
+    }, id);
+    const until = (id: string, want: string | null) => shell.waitForFunction(([frame, text]) => {
+      const cover = document.getElementById(frame + 'Fail');
+      const shown = cover && !cover.hidden ? cover.querySelector('.frame-fail-title')!.textContent : null;
+      return shown === text;
+    }, [id, want] as const, { timeout: 20000 });
+
+    await page.check('#netServiceDown');
+    await page.waitForSelector('#netState:has-text("服务不可达")');
+    await shell.evaluate(() => (window as any).go('custom'));
+    await until('customFrame', '服务暂时打不开');
+    await page.uncheck('#netServiceDown');
+    await until('customFrame', null);
+
+    await page.check('#netPhoneOffline');
+    await shell.waitForFunction(() => !navigator.onLine);
+    await shell.evaluate(() => (window as any).go('tovi'));
+    await until('toviFrame', '网络不通');
+    await page.uncheck('#netPhoneOffline');
+    await until('toviFrame', null);
+    expect([await shell.evaluate(() => navigator.onLine), await failure('customFrame')]).toEqual([true, null]);
   });
 });

@@ -147,6 +147,22 @@ describe('start-up with bad input', () => {
     });
   });
 
+  it('a store that refuses every read but takes writes: the user\'s changes do not replace the stored lists', async () => {
+    const recent = '["com.tencent.mm"]';
+    const storage = { tovi_desktop_apps: STORED_DESK, tovi_recent_apps: recent };
+    await withShell({ storageReadsFail: true, storage, bridge: { answers: { getApps: APPS, openAppAct: null, openApp: null } } }, async (shell) => {
+      const raw = (k: string) => shell.page.evaluate((key) => (window as any).__storedRaw(key) as string | null, k);
+      await shell.page.evaluate(() => {
+        const w = window as any;
+        w.toggle('com.tencent.mm');
+        w.openPkg('com.android.camera');
+      });
+      const s = await shellState(shell);
+      expect(s.desktopApps).toEqual([...DEFAULT_ON.map((p) => p.replace('com.android.contacts', 'com.huawei.contacts')), 'com.tencent.mm']);
+      expect([await raw('tovi_desktop_apps'), await raw('tovi_recent_apps')]).toEqual([STORED_DESK, recent]);
+    });
+  });
+
   it('a bridge whose every method throws: the stored desktop stays as it was', async () => {
     await withShell({ bridge: { throwAll: true }, storage: { tovi_desktop_apps: STORED_DESK } }, async (shell) => {
       const s = await shellState(shell);

@@ -76,7 +76,7 @@ describe('hold-to-talk', () => {
     });
   });
 
-  it('opens the closed companion panel for the first long press; a failing service gives a tip', async () => {
+  it('opens the closed companion panel for the first long press; a failing service gives its own reason as the tip', async () => {
     await stub({ reset: true, clearLog: true, text: HEARD });
     await withShell(bed, {}, async ({ page }) => {
       await holdAndSpeak(page);
@@ -87,7 +87,7 @@ describe('hold-to-talk', () => {
       await stub({ fail: true });
       await page.waitForTimeout(3000); // the repeats of the first text are over
       await holdAndSpeak(page, false);
-      await page.waitForFunction(() => (document.getElementById('rhFlash')!.textContent ?? '').startsWith('没听清：'), undefined, { timeout: 15000 });
+      await page.waitForFunction(() => document.getElementById('rhFlash')!.textContent === '识别服务出错了', undefined, { timeout: 15000 });
       expect(await layerText(page)).toBe('hidden');
       expect(await voiceTexts(companion)).toSatisfy((t: unknown[]) => t.every((x) => x === HEARD));
     });

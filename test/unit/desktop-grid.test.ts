@@ -162,3 +162,35 @@ describe('renderDesktop', () => {
     expect(labels()).toEqual(['x<b>']);
   });
 });
+
+describe('the first-start desktop in a page without the bridge', () => {
+  const FIRST_START = ['com.android.contacts', 'com.android.camera', 'com.android.settings', 'com.android.gallery3d', 'com.android.mms', 'com.android.calendar', 'com.example.notes'];
+  const toast = () => document.getElementById('toast')!;
+  const grey = () => cells().map((c) => c.querySelector('.face-unknown') !== null);
+
+  beforeEach(() => {
+    state.NATIVE_APPS = [];
+    state.desktopApps = [...FIRST_START];
+  });
+
+  it('draws the phone\'s own apps by name and picture, says once that the phone is missing, and a tap says it again', () => {
+    renderDesktop();
+    renderDesktop();
+    expect(labels()).toEqual(['电话', '相机', '设置', '图库', '短信', '日历', 'notes']);
+    expect(grey()).toEqual([false, false, false, false, false, false, true]);
+    expect(toast().classList.contains('show')).toBe(false);
+    vi.advanceTimersByTime(1200);
+    expect([toast().textContent, toast().classList.contains('show')]).toEqual(['没连上手机，应用暂时打不开', true]);
+    vi.advanceTimersByTime(5000);
+    expect(toast().classList.contains('show')).toBe(false);
+    cellOf('com.android.settings').click();
+    expect([toast().textContent, toast().classList.contains('show')]).toEqual(['没连上手机，应用暂时打不开', true]);
+  });
+
+  it('with a bridge whose app list is not ready, an app it lacks stays a grey "?"', () => {
+    fakeBridge({});
+    renderDesktop();
+    expect(labels()).toEqual(['contac', 'camera', 'settin', 'galler', 'mms', 'calend', 'notes']);
+    expect(grey().every(Boolean)).toBe(true);
+  });
+});

@@ -244,10 +244,19 @@ describe('core rows', () => {
       expect(frames.appFrame?.got).toEqual([]);
     });
 
+    it('hands an address with white space around it over trimmed', () => {
+      const got = fakeBridge({ saveFile: undefined });
+      post(env('saveFile', { url: ' \n' + file + '\t ' }), 'https://app.example', 'appFrame');
+      expect(got).toEqual([['saveFile', file, '文件']]);
+    });
+
     it.each<[string, Record<string, unknown> | null, string, number]>([
       ['without a bridge', null, file, 0],
       ['with saveFile failing', { saveFile: THROWS }, file, 1],
       ['for an address that is no web address', { saveFile: undefined }, 'file:///data/x', 0],
+      ['for a script address', { saveFile: undefined }, 'javascript:alert(1)', 0],
+      ['for an address with a user name and password', { saveFile: undefined }, 'https://me:secret@app.example/f.pdf', 0],
+      ['for an address with a user name', { saveFile: undefined }, 'https://me@app.example/f.pdf', 0],
     ])('answers saveFileAck at once %s', (_name, bridge, url, bridgeCalls) => {
       const got = bridge ? fakeBridge(bridge) : (noBridge(), []);
       post(env('saveFile', { url }), 'https://app.example', 'appFrame');

@@ -60,6 +60,8 @@ export interface Pending {
   url: string;
   body: any;
   answer(value: unknown): void;
+  /** Answers with an error status and `value` as its body. */
+  refuse(value: unknown): void;
   fail(): void;
 }
 
@@ -73,6 +75,7 @@ export function fakeService(): Pending[] {
       url,
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
       answer: (value) => resolve({ ok: true, json: () => (typeof value === 'string' ? Promise.reject(new SyntaxError('not json')) : Promise.resolve(value)) }),
+      refuse: (value) => resolve({ ok: false, status: 503, json: () => Promise.resolve(value) }),
       fail: () => reject(new TypeError('offline')),
     });
   }));

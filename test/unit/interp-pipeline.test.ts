@@ -20,6 +20,7 @@ vi.mock('../../src/platform/script', () => ({
   },
 }));
 
+import { REC_LIMIT_MS } from '../../src/interpreter/recording';
 import { endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, players, settle, tipText, SERVICE, type FakeKernel, type Pending } from './interp-dom';
 
 const w = window as any;
@@ -96,12 +97,15 @@ describe('the kernel', () => {
     expect(kern.calls).toEqual(['create', 'start']);
   });
 
-  it('a load that never ends counts as failed after its time limit', async () => {
+  it('a load that never ends fails the tap within 3 s, and once it has ended the next tap loads again', async () => {
     script.outcome = 'hang';
     await load({}, false);
     tap('q');
-    await vi.advanceTimersByTimeAsync(15000);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(tipText()).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
     expect(tipText()).toBe('语音模块没加载上，检查网络');
+    await vi.advanceTimersByTimeAsync(15000);
     tap('q');
     expect(script.loads).toBe(2);
   });
@@ -165,6 +169,24 @@ describe('overlapping rounds', () => {
     report({ phase: 'ok', round: 2, text: 'Hello' });
     expect(translations().map((r) => r.body)).toEqual([{ text: 'Hello', from: 'my', to: 'zh' }]);
   });
+
+  it.each([
+    { name: 'a kernel that never reports after the release', reports: [{ phase: 'rec', round: 3, ms: 0 }] },
+    { name: 'a kernel whose closing report carries a round of its own', reports: [{ phase: 'rec', round: 1e308, ms: 0 }, { phase: 'ok', round: 1, text: '你好' }] },
+  ])('$name: the ball stops recording after its time limit', async ({ reports }) => {
+    tap('q');
+    for (const r of reports.slice(0, 1)) report(r);
+    tap('q');
+    for (const r of reports.slice(1)) report(r);
+    await vi.advanceTimersByTimeAsync(REC_LIMIT_MS - 1);
+    expect(el('ipQ').classList.contains('rec')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([el('ipQ').classList.contains('rec'), kern.calls.at(-1), tipText()]).toEqual([false, 'cancel', '语音超时，已取消']);
+    expect(translations()).toEqual([]);
+    // The next tap records again, with a limit of its own.
+    tap('a');
+    expect(el('ipA').classList.contains('rec')).toBe(true);
+  });
 });
 
 describe('recognition', () => {
@@ -175,14 +197,17 @@ describe('recognition', () => {
     { name: 'a text without raw', answer: { success: true, text: '你好', fixes: ['x'] }, result: { text: '你好', raw: '你好' } },
     { name: 'a refusal with a message', answer: { success: false, message: '听不清楚' }, error: '听不清楚' },
     { name: 'success with an empty text', answer: { success: true, text: '' }, error: '没听清，再说一次' },
-    { name: 'an answer that is not JSON', answer: '<html>', error: '没听清，再说一次' },
-    { name: 'a service that never answers', answer: undefined, error: '没听清，再说一次' },
-  ])('$name', async ({ answer, result, error }) => {
+    { name: 'an error status with the service\'s reason', refused: { success: false, message: '服务忙' }, error: '服务忙' },
+    { name: 'an error status without a reason', refused: { success: false }, error: '网络不好，稍后再试' },
+    { name: 'an answer that is not JSON', answer: '<html>', error: '网络不好，稍后再试' },
+    { name: 'a service that never answers', error: '网络不好，稍后再试' },
+  ])('$name', async ({ answer, refused, result, error }) => {
     tap('a');
     const got = kern.cfg.transcribe({ b64: 'QUJD', fmt: 'webm', ms: 900, preview: true }).then((r: unknown) => r, (e: Error) => e.message);
     expect(seen[0]!.url).toBe(SERVICE + '/api/ai/asr');
     expect(seen[0]!.body).toEqual({ audio: 'QUJD', format: 'webm', ms: 900, preview: 1, lang: 'my' });
-    if (answer === undefined) await vi.advanceTimersByTimeAsync(20000);
+    if (refused) seen[0]!.refuse(refused);
+    else if (answer === undefined) await vi.advanceTimersByTimeAsync(20000);
     else seen[0]!.answer(answer);
     expect(await got).toEqual(result ?? error);
   });
@@ -222,14 +247,17 @@ describe('translation and delivery', () => {
   it.each([
     { name: 'a refusal with its message', answer: { success: false, message: '额度用完' }, text: '翻译失败：额度用完' },
     { name: 'an answer without success', answer: { text: 'x' }, text: '翻译失败：翻译失败' },
-    { name: 'an answer that is not JSON', answer: 'oops', text: '翻译失败：翻译失败' },
-    { name: 'a network failure', answer: 'fail', text: '翻译失败：翻译失败' },
-    { name: 'a service that never answers', answer: undefined, text: '翻译失败：翻译失败' },
-  ])('a failed translation is an error message, never spoken: $name', async ({ answer, text }) => {
+    { name: 'an empty translation', answer: { success: true, text: ' ' }, text: '翻译失败：没有译出文字' },
+    { name: 'an error status with the service\'s reason', refused: { success: false, message: '额度用完' }, text: '翻译失败：额度用完' },
+    { name: 'an answer that is not JSON', answer: 'oops', text: '翻译失败：网络不好，稍后再试' },
+    { name: 'a network failure', answer: 'fail', text: '翻译失败：网络不好，稍后再试' },
+    { name: 'a service that never answers', text: '翻译失败：网络不好，稍后再试' },
+  ])('a failed translation is an error message, never spoken: $name', async ({ answer, refused, text }) => {
     await load({ companion: 'loaded' });
     say('q', '你好');
     const req = translations()[0]!;
-    if (answer === undefined) await vi.advanceTimersByTimeAsync(15000);
+    if (refused) req.refuse(refused);
+    else if (answer === undefined) await vi.advanceTimersByTimeAsync(15000);
     else if (answer === 'fail') req.fail();
     else req.answer(answer);
     await settle();
@@ -242,7 +270,7 @@ describe('translation and delivery', () => {
     say('q', '你好');
     translations()[0]!.fail();
     await settle();
-    expect(cardText()).toBe('×你好翻译失败：翻译失败');
+    expect(cardText()).toBe('×你好翻译失败：网络不好，稍后再试');
     expect(el('ipCard').querySelector('.ip-dst')!.className).toBe('ip-dst err');
     expect(el('ipCard').querySelector('.ip-replay')).toBeNull();
   });

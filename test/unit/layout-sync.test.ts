@@ -262,6 +262,19 @@ describe('pull answers', () => {
     await vi.advanceTimersByTimeAsync(UPLOAD_DEBOUNCE_MS);
     expect(uploads()).toHaveLength(1);
   });
+
+  it.each([
+    { name: 'a phone that held every piece at boot uploads after a failed pull', held: { tovi_desktop_apps: '["x"]', tovi_custom_shown: '[]', tovi_tovi_shown: '[]' }, uploads: 1 },
+    { name: 'a phone that lacked one piece keeps its changes back', held: { tovi_desktop_apps: '["x"]', tovi_custom_shown: '[]' }, uploads: 0 },
+  ])('$name', async ({ held, uploads: count }) => {
+    boot({ ...held, [LAYOUT_TOKEN_KEY]: 'tok' });
+    pulls = ['offline'];
+    await layoutSyncPull(false);
+    expect(layoutSync.pulled).toBe(false);
+    layoutSyncMarkDirty('native');
+    await vi.advanceTimersByTimeAsync(UPLOAD_DEBOUNCE_MS);
+    expect(uploads()).toHaveLength(count);
+  });
 });
 
 describe('restore', () => {
@@ -298,9 +311,14 @@ describe('restore', () => {
       after: { tovi_custom_shown: '[]', tovi_tovi_shown: '["shop"]' },
     },
     {
-      name: 'a desktop list of 100 000 entries',
-      boot: {}, layout: { v: 1, native: { apps: many } }, reloads: 1,
-      after: { tovi_desktop_apps: JSON.stringify(many) },
+      name: 'lists of 100 000 entries keep their first 500, as a page\'s lists do',
+      boot: {}, layout: { v: 1, native: { apps: many, icons: many }, tovi: { shown: many } }, reloads: 1,
+      after: { tovi_desktop_apps: JSON.stringify(many.slice(0, 500)), tovi_icon_order: JSON.stringify(many.slice(0, 500)), tovi_tovi_shown: JSON.stringify(many.slice(0, 500)) },
+    },
+    {
+      name: 'members too long or with control characters are skipped, as in a page\'s lists',
+      boot: {}, layout: { v: 1, native: { apps: ['a', 'x'.repeat(101), 'b\nc', '', 'b'] }, custom: { shown: ['q'.repeat(100)] } }, reloads: 1,
+      after: { tovi_desktop_apps: '["a","b"]', tovi_custom_shown: JSON.stringify(['q'.repeat(100)]) },
     },
     {
       name: 'a phone that holds every piece writes nothing and does not reload',

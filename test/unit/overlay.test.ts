@@ -6,7 +6,7 @@ vi.hoisted(() => {
 vi.mock('../../src/service/send', async () => (await import('./companion-dom')).sendMock);
 
 import { state } from '../../src/core/state';
-import { HIDE_BALL_PAT, closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from '../../src/core/overlay';
+import { HIDE_BALL_PAT, closeAppOverlay, noteOverlayPeer, openAppOverlay, overlayRights, toviAck } from '../../src/core/overlay';
 import { frames, resetFrames, SERVICE, shellDom } from './companion-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 
@@ -61,6 +61,20 @@ describe('openAppOverlay', () => {
     openAppOverlay(SERVICE + '/tovi-secretary/interp.html');
     closeAppOverlay();
     expect(ballHidden()).toBe(false);
+  });
+
+  it.each([
+    { name: 'a service page', url: SERVICE + '/biz/a', rights: 'own' },
+    { name: 'another site', url: 'https://web.example/app', rights: 'own' },
+    { name: 'a page of the shell\'s own origin', url: window.location.origin + '/index.html', rights: 'none' },
+    { name: 'an address relative to the shell', url: '/index.html?inner=1', rights: 'none' },
+    { name: 'a local file', url: 'file:///android_asset/micro.html', rights: 'none' },
+    { name: 'a script address', url: 'javascript:parent.toviNative.startRemoteHelp()', rights: 'refused' },
+    { name: 'a data page', url: 'data:text/html,<script>1</script>', rights: 'refused' },
+  ])('$name is shown with the rights: $rights', ({ url, rights }) => {
+    expect(overlayRights(url)).toBe(rights);
+    openAppOverlay(url);
+    expect(shown()).toBe(rights !== 'refused');
   });
 
   it('opens and closes all the same when the bridge fails', () => {

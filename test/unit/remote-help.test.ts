@@ -10,6 +10,8 @@ import {
   CONTACTS_AFTER_ON_MS, NOTICES,
 } from '../../src/remote-help/session';
 import { REMOTE_TIP_MS } from '../../src/remote-help/tip';
+import { bindSheetLayer, CONSENT_GUARD_MS } from '../../src/remote-help/sheet';
+import { toviBack } from '../../src/core/back-key';
 
 const w = window as any;
 const SVC = 'https://svc.example';
@@ -39,8 +41,17 @@ const bar = () => ({
   text: $('#toviRemoteBar')!.textContent,
   remoteOn: $('#pageTovi')!.classList.contains('remote-on'),
 });
-const askHelp = (origin = SVC) => dispatch({ tovi: 1, action: 'remoteHelp' }, origin, null);
-const tapSwitch = (key: string) => $(`.tovirh-sw[data-key="${key}"]`)!.click();
+/** The entry message; the person then looks at the sheet for a moment before tapping it. */
+const askHelp = (origin = SVC) => {
+  dispatch({ tovi: 1, action: 'remoteHelp' }, origin, null);
+  vi.advanceTimersByTime(CONSENT_GUARD_MS);
+};
+/** A tap that begins and ends on the sheet: a press, then its click. */
+const tap = (sel: string) => {
+  $(sel)!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  $(sel)!.click();
+};
+const tapSwitch = (key: string) => tap(`.tovirh-sw[data-key="${key}"]`);
 const actives = () => calls.filter((c) => c !== 'getRemoteState');
 
 beforeEach(() => {
@@ -126,16 +137,39 @@ describe('consent sheet', () => {
     tapSwitch('contacts');
     tapSwitch('contacts');
     expect([...document.querySelectorAll('.tovirh-sw')].map((s) => s.classList.contains('on'))).toEqual([false, true]);
-    // A second entry shows a fresh sheet, both switches on again.
+    // A second entry keeps the sheet as the user has set it.
     askHelp();
     expect(document.querySelectorAll('#toviRemoteMask')).toHaveLength(1);
-    expect(document.querySelectorAll('.tovirh-sw.on')).toHaveLength(2);
+    expect([...document.querySelectorAll('.tovirh-sw')].map((s) => s.classList.contains('on'))).toEqual([false, true]);
   });
 
-  it('以后再说 closes the sheet and starts nothing', () => {
-    $('#tovirhNo')!.click();
+  it.each([
+    { name: '以后再说', close: () => tap('#tovirhNo'), back: undefined },
+    { name: 'the back key, before any other layer', close: () => toviBack(), back: 'ok' },
+  ])('$name closes the sheet and starts nothing', ({ close, back }) => {
+    const undo = bindSheetLayer();
+    expect(close()).toBe(back);
     expect($('#toviRemoteMask')).toBeNull();
     expect(actives()).toEqual([]);
+    expect(toviBack()).toBe('no');
+    undo();
+  });
+
+  it.each([
+    { name: 'the rest of the tap that asked for the sheet', press: false, waited: CONSENT_GUARD_MS, starts: false },
+    { name: 'a tap begun just after it appeared', press: true, waited: CONSENT_GUARD_MS - 1, starts: false },
+    { name: 'a tap begun on it once it stood', press: true, waited: CONSENT_GUARD_MS, starts: true },
+  ])('$name: the sheet\'s controls take it: $starts', ({ press, waited, starts }) => {
+    $('#toviRemoteMask')!.remove();
+    dispatch({ tovi: 1, action: 'remoteHelp' }, SVC, null);
+    vi.advanceTimersByTime(waited);
+    for (const sel of ['.tovirh-sw[data-key="screen"]', '#tovirhGo']) {
+      if (press) $(sel)!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      $(sel)!.click();
+    }
+    expect($('#toviRemoteMask') === null).toBe(starts);
+    // With the screen switched off, only the contacts backup starts.
+    expect(actives()).toEqual(starts ? ['backupContacts'] : []);
   });
 });
 
@@ -154,7 +188,7 @@ describe('同意并开始', () => {
     boot();
     askHelp();
     for (const key of off) tapSwitch(key);
-    $('#tovirhGo')!.click();
+    tap('#tovirhGo');
     expect($('#toviRemoteMask')).toBeNull();
     expect(actives()).toEqual(expected);
     expect(tip()).toBe(notice);
@@ -168,7 +202,7 @@ describe('screen session', () => {
     boot();
     askHelp();
     for (const key of off) tapSwitch(key);
-    $('#tovirhGo')!.click();
+    tap('#tovirhGo');
   }
 
   it('"on" shows the bar and starts the contacts backup 800 ms later, after the screen dialog', () => {

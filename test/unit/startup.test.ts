@@ -109,13 +109,32 @@ describe('a desktop list that could not be read', () => {
     state.NATIVE_APPS = [{ pkg: 'com.huawei.camera', name: '相机' }];
     expect(migrateDesktopPkgs()).toBe(true);
     expect(localStorage.getItem(LS_KEY)).toBe(JSON.stringify(STORED));
-    // ... until the user changes the desktop: from then on it is the user's list.
+    // ... nor does the user's change while the list still cannot be read: it stays in memory ...
+    failingReads = Infinity;
     state.desktopApps = ['com.huawei.camera'];
     saveSel();
-    expect(localStorage.getItem(LS_KEY)).toBe('["com.huawei.camera"]');
+    failingReads = 0;
+    expect([state.desktopApps, localStorage.getItem(LS_KEY)]).toEqual([['com.huawei.camera'], JSON.stringify(STORED)]);
+    // ... and once a read succeeds, the stored list is the user's: it comes back as the desktop,
+    // and from then on the user's changes are written.
+    state.desktopApps = [...state.desktopApps, 'com.tencent.mm'];
+    saveSel();
+    expect([state.desktopApps, localStorage.getItem(LS_KEY)]).toEqual([STORED, JSON.stringify(STORED)]);
     state.desktopApps = ['com.android.camera'];
     migrateDesktopPkgs();
     expect(localStorage.getItem(LS_KEY)).toBe('["com.huawei.camera"]');
+  });
+
+  it('a list that could not be read but is absent gets the changes made meanwhile, once a read succeeds', () => {
+    failingReads = Infinity;
+    runStartup();
+    state.desktopApps = ['com.tencent.mm'];
+    saveSel();
+    failingReads = 0;
+    expect(localStorage.getItem(LS_KEY)).toBeNull();
+    state.desktopApps = ['com.tencent.mm', 'sys:wifi'];
+    saveSel();
+    expect([state.desktopApps, localStorage.getItem(LS_KEY)]).toEqual([['com.tencent.mm', 'sys:wifi'], '["com.tencent.mm","sys:wifi"]']);
   });
 
   it('an absent list is still a first start: the defaults are written at once', () => {

@@ -54,25 +54,33 @@ describe('the recognition request', () => {
     { name: 'success as the text "true"', body: JSON.stringify({ success: 'true', text: '你好' }), msg: '没听清，再说一次' },
     { name: 'an empty text', body: JSON.stringify({ success: true, text: '', message: '' }), msg: '没听清，再说一次' },
     { name: 'a text that is not text', body: JSON.stringify({ success: true, text: 5 }), msg: '没听清，再说一次' },
-    { name: 'an HTML page', body: '<!DOCTYPE html><h1>502</h1>', msg: '没听清，再说一次' },
-    { name: 'an empty reply', body: '', msg: '没听清，再说一次' },
-    { name: 'a JSON list', body: '[1]', msg: '没听清，再说一次' },
-  ])('fails with a reason: $name', async ({ body, msg }) => {
-    answer(body);
+    { name: 'an error status with the service\'s reason', body: JSON.stringify({ success: false, message: '识别服务忙' }), status: 503, msg: '识别服务忙' },
+    { name: 'an error status without a reason', body: JSON.stringify({ success: false }), status: 500, msg: '网络不好，稍后再试' },
+    { name: 'an HTML page', body: '<!DOCTYPE html><h1>502</h1>', status: 502, msg: '网络不好，稍后再试' },
+    { name: 'an empty reply', body: '', msg: '网络不好，稍后再试' },
+    { name: 'a JSON list', body: '[1]', msg: '网络不好，稍后再试' },
+  ])('fails with a reason: $name', async ({ body, status, msg }) => {
+    answer(body, status);
     await expect(asr.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1500, preview: false })).rejects.toThrow(msg);
   });
 
-  it('fails when the request fails, and when the service does not answer in time', async () => {
+  it('names the network when the request fails, when the service does not answer in time, and offline without asking', async () => {
     w.fetch = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(asr.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1500 })).rejects.toThrow('没听清，再说一次');
+    await expect(asr.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1500 })).rejects.toThrow('网络不好，稍后再试');
 
     vi.useFakeTimers();
     w.fetch = vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     }));
     const hanging = asr.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1500 });
-    const settled = expect(hanging).rejects.toThrow('没听清，再说一次');
+    const settled = expect(hanging).rejects.toThrow('网络不好，稍后再试');
     await vi.advanceTimersByTimeAsync(asr.ASR_TIMEOUT_MS);
     await settled;
+
+    const asked = (w.fetch as ReturnType<typeof vi.fn>).mock.calls.length;
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(asr.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1500 })).rejects.toThrow('网络不好，稍后再试');
+    expect((w.fetch as ReturnType<typeof vi.fn>).mock.calls).toHaveLength(asked);
+    online.mockRestore();
   });
 });

@@ -10,10 +10,13 @@ const script = vi.hoisted(() => ({
   calls: [] as string[],
   /** The pending load; resolve(true) as if the script ran and defined the kernel. */
   finish: undefined as undefined | ((ran: boolean) => void),
+  /** Runs code as the loader runs the kernel's, inside the shell's wrapper. */
+  around: undefined as undefined | ((run: () => void) => void),
 }));
 vi.mock('../../src/platform/script', () => ({
-  loadScript: (src: string) => {
+  loadScript: (src: string, checks: { around?: (run: () => void) => void }) => {
     script.calls.push(src);
+    script.around = checks.around;
     return new Promise<boolean>((resolve) => {
       script.finish = resolve;
     });
@@ -202,6 +205,60 @@ describe('loading the kernel', () => {
     expect([layer(), tipText()]).toEqual(['hidden', tip]);
     vi.advanceTimersByTime(70000);
     expect(tipText()).toBe(''); // no safety timeout for a round that never started
+  });
+});
+
+describe('a kernel that did not come back', () => {
+  const RUN_KEY = 'tovi_kernel_run';
+
+  it.each([
+    { left: null, preloads: true, pressLoads: true, after: null },
+    { left: '0', preloads: false, pressLoads: true, after: '1' },
+    { left: '1', preloads: false, pressLoads: false, after: '0' },
+    { left: 'garbage', preloads: false, pressLoads: true, after: '1' },
+  ])('a start that finds the record $left: preload $preloads, a press loads $pressLoads', async ({ left, preloads, pressLoads, after }) => {
+    if (left !== null) localStorage.setItem(RUN_KEY, left);
+    voice.initShellVoice();
+    expect(localStorage.getItem(RUN_KEY)).toBe(after);
+    vi.advanceTimersByTime(5000);
+    expect(script.calls).toHaveLength(preloads ? 1 : 0);
+    if (preloads) return;
+    voice.__toviVoiceStart();
+    await flush();
+    expect(script.calls).toHaveLength(pressLoads ? 1 : 0);
+    expect(tipText()).toBe(pressLoads ? '' : '语音模块没加载上，检查网络');
+  });
+
+  it('the record stands while the kernel\'s code runs and goes once it returned, also when it threw', async () => {
+    localStorage.setItem(RUN_KEY, '0');
+    voice.initShellVoice();
+    voice.__toviVoiceStart();
+    const during: (string | null)[] = [];
+    expect(() => script.around!(() => {
+      during.push(localStorage.getItem(RUN_KEY));
+      throw new Error('the kernel crashed');
+    })).toThrow();
+    expect([during, localStorage.getItem(RUN_KEY)]).toEqual([['1'], null]);
+    script.around!(() => fakeKernel());
+    script.finish!(true);
+    await flush();
+    expect(ops).toEqual(['pressStart']);
+    expect(localStorage.getItem(RUN_KEY)).toBeNull();
+  });
+
+  it('a press fails within 3 s while the load hangs, and the load that ends later serves the next press', async () => {
+    voice.__toviVoiceStart();
+    vi.advanceTimersByTime(2999);
+    expect(tipText()).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(tipText()).toBe('语音模块没加载上，检查网络');
+    voice.__toviVoiceStop();
+    fakeKernel();
+    script.finish!(true);
+    await flush();
+    expect(ops).toEqual([]);
+    press(1);
+    expect([script.calls.length, ops]).toEqual([1, ['pressStart']]);
   });
 });
 
@@ -434,5 +491,64 @@ describe('sending a recognised text', () => {
     report({ phase: 'ok', round: 1, text: '你好' });
     expect(ops).toEqual(['pressStart', 'pressEnd', 'openSecretary']);
     expect(sent).toEqual([`secretaryFrame voice 你好 ${SERVICE}`]);
+  });
+});
+
+describe('a press that cannot reach the service', () => {
+  /** The service's answer to every recognition request: a failure to connect, or a reply. */
+  function service(answer: 'refused' | Record<string, unknown>): void {
+    w.fetch = vi.fn(() => (answer === 'refused'
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(new Response(JSON.stringify(answer), { status: 200 }))));
+  }
+  afterEach(() => {
+    delete w.fetch;
+  });
+
+  it.each([
+    { name: 'a draft finds no service after the long press', answer: 'refused' as const, armFirst: true, ended: true, tip: '网络不好，稍后再试' },
+    { name: 'a draft finds no service before it: the long press ends as it is confirmed', answer: 'refused' as const, armFirst: false, ended: true, tip: '网络不好，稍后再试' },
+    { name: 'a draft that the service turns down with its reason', answer: { success: false, message: '太吵了' }, armFirst: true, ended: false, tip: '' },
+  ])('$name', async ({ answer, armFirst, ended, tip }) => {
+    fakeKernel();
+    service(answer);
+    press(1);
+    if (armFirst) voice.__toviVoiceArm();
+    await cfg.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1200, preview: true }).catch(() => undefined);
+    if (!armFirst) voice.__toviVoiceArm();
+    await flush();
+    expect(ops.includes('cancel')).toBe(ended);
+    expect(layer() === 'hidden').toBe(ended);
+    expect(tipText()).toBe(tip);
+  });
+
+  it('offline, the long press ends as it is confirmed and the final recognition asks nobody', async () => {
+    fakeKernel();
+    service({ success: true, text: '你好' });
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    press(1);
+    voice.__toviVoiceArm();
+    await flush();
+    expect([layer(), tipText(), ops]).toEqual(['hidden', '网络不好，稍后再试', ['pressStart', 'cancel']]);
+    await expect(cfg.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1500, preview: false })).rejects.toThrow('网络不好，稍后再试');
+    expect(w.fetch).not.toHaveBeenCalled();
+    online.mockRestore();
+  });
+
+  it('a final recognition that fails shows its reason as it is; the kernel\'s own reason after "没听清："', async () => {
+    fakeKernel();
+    service('refused');
+    press(1);
+    voice.__toviVoiceArm();
+    voice.__toviVoiceStop();
+    await cfg.transcribe({ b64: 'QQ==', fmt: 'webm', ms: 1500, preview: false }).catch(() => undefined);
+    report({ phase: 'err', round: 1, msg: '网络不好，稍后再试' });
+    expect(tipText()).toBe('网络不好，稍后再试');
+
+    press(2);
+    voice.__toviVoiceArm();
+    voice.__toviVoiceStop();
+    report({ phase: 'err', round: 2, msg: '麦克风打不开' });
+    expect(tipText()).toBe('没听清：麦克风打不开');
   });
 });

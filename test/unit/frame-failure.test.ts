@@ -1,0 +1,119 @@
+// How a frame's page is judged from its load, the reachability answer and the time it takes,
+// and how a failed one comes back; the real service, stopped and started, is in the browser test.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { screenDom } from './screen-dom';
+import { LOAD_TIMEOUT_MS } from '../../src/core/frame-failure';
+
+const w = window as any;
+const URL_TOVI = 'https://svc.example/launcher/tovi/';
+
+type Failure = typeof import('../../src/core/frame-failure');
+let failure: Failure;
+let frames: typeof import('../../src/core/frames');
+let undo: () => void;
+/** How the address answers the reachability request now. */
+let reachable: boolean;
+let online: ReturnType<typeof vi.spyOn>;
+
+const frame = () => document.getElementById('toviFrame') as HTMLIFrameElement;
+/** A finished load of the frame, as the test plays it. */
+const loadOf = (id: string) => document.getElementById(id)!.dispatchEvent(Object.assign(new Event('load'), { played: true }));
+const loaded = () => loadOf('toviFrame');
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(0);
+};
+const shown = () => failure.frameFailure('toviFrame') ?? 'none';
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  screenDom();
+  reachable = true;
+  w.fetch = vi.fn(() => (reachable ? Promise.resolve(new Response('')) : Promise.reject(new TypeError('Failed to fetch'))));
+  online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+  vi.resetModules();
+  frames = await import('../../src/core/frames');
+  failure = await import('../../src/core/frame-failure');
+  // happy-dom reports a load of its own for every frame: only the loads the test plays count.
+  frames.onFrameCreated((f) => f.addEventListener('load', (ev) => {
+    if (!(ev as Event & { played?: boolean }).played) ev.stopImmediatePropagation();
+  }));
+  undo = failure.bindFrameFailure();
+});
+afterEach(() => {
+  undo();
+  online.mockRestore();
+  delete w.fetch;
+  vi.useRealTimers();
+});
+
+describe('a page given to a frame', () => {
+  it.each([
+    { name: 'answers and loads', reach: true, load: true, wait: 0, want: 'none' },
+    { name: 'does not answer: failed before its error page reports a load', reach: false, load: false, wait: 0, want: 'service' },
+    { name: 'does not answer, and its error page reports a load', reach: false, load: true, wait: 0, want: 'service' },
+    { name: 'answers but never loads in time', reach: true, load: false, wait: LOAD_TIMEOUT_MS, want: 'service' },
+  ])('$name: $want', async ({ reach, load, wait, want }) => {
+    reachable = reach;
+    frames.ensureFrame('toviFrame', URL_TOVI);
+    await settle();
+    if (load) loaded();
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(shown()).toBe(want);
+    expect(document.getElementById('toviLoading')!.classList.contains('hide')).toBe(false);
+  });
+
+  it('a page that was only late comes up on its own, and is not loaded again', async () => {
+    frames.ensureFrame('toviFrame', URL_TOVI);
+    await settle();
+    await vi.advanceTimersByTimeAsync(failure.LOAD_TIMEOUT_MS);
+    expect(shown()).toBe('service');
+    loaded();
+    expect(shown()).toBe('none');
+    await vi.advanceTimersByTimeAsync(failure.RECHECK_MS * 3);
+    expect(frame().getAttribute('src')).toBe(URL_TOVI);
+  });
+
+  it('offline: "网络不通" at once; the online event loads the page again through an empty one', async () => {
+    online.mockReturnValue(false);
+    frames.ensureFrame('toviFrame', URL_TOVI);
+    expect(shown()).toBe('offline');
+    expect(document.querySelector('#toviFrameFail .frame-fail-title')!.textContent).toBe('网络不通');
+    expect(document.querySelector('#toviFrameFail button')!.textContent).toBe('重试');
+
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect([shown(), frame().getAttribute('src')]).toEqual(['none', 'about:blank']);
+    loaded();
+    expect(frame().getAttribute('src')).toBe(URL_TOVI);
+    await settle();
+    loaded();
+    expect(shown()).toBe('none');
+  });
+
+  it('a loaded page is left alone when the network goes and comes; a failed one heals at a later check', async () => {
+    frames.ensureFrame('toviFrame', URL_TOVI);
+    await settle();
+    loaded();
+    reachable = false;
+    frames.ensureFrame('customFrame', 'https://svc.example/launcher/custom/');
+    await settle();
+    expect([shown(), failure.frameFailure('customFrame')]).toEqual(['none', 'service']);
+
+    online.mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    expect([shown(), failure.frameFailure('customFrame')]).toEqual(['none', 'offline']);
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(frame().getAttribute('src')).toBe(URL_TOVI);
+
+    // Back online but the service still gone: the retry fails again, and the check heals it later.
+    loadOf('customFrame');
+    await settle();
+    expect(failure.frameFailure('customFrame')).toBe('service');
+    reachable = true;
+    await vi.advanceTimersByTimeAsync(failure.RECHECK_MS);
+    expect(document.getElementById('customFrame')!.getAttribute('src')).toBe('about:blank');
+    expect(frame().getAttribute('src')).toBe(URL_TOVI);
+  });
+});
+
