@@ -54,6 +54,7 @@ const VERSION = '1.0.0';
 const APP_COUNTS = [30, 200]; // the desktop holds as many entries as the phone has apps
 const TRACE_RUNS = 3; // traced start-ups of the shell: the forced style and layout passes are counted, not timed
 const STATIC_PAGE = 'ref-static.html';
+const CHUNK_DIR = 'chunks';
 const TAP_CELL = '#desktopGrid .desk-cell[data-key="com.huawei.calendar"]'; // an installed app in view
 const INPUT_SETTLE_MS = 1500; // the first frames and timers of start-up have run before the first touch
 // A desktop far longer than the phone's app list: 30 apps, 5,000 entries. Its page address
@@ -181,9 +182,14 @@ async function traceRun(browser, origin) {
   }
 }
 
-/** The scripts that the build writes beside the start-up script: chunks that load on need. */
+/**
+ * The shell's chunks, the scripts it loads on need: the build's `chunks/` folder, none while it
+ * has none. Other scripts beside app.js (the conformance page's, the page kit) are not the shell's.
+ */
 async function chunkFiles() {
-  return (await readdir(DIST)).filter((f) => f.endsWith('.js') && f !== 'app.js').map((f) => path.join(DIST, f));
+  const dir = path.join(DIST, CHUNK_DIR);
+  const names = await readdir(dir).catch(() => []);
+  return names.filter((f) => f.endsWith('.js')).map((f) => path.join(dir, f));
 }
 
 async function idleRun(browser, origin, apps) {
