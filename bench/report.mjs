@@ -21,7 +21,7 @@ const IDLE_MUTATIONS_MAX = 0;
 const LONG_DESK_VS_30_MAX = 2; // a desktop of 5,000 entries starts within twice the usual time
 const TOP_CAUSES = 6;
 const FCP_VS_STATIC_MAX = 1.25; // the static copy of the first screen is its floor
-const SCRIPT_END_VS_READY_MAX = 1; // nothing of the start-up runs after the mark
+const SCRIPT_END_GAP_MAX_MS = 1; // nothing of the start-up runs after the mark, which is set a statement earlier
 const FORCED_MAX = 0;
 const LONGEST_VS_BARE_FCP_MAX = 0.8;
 const HEAP_OVER_EMPTY_MAX = 400 * KB;
@@ -67,6 +67,7 @@ function firstScreenFigures(r) {
     fcpVsStatic: ratio(sh.fcp, s.static.fcp),
     fcpVsBare: ratio(sh.fcp, s.bare.fcp),
     endVsReady: ratio(sh.scriptEnd, sh.ready),
+    endGapMs: sh.scriptEnd && sh.ready ? sh.scriptEnd.median - sh.ready.median : NaN,
     // No long task at all (none of 50 ms) is below any goal.
     longestVsBare: sh.longest ? ratio(sh.longest, s.bare.fcp) : 0,
     bridgeMs: sh.bridge ? sh.bridge.median : NaN,
@@ -112,7 +113,7 @@ function firstScreenTargets(r) {
   if (!f) return [];
   return [
     [`first paint ≤ ${FCP_VS_STATIC_MAX} × the static first screen`, times(f.fcpVsStatic), verdict(met(f.fcpVsStatic, FCP_VS_STATIC_MAX))],
-    [`end of script ≤ ${SCRIPT_END_VS_READY_MAX} × app-ready`, times(f.endVsReady), verdict(met(f.endVsReady, SCRIPT_END_VS_READY_MAX))],
+    [`end of script = app-ready (within ${SCRIPT_END_GAP_MAX_MS} ms)`, times(f.endVsReady), verdict(met(f.endGapMs, SCRIPT_END_GAP_MAX_MS))],
     [`forced style and layout before the first paint = ${FORCED_MAX} (every trace)`, `${num(f.forced.max)} at most`, verdict(met(f.forced.max, FORCED_MAX))],
     [`longest start-up task ≤ ${LONGEST_VS_BARE_FCP_MAX} × the structure's first paint`, longestText(f), verdict(met(f.longestVsBare, LONGEST_VS_BARE_FCP_MAX))],
     [`JS heap over the empty page ≤ ${HEAP_OVER_EMPTY_MAX / KB} KB`, `${num(f.heapOver / KB, 0)} KB`, verdict(met(f.heapOver, HEAP_OVER_EMPTY_MAX))],
