@@ -11,7 +11,7 @@ import { lockSwipeWhile } from '../core/swipe';
 import { listen, together, type Undo } from '../platform/bind';
 import { byId } from '../platform/dom';
 import { deskLabel, renderDesktop } from './grid';
-import { renderNative } from './library';
+import { renderNativeOnOpen } from './library';
 import { bindRemovalUndo, offerUndo } from './removal-undo';
 
 /** Page marker of edit mode. */
@@ -82,7 +82,7 @@ export function deskDel(entry: string): void {
   state.desktopApps = [...list.slice(0, at), ...list.slice(at + 1)];
   saveSel();
   renderDesktop();
-  renderNative();
+  renderNativeOnOpen();
   vibrate(VIBRATE_DEL_MS);
   offerUndo(entry, at, deskLabel(entry));
 }

@@ -6,7 +6,7 @@ import { after, listen, NOTHING, type Undo } from '../platform/bind';
 import { state } from '../core/state';
 import { saveSel } from '../core/settings';
 import { renderDesktop } from './grid';
-import { renderNative } from './library';
+import { renderNativeOnOpen } from './library';
 
 /** How long the offer stands. */
 export const UNDO_MS = 5000;
@@ -51,7 +51,7 @@ export function undoRemoval(): void {
   state.desktopApps = [...list.slice(0, place), entry, ...list.slice(place)];
   saveSel();
   renderDesktop();
-  renderNative();
+  renderNativeOnOpen();
 }
 
 export function bindRemovalUndo(): Undo {

@@ -14,15 +14,13 @@ import { renderTabs } from '../core/tabs';
 import { syncTrackOrder } from '../core/pages';
 import { getRingerNow, syncRingerIcon } from '../desktop/ringer';
 import { renderDesktop } from '../desktop/grid';
-import { renderNative } from '../desktop/library';
+import { renderNativeOnOpen } from '../desktop/library';
 import { enableDnd } from '../desktop/reorder';
 import { initRhBall } from '../ball/ball';
 import { initShellVoice } from '../ball/voice';
 import { initUpdateCheck } from '../update/update-check';
 import { initDeviceCheck } from '../update/device-check';
 import { initGestureHints } from '../ball/gesture-hints';
-
-export const APP_READY_MARK = 'app-ready';
 
 /**
  * Runs one step of the block. A step that throws (a damaged stored value nobody foresaw, a
@@ -68,7 +66,7 @@ export function runStartup(): void {
   step(renderTabs);
   step(syncTrackOrder);
   step(renderDesktop);
-  step(renderNative);
+  step(renderNativeOnOpen);
 
   step(startDateLine);
 
@@ -83,6 +81,4 @@ export function runStartup(): void {
   step(initUpdateCheck);
   step(initDeviceCheck);
   step(initGestureHints);
-
-  step(() => performance.mark(APP_READY_MARK));
 }
