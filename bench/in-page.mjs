@@ -20,6 +20,16 @@ export function benchInit({ appsUrl, iconsUrl, storage, service, sysStates, vers
     // storage refused: the page starts as on a first run
   }
 
+  // The page's long tasks from its first script on (the browser reports those of 50 ms or more).
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLongTasks.push(e.duration);
+    }).observe({ entryTypes: ['longtask'] });
+  } catch {
+    // a browser without long-task entries gives no figure
+  }
+
   // Timer callbacks are counted only while a probe has switched counting on.
   const timers = { on: false, timeout: 0, interval: 0, frame: 0, byDelay: {} };
   window.__benchTimers = timers;
@@ -74,14 +84,31 @@ export function benchInit({ appsUrl, iconsUrl, storage, service, sysStates, vers
   };
   const quiet = ['openAppAct', 'openApp', 'openTool', 'setOverlay', 'setBallPos', 'setNotifyToken'];
   for (const name of quiet) answers[name] = () => undefined;
+  // The time that the answers took before the `app-ready` mark: a phone's bridge answers in its
+  // own process, without the blocking request that stands in for it here.
+  const bridge = { beforeReady: 0 };
+  window.__benchBridge = bridge;
+  for (const [name, answer] of Object.entries(answers)) {
+    answers[name] = (...args) => {
+      const t0 = performance.now();
+      try {
+        return answer(...args);
+      } finally {
+        if (performance.getEntriesByName('app-ready').length === 0) bridge.beforeReady += performance.now() - t0;
+      }
+    };
+  }
   window.toviNative = answers;
 }
 
 /**
  * The page's `app-ready` mark, first contentful paint and largest contentful paint, ms after
- * navigation start, waiting up to `waitMs` for each (a page that never sets one gets null).
+ * navigation start, waiting up to `waitMs` for each (a page that never sets one gets null); the
+ * end of the shell's script (the mark that the page server ends it with), the longest task so far
+ * (null when none took 50 ms) and the time of the bridge's answers before the mark.
  */
 export async function readStartMarks({ waitMs }) {
+  const SCRIPT_END_MARK = 'bench-script-end'; // the page server ends the shell's script with it
   const entry = (type, name) => new Promise((resolve) => {
     const have = performance.getEntriesByName(name)[0];
     if (have) return resolve(have.startTime);
@@ -113,7 +140,9 @@ export async function readStartMarks({ waitMs }) {
       resolve(last);
     }, 500);
   });
-  return { ready, fcp, lcp };
+  const scriptEnd = performance.getEntriesByName(SCRIPT_END_MARK)[0]?.startTime ?? null;
+  const longTasks = window.__benchLongTasks ?? [];
+  return { ready, fcp, lcp, scriptEnd, longest: longTasks.length ? Math.max(...longTasks) : null, bridge: window.__benchBridge?.beforeReady ?? null };
 }
 
 /**
@@ -279,4 +308,20 @@ export function readInput() {
   const tap = at === undefined ? null
     : events.filter((e) => e.start <= at).reduce((sum, e) => sum + Math.min(e.ms, at - e.start), 0);
   return { moves, tap };
+}
+
+/**
+ * The shell's first screen as plain HTML, once its start-up has run: the document as it stands,
+ * without any script and without the app library's grid, which nobody sees until it is opened;
+ * the `app-ready` mark stands at the end of the body, as in the other reference pages.
+ */
+export function firstScreenHtml() {
+  const doc = document.documentElement.cloneNode(true);
+  for (const s of doc.querySelectorAll('script')) s.remove();
+  const grid = doc.querySelector('#nativeGrid');
+  if (grid) grid.textContent = '';
+  const mark = document.createElement('script');
+  mark.textContent = "performance.mark('app-ready')";
+  doc.querySelector('body').append(mark);
+  return `<!DOCTYPE html>\n${doc.outerHTML}\n`;
 }

@@ -20,6 +20,12 @@ const TAP_MAX_MS = 16;
 const IDLE_MUTATIONS_MAX = 0;
 const LONG_DESK_VS_30_MAX = 2; // a desktop of 5,000 entries starts within twice the usual time
 const TOP_CAUSES = 6;
+const FCP_VS_STATIC_MAX = 1.25; // the static copy of the first screen is its floor
+const SCRIPT_END_GAP_MAX_MS = 1; // nothing of the start-up runs after the mark, which is set a statement earlier
+const FORCED_MAX = 0;
+const LONGEST_VS_BARE_FCP_MAX = 0.8;
+const HEAP_OVER_EMPTY_MAX = 400 * KB;
+const STARTUP_SCRIPT_GZIP_MAX = 36 * KB;
 const TARGET_SLOWDOWN = 6; // the time goals hold for a cheap phone, the CPU slowed this much // rows of the "what happened while idle" lists
 
 const DRAW_ROWS = [
@@ -50,6 +56,69 @@ function startupTable(r) {
     row('app-ready ÷ plain TS page', (k) => times(ratio(s[k].ready, s.plain.ready))),
     row('app-ready ÷ structure, no frames', (k) => (s.bare ? times(ratio(s[k].ready, s.bare.ready)) : NA)),
   ]);
+}
+
+/** The shell with 30 apps against the floors of its first screen, all from one run; null for a saved run without them. */
+function firstScreenFigures(r) {
+  const s = r.summary.startup;
+  const sh = s.shell30;
+  if (!s.static || !r.summary.forced) return null;
+  return {
+    fcpVsStatic: ratio(sh.fcp, s.static.fcp),
+    fcpVsBare: ratio(sh.fcp, s.bare.fcp),
+    endVsReady: ratio(sh.scriptEnd, sh.ready),
+    endGapMs: sh.scriptEnd && sh.ready ? sh.scriptEnd.median - sh.ready.median : NaN,
+    // No long task at all (none of 50 ms) is below any goal.
+    longestVsBare: sh.longest ? ratio(sh.longest, s.bare.fcp) : 0,
+    bridgeMs: sh.bridge ? sh.bridge.median : NaN,
+    plainBridgeMs: s.plain.bridge ? s.plain.bridge.median : NaN,
+    longestLessBridgeVsBare: sh.longest && sh.bridge ? (sh.longest.median - sh.bridge.median) / s.bare.fcp.median : NaN,
+    heapOver: sh.heapNoDevTools && s.empty.heapNoDevTools ? sh.heapNoDevTools.median - s.empty.heapNoDevTools.median : NaN,
+    script: r.sizes.shell30.script,
+    chunks: r.sizes.shell30.chunks ?? 0,
+    forced: r.summary.forced,
+    afterReady: r.summary.afterReady,
+  };
+}
+
+const longestText = (f) => (f.longestVsBare ? times(f.longestVsBare) : 'no task ≥ 50 ms');
+
+function firstScreenTable(r) {
+  const f = firstScreenFigures(r);
+  if (!f) return '';
+  const rows = [
+    ['first contentful paint ÷ first screen, static', times(f.fcpVsStatic)],
+    ['first contentful paint ÷ structure, no frames', times(f.fcpVsBare)],
+    ['end of script ÷ app-ready', times(f.endVsReady)],
+    ['longest task ÷ first paint of structure, no frames', longestText(f)],
+    ['… less the bench bridge\'s answers before app-ready', times(f.longestLessBridgeVsBare)],
+    ['bench bridge\'s answers before app-ready, ms (plain TS page beside it)', `${num(f.bridgeMs, 1)} (${num(f.plainBridgeMs, 1)})`],
+    ['JS heap over the empty page, KB', num(f.heapOver / KB, 0)],
+    ['start-up script, KB gzip', num(f.script / KB, 1)],
+    ['chunks loaded on need, KB gzip', num(f.chunks / KB, 1)],
+    [`forced style and layout passes before the first paint (${f.forced.n} traces)`, spread(f.forced)],
+    ['script after app-ready before the first paint, ms (traced)', spread(f.afterReady, 1)],
+  ];
+  const text = [table(['first screen, shell with 30 apps', 'measured'], rows)];
+  const where = [...new Set((r.traces ?? []).flatMap((t) => (t ? t.forced.map((x) => x.where) : [])))];
+  if (where.length) text.push(`forced in: ${where.join('; ')}`);
+  const late = [...new Set((r.traces ?? []).flatMap((t) => t?.afterReady ?? []))];
+  if (late.length) text.push(`after app-ready, before the first paint: ${late.join('; ')}`);
+  return text.join('\n');
+}
+
+/** The first screen's goals as rows of the target table. */
+function firstScreenTargets(r) {
+  const f = firstScreenFigures(r);
+  if (!f) return [];
+  return [
+    [`first paint ≤ ${FCP_VS_STATIC_MAX} × the static first screen`, times(f.fcpVsStatic), verdict(met(f.fcpVsStatic, FCP_VS_STATIC_MAX))],
+    [`end of script = app-ready (within ${SCRIPT_END_GAP_MAX_MS} ms)`, times(f.endVsReady), verdict(met(f.endGapMs, SCRIPT_END_GAP_MAX_MS))],
+    [`forced style and layout before the first paint = ${FORCED_MAX} (every trace)`, `${num(f.forced.max)} at most`, verdict(met(f.forced.max, FORCED_MAX))],
+    [`longest start-up task ≤ ${LONGEST_VS_BARE_FCP_MAX} × the structure's first paint`, longestText(f), verdict(met(f.longestVsBare, LONGEST_VS_BARE_FCP_MAX))],
+    [`JS heap over the empty page ≤ ${HEAP_OVER_EMPTY_MAX / KB} KB`, `${num(f.heapOver / KB, 0)} KB`, verdict(met(f.heapOver, HEAP_OVER_EMPTY_MAX))],
+    [`start-up script ≤ ${STARTUP_SCRIPT_GZIP_MAX / KB} KB gzip`, `${num(f.script / KB, 1)} KB`, verdict(met(f.script, STARTUP_SCRIPT_GZIP_MAX))],
+  ];
 }
 
 function drawTable(r) {
@@ -142,6 +211,7 @@ function targetTable(r) {
     [`idle DOM mutations = ${IDLE_MUTATIONS_MAX} (every run)`, `${num(idleMax)} at most`, verdict(met(idleMax, IDLE_MUTATIONS_MAX))],
     [`app-ready, 5,000 desktop entries ≤ ${LONG_DESK_VS_30_MAX} × 30 entries`, times(longDesk), verdict(met(longDesk, LONG_DESK_VS_30_MAX))],
     ...inputRows,
+    ...firstScreenTargets(r),
   ], ['l', 'r', 'l']);
 }
 
@@ -153,6 +223,8 @@ export function report(r) {
       + `${st.runs} counted runs after ${st.warmupRuns} warm-up; median (min–max)`,
     '',
     startupTable(r),
+    '',
+    firstScreenTable(r),
     '',
     drawTable(r),
     '',

@@ -1,10 +1,12 @@
 // `npm run bench`: start-up, drawing and idle cost of the shell in real Chromium on a cheap-phone
 // profile (360 × 740, touch, CPU slowed 6× through CDP), side by side with an empty page, a
-// plain TypeScript page built here and the shell's own structure without its script (with and
-// without its frames); then the input path: a tap to the launch, the drags' touchmove handlers. Prints Markdown tables and writes the raw figures as JSON
-// into bench/results/. BENCH_RUNS sets the number of counted runs (default 15), BENCH_CPU the slowdown.
+// plain TypeScript page built here, the shell's own structure without its script (with and
+// without its frames) and a static copy of its first screen; the style and layout passes that
+// the start-up forces, from traced runs; then the input path: a tap to the launch, the drags'
+// touchmove handlers. Prints Markdown tables and writes the raw figures as JSON into
+// bench/results/. BENCH_RUNS sets the number of counted runs (default 15), BENCH_CPU the slowdown.
 import { chromium } from 'playwright-core';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -14,7 +16,8 @@ import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { startService } from '../dev/service/service.mjs';
 import { makeApps, desktopEntries } from './apps.mjs';
 import { buildReferences } from './references.mjs';
-import { readStartMarks, timeCalls, startIdleWatch, stopIdleWatch } from './in-page.mjs';
+import { readStartMarks, timeCalls, startIdleWatch, stopIdleWatch, firstScreenHtml } from './in-page.mjs';
+import { traceStartup } from './trace.mjs';
 import { servePages } from './server.mjs';
 import { inputRun } from './input.mjs';
 import { subsystemWeights } from './weights.mjs';
@@ -49,12 +52,21 @@ const PROBE_PARALLEL = 4; // heap probes: the heap does not depend on how busy t
 const DATA_DIR = 'bench-data'; // beside the built pages, so the bridge fetches it same-origin
 const VERSION = '1.0.0';
 const APP_COUNTS = [30, 200]; // the desktop holds as many entries as the phone has apps
+const TRACE_RUNS = 3; // traced start-ups of the shell: the forced style and layout passes are counted, not timed
+const STATIC_PAGE = 'ref-static.html';
+const CHUNK_DIR = 'chunks';
 const TAP_CELL = '#desktopGrid .desk-cell[data-key="com.huawei.calendar"]'; // an installed app in view
 const INPUT_SETTLE_MS = 1500; // the first frames and timers of start-up have run before the first touch
 // A desktop far longer than the phone's app list: 30 apps, 5,000 entries. Its page address
 // carries this number in place of an app count.
 const LONG_DESK = 5000;
 const LONG_DESK_APPS = 30;
+// With DevTools attached, every request that script starts records the script's stack as its
+// initiator, and the first such stack makes V8 parse the whole bundle again for the places of its
+// code (the bundle is one function): about 10 ms unslowed at the shell's first bridge answer, a
+// cost that neither the phone nor a page without DevTools has. Compiling the places along with the
+// code, as this flag does, costs far less.
+const EAGER_SOURCE_POSITIONS = '--js-flags=--no-enable-lazy-source-positions';
 const SYS_STATES = JSON.stringify({ wifi: 1, bt: 0, air: 0, data: 1, hot: 0, rotate: 0, loc: 1 });
 
 /** The calls timed inside the shell, by the page they run in. */
@@ -104,8 +116,10 @@ async function configFor(apps, entries, service) {
     ...(await writeAppList(apps)),
     storage: {
       tovi_desktop_apps: JSON.stringify(desktopEntries(apps, entries)),
-      // The device check has been seen for this version: a start like every day's, not the first.
+      // The device check has been seen for this version, and the gesture hints once: a start
+      // like every day's, not the first.
       tovi_device_check_ver: VERSION,
+      tovi_gesture_hints: '1',
     },
     service,
     sysStates: SYS_STATES,
@@ -137,10 +151,47 @@ async function startupRun(browser, origin, variant) {
     for (const call of DRAW_CALLS[variant.key] ?? []) {
       draw[call.id] = await page.evaluate(timeCalls, { name: call.name, warm: DRAW_WARM, count: DRAW_COUNT, pauseMs: DRAW_PAUSE_MS, args: call.args ?? [[]] });
     }
-    return { ready: marks.ready, fcp: marks.fcp, lcp: marks.lcp, heap: heap.usedSize, draw };
+    return { ...marks, heap: heap.usedSize, draw };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The static copy of the shell's first screen: the shell started once with 30 apps, its document
+ * saved as plain HTML beside index.html (see `firstScreenHtml`).
+ */
+async function writeFirstScreen(browser, origin) {
+  const { context, page } = await openPage(browser, `${origin}/index.html?apps=30`);
+  try {
+    await page.evaluate(readStartMarks, { waitMs: MARK_WAIT_MS });
+    await writeFile(path.join(DIST, STATIC_PAGE), await page.evaluate(firstScreenHtml));
+  } finally {
+    await context.close();
+  }
+}
+
+/** One traced start-up of the shell with 30 apps: the style and layout passes that script forced before the first paint. */
+async function traceRun(browser, origin) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: DEVICE_SCALE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    return await traceStartup(browser, page, `${origin}/index.html?apps=30`, () => page.evaluate(readStartMarks, { waitMs: MARK_WAIT_MS }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The shell's chunks, the scripts it loads on need: the build's `chunks/` folder, none while it
+ * has none. Other scripts beside app.js (the conformance page's, the page kit) are not the shell's.
+ */
+async function chunkFiles() {
+  const dir = path.join(DIST, CHUNK_DIR);
+  const names = await readdir(dir).catch(() => []);
+  return names.filter((f) => f.endsWith('.js')).map((f) => path.join(dir, f));
 }
 
 async function idleRun(browser, origin, apps) {
@@ -176,20 +227,23 @@ async function main() {
   for (const n of APP_COUNTS) configs.set(n, await configFor(makeApps(n), n, service.origin));
   configs.set(LONG_DESK, await configFor(makeApps(LONG_DESK_APPS), LONG_DESK, service.origin));
   const server = await servePages(DIST, (n) => configs.get(n));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const shellFiles = { scripts: [path.join(DIST, 'app.js')], styles: [path.join(DIST, 'app.css'), path.join(DIST, 'interpret.css')] };
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, EAGER_SOURCE_POSITIONS] });
+  const styles = [path.join(DIST, 'app.css'), path.join(DIST, 'interpret.css')];
+  const shellFiles = { scripts: [path.join(DIST, 'app.js')], chunks: await chunkFiles(), styles };
+  if (!INPUT_ONLY) await writeFirstScreen(browser, server.origin);
   const variants = [
     { key: 'empty', label: 'empty page', url: refs.empty.url, apps: 30, files: refs.empty },
     { key: 'plain', label: 'plain TS page', url: refs.plain.url, apps: 30, files: refs.plain },
     { key: 'structure', label: 'structure, frames', url: refs.structure.url, apps: 30, files: refs.structure },
     { key: 'bare', label: 'structure, no frames', url: refs.bare.url, apps: 30, files: refs.bare },
+    { key: 'static', label: 'first screen, static', url: `/${STATIC_PAGE}`, apps: 30, files: { scripts: [], styles } },
     { key: 'shell30', label: 'shell, 30 apps', url: '/index.html', apps: 30, files: shellFiles },
     { key: 'shell200', label: 'shell, 200 apps', url: '/index.html', apps: 200, files: shellFiles },
     { key: 'shell5000', label: 'shell, 5,000 entries', url: '/index.html', apps: LONG_DESK, files: shellFiles },
   ];
 
   const raw = {};
-  for (const v of variants) raw[v.key] = { ready: [], fcp: [], lcp: [], heap: [], heapNoDevTools: [], draw: {} };
+  for (const v of variants) raw[v.key] = { ready: [], fcp: [], lcp: [], scriptEnd: [], longest: [], bridge: [], heap: [], heapNoDevTools: [], draw: {} };
   const total = WARMUP_RUNS + RUNS;
   try {
     // Round-robin: each round runs every page once, so drift of the machine hits all alike.
@@ -202,11 +256,21 @@ async function main() {
         into.ready.push(r.ready);
         into.fcp.push(r.fcp);
         into.lcp.push(r.lcp);
+        into.scriptEnd.push(r.scriptEnd);
+        into.longest.push(r.longest);
+        into.bridge.push(r.bridge);
         into.heap.push(r.heap);
         for (const [id, samples] of Object.entries(r.draw)) {
           into.draw[id] = samples === null ? null : [...(into.draw[id] ?? []), ...samples];
         }
       }
+    }
+    process.stderr.write('\n');
+
+    const traces = [];
+    for (let i = 0; i < TRACE_RUNS && !INPUT_ONLY; i++) {
+      process.stderr.write(`traced start-up: ${i + 1} of ${TRACE_RUNS}\r`);
+      traces.push(await traceRun(browser, server.origin));
     }
     process.stderr.write('\n');
 
@@ -246,7 +310,7 @@ async function main() {
     const idleCounted = idle.slice(WARMUP_RUNS);
 
     const sizes = {};
-    for (const v of variants) sizes[v.key] = { script: await gzipBytes(v.files.scripts), styles: await gzipBytes(v.files.styles) };
+    for (const v of variants) sizes[v.key] = { script: await gzipBytes(v.files.scripts), chunks: await gzipBytes(v.files.chunks ?? []), styles: await gzipBytes(v.files.styles) };
     const weights = await subsystemWeights();
 
     const result = {
@@ -262,17 +326,21 @@ async function main() {
       sizes,
       weights,
       idle: idleCounted,
+      traces,
       input,
       summary: {
         input: Object.fromEntries(Object.entries(input).map(([k, xs]) => [k, summary(xs)])),
         startup: Object.fromEntries(variants.map((v) => [v.key, {
           ready: summary(raw[v.key].ready), fcp: summary(raw[v.key].fcp), lcp: summary(raw[v.key].lcp), heap: summary(raw[v.key].heap),
+          scriptEnd: summary(raw[v.key].scriptEnd), longest: summary(raw[v.key].longest), bridge: summary(raw[v.key].bridge),
           heapNoDevTools: summary(raw[v.key].heapNoDevTools),
         }])),
         draw: Object.fromEntries(Object.entries(DRAW_CALLS).flatMap(([key, calls]) => calls.map((c) => {
           const samples = raw[key].draw[c.id];
           return [c.id, samples ? summary(samples) : null];
         }))),
+        forced: summary(traces.map((t) => (t ? t.count : null))),
+        afterReady: summary(traces.map((t) => (t ? t.afterReadyMs : null))),
         idle: {
           mutations: summary(idleCounted.map((r) => r.mutations)),
           timerCallbacks: summary(idleCounted.map((r) => r.timerCallbacks)),

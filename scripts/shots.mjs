@@ -34,6 +34,7 @@ const APPS = [
 ];
 
 const ROW_SHOWN = { tovi_native_full2: '0' };
+const BIG = { tovi_big_text: '1' };
 /** How long the recording screen records before its shot, ms: its draft text has come back by then. */
 const RECORD_MS = 2500;
 /** The browser's own stand-in microphone, granted without asking. */
@@ -71,6 +72,18 @@ const SCREENS = [
   })`],
   ['interpretation', {}, {}, undefined, 'window.ToviInterp.enter()'],
   ['remote-help', {}, { startRemoteHelp: 'ok', getRemoteState: '' }, undefined, 'window.postMessage({ tovi: 1, action: "remoteHelp" }, "*")'],
+  // A session running, seen from the desktop: the mark on the date line.
+  ['remote-on', ROW_SHOWN, { getRemoteState: 'on' }],
+  // Edit mode right after a removal: the offer to undo it, and "完成".
+  ['edit-undo', ROW_SHOWN, {}, undefined, 'window.enterDeskEdit(); window.deskDel(window.desktopApps[1])'],
+  // The larger text ("大字"): the desktop, the drawer and the quick panel with its switch.
+  ['big-text', { ...ROW_SHOWN, ...BIG }, { getUnread: '7' }],
+  ['big-text-drawer', BIG, { getSysStates: '{"wifi":1,"bt":0}', getBrightness: 60, getVolume: 40 }, undefined, 'window.openDrawer("native")'],
+  ['big-text-quick', BIG, {}, undefined, 'window.openQP()'],
+  ['library', {}, {}, undefined, 'window.openLib()'],
+  // A first start: the gestures told once, a little after the start (no device check here).
+  ['gesture-hints', ROW_SHOWN, {}, undefined, 'new Promise((done) => setTimeout(done, 4300))'],
+  ['big-text-library', BIG, {}, undefined, 'window.openLib()'],
   ['fail-custom', { tovi_cur_tab: 'custom' }, {}, undefined, failShown('customFrame'), DOWN],
   ['fail-tovi-offline', { tovi_cur_tab: 'tovi' }, {}, undefined, failShown('toviFrame'), OFFLINE],
   ['fail-chat', { tovi_cur_tab: 'chat' }, {}, undefined, failShown('chatFrame'), DOWN],

@@ -2,6 +2,8 @@
 // reports and the update manifest the stub answers (so that a self-update runs end to end: the
 // check finds the newer version, the download installs it, the app restarts reporting it), the
 // bridge check page in the phone, and a log of what the stub service received.
+import { h } from './el.js';
+
 const SIZES = [
   { w: 360, h: 740, name: '360 × 740（常见）' },
   { w: 412, h: 915, name: '412 × 915（大屏）' },
@@ -12,18 +14,6 @@ const LOG_POLL_MS = 1500;
 const LOG_SHOWN = 80;
 const SHELL_PAGE = '/shell/';
 const CHECK_PAGE = '/shell/conformance.html';
-
-function h(tag, props = {}, children = []) {
-  const node = document.createElement(tag);
-  for (const [k, v] of Object.entries(props)) {
-    if (k === 'text') node.textContent = v;
-    else if (k === 'on') for (const [ev, fn] of Object.entries(v)) node.addEventListener(ev, fn);
-    else if (k in node) node[k] = v;
-    else node.setAttribute(k, v);
-  }
-  for (const c of children) if (c) node.append(c);
-  return node;
-}
 
 function savedSize() {
   try {

@@ -2,16 +2,12 @@
 // phone meets a refused connection, as when the service is gone) and one that puts the phone
 // offline. Offline, the service is unreachable as well, and the shell frame's web view says so:
 // `navigator.onLine` reads false and the frame hears `offline`, then `online` on the way back.
+import { h } from './el.js';
+
 const $ = (id) => document.getElementById(id);
 const frame = $('shellFrame');
 
 const net = { serviceUp: true, phoneOnline: true, switchable: false };
-
-function h(tag, props = {}, children = []) {
-  const node = Object.assign(document.createElement(tag), props);
-  for (const c of children) node.append(c);
-  return node;
-}
 
 const serviceBox = h('input', { type: 'checkbox', id: 'netServiceDown' });
 const offlineBox = h('input', { type: 'checkbox', id: 'netPhoneOffline' });

@@ -8,6 +8,7 @@ import './panel-voice.js';
 import './panel-layout.js';
 import './panel-interp.js';
 import { networkAttached } from './panel-network.js';
+import { h } from './el.js';
 
 const LOG_MAX = 300; // entries kept in each log
 const ANSWER_PREVIEW = 90; // characters of a long answer shown in the call log
@@ -18,18 +19,6 @@ const MICRO_PATH = '/tovi-secretary/micro.html';
 const $ = (id) => document.getElementById(id);
 const frame = $('shellFrame');
 const shellWin = () => frame.contentWindow;
-
-function h(tag, props = {}, children = []) {
-  const node = document.createElement(tag);
-  for (const [k, v] of Object.entries(props)) {
-    if (k === 'text') node.textContent = v;
-    else if (k === 'on') for (const [ev, fn] of Object.entries(v)) node.addEventListener(ev, fn);
-    else if (k in node) node[k] = v;
-    else node.setAttribute(k, v);
-  }
-  for (const c of children) if (c) node.append(c);
-  return node;
-}
 
 function preview(v) {
   if (v === undefined) return '';

@@ -4,6 +4,7 @@ import type { Lifetime } from '../platform/lifetime';
 import '../service/endpoints';
 import './state';
 import { readSettings } from './settings';
+import { applySavedTextSize } from './text-size';
 import './screen-tables';
 import './frames';
 import './apps';
@@ -30,7 +31,7 @@ export const CORE: Subsystem = {
     'toviSetUpdateBadge', 'HIDE_BALL_PAT', 'openAppOverlay', 'closeAppOverlay', 'notifyOverlay',
     'toviAck', 'go', 'slideTo', 'syncTrackOrder', 'loadEmbed', 'embedLoaded', 'notifyChatVisible',
     'openMine', 'ICON_DEFS', 'ICON_BASE', 'TAB_DEFS', 'TAB_BASE', 'TOOL_TABS', 'EMBEDS', 'DIAL_ACT',
-    'isContactsPkg', 'isSmsPkg',
+    'isContactsPkg', 'isSmsPkg', 'setBigText', 'toggleBigText',
     'LS_KEY', 'FULL_KEY', 'ICON_KEY', 'TAB_KEY', 'BAR_KEY', 'TOOL_KEY', 'CUR_KEY', 'SEC_FULL_KEY',
     'loadArr', 'saveArr', 'sanitize', 'loadSel', 'saveSel', 'isFull', 'cur', 'barMode', 'lastTool',
     'secPrevTab', 'SHELL_EDIT', 'iconOrder', 'tabOrder', 'NATIVE_APPS', 'desktopApps', 'hasUpdate',
@@ -38,6 +39,8 @@ export const CORE: Subsystem = {
     'endSwipe', 'renderTabs', 'badgeHtml', 'toviSetUnread', 'SERVICE_ORIGIN',
   ],
   bind(life: Lifetime) {
+    // The text size before anything is drawn, so that the first frame already has it.
+    applySavedTextSize();
     // The saved settings before anything reads them.
     readSettings();
     life.add(bindOverlayLayer());

@@ -16,10 +16,10 @@ export const LABEL_MAX = 6;
 export const _sysIconCache: Record<string, string> = Object.create(null) as Record<string, string>;
 
 /**
- * Calm tile colours for character faces, picked by the character so a face stays the same. The
- * green is the deeper one that white text stays readable on.
+ * Calm tile colours for character faces, picked by the character so a face stays the same. Each
+ * is deep enough for white text at 4.5:1.
  */
-const CHAR_TILE_COLOURS = ['#2E90FA', '#027A48', '#F79009', '#7A5AF8', '#EE46BC', '#0BA5EC', '#DC6803', '#155EEF'];
+const CHAR_TILE_COLOURS = ['#1570EF', '#027A48', '#B54708', '#6941C6', '#C11574', '#026AA2', '#C4320A', '#155EEF'];
 
 export function shortName(n: string): string {
   const chars = Array.from(String(n).trim());

@@ -35,14 +35,18 @@ export function badgeHtml(key: string): string {
 }
 
 function cell(marked: boolean, label: string, face: HTMLElement, badge: HTMLElement | null, tap: () => void, key?: string): HTMLElement {
+  // A screen reader hears the count after the name (from a line only it reads), not as a
+  // number before it; the cell is then named by what it holds.
+  badge?.setAttribute('aria-hidden', 'true');
   return el('button', {
     class: marked ? `tab-cell ${MARKED}` : 'tab-cell',
     data: key ? { key } : {},
-    attrs: { type: 'button', 'aria-label': label },
+    attrs: badge ? { type: 'button' } : { type: 'button', 'aria-label': label },
     on: { click: tap },
   }, [
     el('span', { class: 'tab-face' }, [face, badge]),
     el('span', { class: 'tab-label', text: label }),
+    badge ? el('span', { class: 'sr-only', text: `，${badge.textContent ?? ''}条未读` }) : null,
   ]);
 }
 

@@ -24,8 +24,8 @@ export const DESK_HELD_GRACE_MS = 500;
 /** Size of the dragged cell. */
 export const DESK_DRAG_SCALE = 1.06;
 
-/** What a desktop press leaves alone: the drawer button and the page's category strip. */
-const NOT_MINE = '.drawer-btn, #catsNative';
+/** What a desktop press leaves alone: the drawer button, the page's category strip and "完成". */
+const NOT_MINE = '.drawer-btn, #catsNative, #deskDone';
 const CELL = '.desk-cell';
 const BADGE = '.desk-del';
 /** Marker class of the dragged cell: raised above the others, slightly see-through. */

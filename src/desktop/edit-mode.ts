@@ -8,9 +8,11 @@ import { sendToFrame } from '../service/send';
 import { state } from '../core/state';
 import { saveSel } from '../core/settings';
 import { lockSwipeWhile } from '../core/swipe';
-import type { Undo } from '../platform/lifetime';
-import { renderDesktop } from './grid';
-import { renderNative } from './library';
+import { listen, together, type Undo } from '../platform/lifetime';
+import { byId } from '../platform/dom';
+import { deskLabel, renderDesktop } from './grid';
+import { renderNativeOnOpen } from './library';
+import { bindRemovalUndo, offerUndo } from './removal-undo';
 
 /** Page marker of edit mode. */
 export const EDIT_MODE = 'editmode';
@@ -80,8 +82,9 @@ export function deskDel(entry: string): void {
   state.desktopApps = [...list.slice(0, at), ...list.slice(at + 1)];
   saveSel();
   renderDesktop();
-  renderNative();
+  renderNativeOnOpen();
   vibrate(VIBRATE_DEL_MS);
+  offerUndo(entry, at, deskLabel(entry));
 }
 
 /** The "−" badge of one desktop cell; its tap removes the entry and does not reach the cell. */
@@ -89,6 +92,7 @@ export function deskDelHtml(entry: string): Node {
   return el('span', {
     class: 'desk-del',
     text: MINUS,
+    attrs: { role: 'button', 'aria-label': '移除 ' + deskLabel(entry) },
     on: {
       click: (ev) => {
         ev.stopPropagation();
@@ -99,9 +103,16 @@ export function deskDelHtml(entry: string): Node {
   });
 }
 
-/** The tab swipe stays still while the desktop is in edit mode. */
+/**
+ * The tab swipe stays still while the desktop is in edit mode; "完成" on the strip leaves it, and
+ * the bar that offers to undo a removal takes its taps.
+ */
 export function bindEditMode(): Undo {
-  return lockSwipeWhile(() => edit.DESK_EDIT);
+  return together([
+    lockSwipeWhile(() => edit.DESK_EDIT),
+    listen(byId('deskDone'), 'click', exitDeskEdit),
+    bindRemovalUndo(),
+  ]);
 }
 
 const SHELL_NAMES = { EDIT_MODE, VIBRATE_EDIT_MS, VIBRATE_DEL_MS, DRAG_CLICK_GUARD_MS, enterDeskEdit, exitDeskEdit, deskDel, deskDelHtml };

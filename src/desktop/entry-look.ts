@@ -6,7 +6,7 @@
 // drawer stands on the desktop (it imports this model, the launch and the cell memo), while the
 // desktop reaches the drawer's system tiles and presets only through the namespace, since the
 // drawer loads after it and a page may lack it. Those presence tests are all in this file.
-import { later } from '../platform/namespace';
+import { later, type ShellNames } from '../platform/namespace';
 import type { AppRecord } from '../core/state';
 import { findApp } from '../core/apps';
 
@@ -32,6 +32,8 @@ export interface EntryLook {
   readonly preset?: EntryPreset;
   /** The mark of a preset that is not installed: downloaded and installed, or opened as a web page. */
   readonly badge?: 'download' | 'web';
+  /** The download under way of a preset to install: its line under the cell. */
+  readonly download?: ReturnType<NonNullable<ShellNames['dlLineOf']>>;
 }
 
 export const SYS_PREFIX = 'sys:';
@@ -70,7 +72,8 @@ function appLook(app: AppRecord): EntryLook {
 export function presetEntryLook(preset: EntryPreset, pkg: string): EntryLook {
   const app = findApp(pkg);
   if (app) return appLook(app);
-  return { kind: 'preset', name: preset.name, preset, badge: preset.kind === 'apk' ? 'download' : 'web' };
+  const badge = preset.kind === 'apk' ? 'download' : 'web';
+  return { kind: 'preset', name: preset.name, preset, badge, download: later('dlLineOf')?.(pkg) };
 }
 
 /** A package's look: the installed app's, else the preset's, else a missing entry's. */

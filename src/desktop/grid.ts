@@ -2,7 +2,7 @@
 // kind that recognises it (system tile, installed app, preset, missing app). The grid keeps no
 // state of its own beyond the cells it keeps for reuse, and is redrawn whole on every call.
 import { expose, later, type Exposed } from '../platform/namespace';
-import { byId, el, svgIcon } from '../platform/dom';
+import { byId, el, pointerFocusable, svgIcon } from '../platform/dom';
 import { state } from '../core/state';
 import type { AppRecord } from '../core/state';
 import { iconRef } from '../core/app-icons';
@@ -30,6 +30,8 @@ interface CellLook {
   /** The face is the grey "?", which the cell is copied with rather than given. */
   unknown?: true;
   label: string;
+  /** A download under way for the entry: its line, drawn whole in place of the label, and bar. */
+  dl?: EntryLook['download'];
   tap: () => void;
 }
 
@@ -74,11 +76,12 @@ function presetFace(preset: EntryPreset): HTMLElement {
   return preset.icon ? pictureFace(preset.icon, 'face-img', fallback) : fallback();
 }
 
-function presetCellLook(entry: string, preset: EntryPreset): CellLook {
+function presetCellLook(entry: string, preset: EntryPreset, dl: EntryLook['download']): CellLook {
   return {
-    sig: 'preset\n' + preset.name + '\n' + (preset.icon ?? ''),
+    sig: 'preset\n' + preset.name + '\n' + (preset.icon ?? '') + (dl ? `\n${dl.text}\n${dl.red}\n${dl.pct ?? ''}` : ''),
     face: () => presetFace(preset),
     label: preset.name,
+    dl,
     tap: () => later('libOpen')?.(entry),
   };
 }
@@ -95,13 +98,18 @@ function missingLook(entry: string, name: string): CellLook {
 
 const memo = cellMemo();
 
+/** The name an entry's cell shows in full, before the cell's own cut; the entry itself when it draws nothing. */
+export function deskLabel(entry: string): string {
+  return lookOf(entry)?.label ?? entry;
+}
+
 /** What the entry of a drawn cell is drawn as, or undefined for a system key without a tile. */
 function lookOf(entry: string): CellLook | undefined {
   const look = entryLook(entry);
   if (!look) return undefined;
   if (look.kind === 'sys') return sysLook(entry, look);
   if (look.app) return appLook(entry, look.app);
-  if (look.preset) return presetCellLook(entry, look.preset);
+  if (look.preset) return presetCellLook(entry, look.preset, look.download);
   return phoneLook(entry) ?? missingLook(entry, look.name);
 }
 
@@ -117,7 +125,7 @@ function modelCell(unknown: boolean): HTMLElement {
   if (!unknown) return empty;
   if (!cellModels.unknown) {
     cellModels.unknown = empty.cloneNode(true) as HTMLElement;
-    cellModels.unknown.firstChild?.appendChild(plainFace('?'));
+    cellModels.unknown.firstChild?.appendChild(pointerFocusable(plainFace('?')));
   }
   return cellModels.unknown;
 }
@@ -126,9 +134,11 @@ function newCell(entry: string, look: CellLook, badge: Node | null | undefined, 
   const cell = modelCell(look.unknown === true).cloneNode(true) as HTMLElement;
   cell.setAttribute('data-key', entry);
   const ico = cell.firstChild as HTMLElement;
-  if (!look.unknown) ico.appendChild(look.face());
+  if (!look.unknown) ico.appendChild(pointerFocusable(look.face()));
   if (badge) ico.appendChild(badge);
-  (cell.lastChild as HTMLElement).textContent = label;
+  const line = cell.lastChild as HTMLElement;
+  line.textContent = label;
+  if (look.dl) later('paintDlLine')?.(line, look.dl);
   return cell;
 }
 

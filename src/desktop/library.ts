@@ -25,6 +25,7 @@ function applyLib(): void {
 }
 
 export function openLib(): void {
+  if (waiting) draw(waiting);
   libState.open = true;
   applyLib();
 }
@@ -36,6 +37,13 @@ export function closeLib(): void {
 
 const memo = cellMemo();
 
+/**
+ * The app list that the grid is to show at its first opening, while it has never been drawn:
+ * nobody sees the library until it is opened, and its icons are half of the start-up's pictures.
+ */
+let waiting: readonly AppRecord[] | null = null;
+let drawn = false;
+
 function libCell(app: AppRecord): HTMLElement {
   const on = isOn(app.pkg);
   return memoCell(memo, app.pkg, `${app.name}\n${on}`, () => el('div', { class: on ? 'lib-cell on' : 'lib-cell', data: { key: app.pkg }, on: { click: () => toggle(app.pkg) } }, [
@@ -44,11 +52,26 @@ function libCell(app: AppRecord): HTMLElement {
   ]), iconRef(app));
 }
 
-export function renderNative(): void {
+function draw(apps: readonly AppRecord[]): void {
+  waiting = null;
   const grid = byId('nativeGrid');
   if (!grid) return;
+  drawn = true;
   const isBlocked = later('isBlocked');
-  commitCells(memo, grid, state.NATIVE_APPS.filter((a) => !isBlocked?.(a.pkg)).map(libCell));
+  commitCells(memo, grid, apps.filter((a) => !isBlocked?.(a.pkg)).map(libCell));
+}
+
+export function renderNative(): void {
+  draw(state.NATIVE_APPS);
+}
+
+/**
+ * Redraws the grid as `renderNative` does once it has been drawn; until then it notes the apps
+ * as they are now, which the first opening draws, so the page shows what it would have shown.
+ */
+export function renderNativeOnOpen(): void {
+  if (drawn) renderNative();
+  else waiting = state.NATIVE_APPS;
 }
 
 /** Adds the entry (under its installed name) at the end of the desktop, or removes it. */
@@ -58,7 +81,7 @@ export function toggle(pkg: string): void {
   state.desktopApps = toggledKey(state.desktopApps, name);
   saveSel();
   renderDesktop();
-  renderNative();
+  renderNativeOnOpen();
 }
 
 export function libShown(): boolean {

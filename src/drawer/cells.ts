@@ -1,7 +1,7 @@
 // The drawer's cells: a 52 px icon with an optional +/− badge on its corner and a one-line name,
 // section headings across the grid, and the line of an empty section. Every page's section is
 // built from these; the third-party section of the native drawer uses them too.
-import { el } from '../platform/dom';
+import { el, pointerFocusable } from '../platform/dom';
 import { pictureFace } from '../core/pictures';
 
 /** The badge of an item that is on (on the desktop, shown on its page, kept in the drawer). */
@@ -23,23 +23,25 @@ export interface CellDef {
   id?: string;
 }
 
-export function setBadge(badge: Element, on: boolean): void {
+/** Sets a badge's state; a screen reader hears what a tap will do, with the item's name. */
+export function setBadge(badge: Element, on: boolean, name = badge.closest('.td-cell')?.querySelector('.td-name')?.textContent ?? ''): void {
   badge.className = on ? 'td-badge on' : 'td-badge off';
   badge.textContent = on ? BADGE_ON : BADGE_OFF;
+  badge.setAttribute('aria-label', (on ? '移除 ' : '添加 ') + name);
 }
 
-function badge(on: boolean, flip: (() => void) | undefined): HTMLElement {
+function badge(on: boolean, flip: (() => void) | undefined, name: string): HTMLElement {
   const b = el('span', { attrs: { role: 'button' }, on: { click: (ev) => {
     ev.stopPropagation();
     flip?.();
   } } });
-  setBadge(b, on);
+  setBadge(b, on, name);
   return b;
 }
 
 export function drawerCell(def: CellDef): HTMLElement {
   return el('div', { class: 'td-cell', id: def.id, data: { key: def.key }, on: { click: def.open } }, [
-    el('div', { class: 'td-ico' }, [def.face, def.on === undefined ? null : badge(def.on, def.flip)]),
+    el('div', { class: 'td-ico' }, [def.on === undefined ? def.face : pointerFocusable(def.face), def.on === undefined ? null : badge(def.on, def.flip, def.name)]),
     el('div', { class: 'td-name', text: def.name }),
   ]);
 }

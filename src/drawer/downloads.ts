@@ -1,13 +1,15 @@
 // The one download-and-install task that the shell follows: a preset of kind `apk` is downloaded
 // by the native part, handed to the system installer, and followed by a one-second poll until the
 // package shows as installed, the native part reports a failure, or the installer was left alone
-// too long. The drawer shows the task in the preset's cell; the poll rewrites only that one line.
+// too long. The drawer shows the task in the preset's cell, and the desktop in the preset's cell
+// there, each with a progress bar under the line; the poll rewrites only those lines and bars.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { askNative, callNative, hasNative } from '../platform/bridge';
-import { byId } from '../platform/dom';
+import { byId, el } from '../platform/dom';
 import { isRecord, parseJson } from '../platform/json';
 import { findApp, refreshNativeApps, resolvePkg } from '../core/apps';
 import { todoSoon } from '../desktop/notice';
+import { renderDesktop } from '../desktop/grid';
 import { renderDrawer } from './drawer';
 import { drawerShown } from './drawer-layer';
 import { THIRD_PRESET, type ThirdPreset } from './third-presets';
@@ -107,10 +109,55 @@ function dlRedInPlace(): boolean {
   return t.state === 'running' || (t.state === 'done' && t.inst !== 'fail');
 }
 
+/** The bar's fill for a cell of `pkg`: the download's percent, full while the installer has the file. */
+export function dlProgressOf(pkg: string): number | undefined {
+  const t = dlState.DL;
+  if (!t.pkg || t.pkg !== pkg) return undefined;
+  if (t.state === 'running') return t.pct;
+  return t.state === 'done' && t.inst !== 'fail' ? 100 : undefined;
+}
+
 /** Writes a name line's text and colour, touching the DOM only where they differ. */
 export function setDlLine(line: Element, text: string, red: boolean): void {
   if (line.textContent !== text) line.textContent = text;
   if (line.classList.contains(DL_RED) !== red) line.classList.toggle(DL_RED, red);
+}
+
+const BAR_CLASS = 'dl-bar';
+
+/** The progress bar right under a name line: filled to `pct`, or gone when there is none. */
+export function setDlBar(line: Element, pct: number | undefined): void {
+  const next = line.nextElementSibling;
+  const bar = next?.classList.contains(BAR_CLASS) ? next : null;
+  if (pct === undefined) {
+    bar?.remove();
+    return;
+  }
+  // The line above says the same in words: the bar is for the eye only.
+  const shown = bar ?? el('span', { class: BAR_CLASS, attrs: { 'aria-hidden': 'true' } }, [el('span', { class: 'dl-fill' })]);
+  if (!bar) line.parentNode?.insertBefore(shown, line.nextSibling);
+  const fill = shown.firstElementChild;
+  const width = String(pct) + '%';
+  if (fill instanceof HTMLElement && fill.style.width !== width) fill.style.width = width;
+}
+
+/** What a cell of `pkg` shows of the task on a full redraw; undefined while the task follows another. */
+export interface DlLine {
+  text: string;
+  red: boolean;
+  pct: number | undefined;
+}
+
+export function dlLineOf(pkg: string): DlLine | undefined {
+  const t = dlState.DL;
+  if (!t.pkg || t.pkg !== pkg || !t.state) return undefined;
+  return { text: dlText(t), red: dlRedOnRedraw(pkg), pct: dlProgressOf(pkg) };
+}
+
+/** Draws a task's line and bar into a cell's name line. */
+export function paintDlLine(line: Element, dl: DlLine): void {
+  setDlLine(line, dl.text, dl.red);
+  setDlBar(line, dl.pct);
 }
 
 function stopPoll(): void {
@@ -123,6 +170,7 @@ function follow(preset: Readonly<ThirdPreset>, idx: number, pct: number, state: 
   stopPoll();
   dlState.DL = { pkg: preset.pkg, name: preset.name, idx, pct, state, inst, timer: undefined };
   renderDrawer();
+  renderDesktop();
   dlPoll();
 }
 
@@ -147,7 +195,23 @@ export function startDl(index: number): void {
 function rewriteLine(): void {
   const t = dlState.DL;
   const line = byId(DL_CELL_PREFIX + String(t.idx))?.querySelector('.td-name');
-  if (line) setDlLine(line, dlText(t), dlRedInPlace());
+  if (!line) return;
+  setDlLine(line, dlText(t), dlRedInPlace());
+  setDlBar(line, dlProgressOf(t.pkg));
+}
+
+/** The same on the desktop, where the preset may stand too; this is seen with the drawer closed. */
+function rewriteDesktopCells(): void {
+  const t = dlState.DL;
+  const grid = byId('desktopGrid');
+  if (!grid) return;
+  for (const cell of Array.from(grid.children)) {
+    if (cell.getAttribute('data-key') !== t.pkg) continue;
+    const line = cell.querySelector('.desk-name');
+    if (!line) continue;
+    setDlLine(line, dlText(t), dlRedInPlace());
+    setDlBar(line, dlProgressOf(t.pkg));
+  }
 }
 
 function tick(): void {
@@ -168,6 +232,7 @@ function tick(): void {
     return;
   }
   if (drawerShown()) rewriteLine();
+  rewriteDesktopCells();
   if (t.state === 'failed' || t.inst === 'fail') {
     stopPoll();
     return;
@@ -176,6 +241,7 @@ function tick(): void {
     stopPoll();
     t.state = 'failed';
     renderDrawer();
+    renderDesktop();
   }
 }
 
@@ -192,10 +258,11 @@ export function dlRefreshAfterInstall(): void {
   callNative('resetDownload');
   refreshNativeApps();
   renderDrawer();
+  renderDesktop();
 }
 
 exposeState(dlState, ['DL']);
-const SHELL_NAMES = { startDl, dlPoll, dlRefreshAfterInstall };
+const SHELL_NAMES = { startDl, dlPoll, dlRefreshAfterInstall, dlLineOf, paintDlLine };
 
 declare module '../platform/namespace' {
   interface ShellNames extends Exposed<typeof SHELL_NAMES> {}

@@ -26,6 +26,7 @@ export const DRAWER: Subsystem = {
   rows: PAGE_LIST_ROWS,
   layers: ['drawer'],
   names: [
+    'dlLineOf', 'paintDlLine',
     'drawerAppList', 'DRAWER_APPS', 'CUSTOM_TILES', 'TOVI_TILES', 'CHAT_TILES',
     'CUSTOM_CATS', 'TOVI_CATS', 'THIRD_CATS', 'PKG_CAT', 'toviTagOf',
     'thirdCatOf', 'startDl', 'dlPoll', 'dlRefreshAfterInstall', 'DL', 'closeDrawer', 'curDrawerPage',

@@ -13,7 +13,7 @@ import { THIRD_CATS, thirdCatOf } from './catalogs';
 import { chipState } from './page-chips';
 import { drawerCell, emptyLine, presetFace } from './cells';
 import { drawerTap, renderDrawer, tagTap } from './drawer';
-import { DL_CELL_PREFIX, dlRedOnRedraw, dlText, setDlLine } from './downloads';
+import { DL_CELL_PREFIX, dlProgressOf, dlRedOnRedraw, dlText, setDlBar, setDlLine } from './downloads';
 import { libDrawerTap } from './lib-open';
 import { THIRD_PRESET, isBlocked, thirdPresetOf, type ThirdPreset } from './third-presets';
 
@@ -76,7 +76,10 @@ function presetCell(preset: Readonly<ThirdPreset>): HTMLElement {
       id: toDownload ? DL_CELL_PREFIX + String(idx) : undefined,
     }), iconRef(app));
   const line = cell.querySelector('.td-name');
-  if (line) setDlLine(line, toDownload ? dlText(preset) : preset.name, toDownload && dlRedOnRedraw(preset.pkg));
+  if (line) {
+    setDlLine(line, toDownload ? dlText(preset) : preset.name, toDownload && dlRedOnRedraw(preset.pkg));
+    setDlBar(line, toDownload ? dlProgressOf(preset.pkg) : undefined);
+  }
   return cell;
 }
 

@@ -4,7 +4,7 @@
 // no touch, so one tap is never handled twice.
 import { vibrate } from '../platform/vibrate';
 import { bindPress } from '../core/press';
-import { openLang } from './lang-box';
+import { langHoldReleased, openLang } from './lang-box';
 import { placeBall, placeOf, savePlace } from './places';
 import { toggleRec } from './recording';
 import type { Side } from './state';
@@ -66,6 +66,7 @@ export function bindIpBall(ball: HTMLElement, side: Side): Undo {
       show(null);
       if (was === 'dragging') savePlace(side);
       else if (was === 'pressed') toggleRec(side);
+      else if (was === 'held') langHoldReleased();
     },
   }, { takesMoves: true });
 }

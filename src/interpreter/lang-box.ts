@@ -51,6 +51,19 @@ function applyLang(): void {
   document.body.classList.toggle(LANG_OPEN, langBox.open);
 }
 
+/**
+ * The click that the web view sends after the release of the long press that opened the box
+ * lands on whatever is under the finger by then: on the mask, where the finger is outside the
+ * box, which would close the box at once. Clicks this soon after that release are not taps.
+ */
+export const HOLD_CLICK_GUARD_MS = 400;
+const held = { releasedAt: 0 };
+
+/** The press that opened the box has ended now. */
+export function langHoldReleased(): void {
+  held.releasedAt = Date.now();
+}
+
 export function openLang(side: unknown): void {
   ip.pickSide = toSide(side);
   renderLang();
@@ -87,5 +100,7 @@ export function setLang(code: unknown, side?: unknown): void {
 
 /** The mask closes the box; bound once at set-up. */
 export function bindLangBox(life: Lifetime): void {
-  life.listen(byId(MASK_ID), 'click', closeLang);
+  life.listen(byId(MASK_ID), 'click', () => {
+    if (Date.now() - held.releasedAt >= HOLD_CLICK_GUARD_MS) closeLang();
+  });
 }

@@ -3,6 +3,7 @@
 // the mode's public face, called by the message rows, the companion panel and the back key.
 import { expose, outsideValue, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import { afterPaint } from '../platform/paint';
 import { registerLayer } from '../core/layers';
 import { hideCard } from './card';
 import { whenFrame } from '../core/frames';
@@ -103,6 +104,20 @@ declare module '../platform/namespace' {
 }
 
 const binding = oneBinding();
+let replacing = false;
+
+/**
+ * A resize comes with a layout still to do (the web view sends several while the page starts):
+ * the balls are placed again once it has been painted, once for a burst of resizes.
+ */
+function replaceAfterResize(): void {
+  if (replacing) return;
+  replacing = true;
+  afterPaint(() => {
+    replacing = false;
+    replaceBalls();
+  });
+}
 
 /** Whether the mode was set up: without its balls the page has no mode to enter. */
 export function interpReady(): boolean {
@@ -121,8 +136,13 @@ export function initInterp(owner?: Lifetime): void {
   life.add(bindIpBall(a, 'a'));
   bindLangBox(life);
   bindRecording();
-  restorePlaces();
-  life.listen(window, 'resize', replaceBalls);
+  // The balls are hidden until the mode is entered: their saved places wait for the first paint,
+  // where reading the viewport costs no layout of its own. A mode entered before that keeps the
+  // default places that entering gave it.
+  life.add(afterPaint(() => {
+    if (!ip.on) restorePlaces();
+  }));
+  life.listen(window, 'resize', replaceAfterResize);
   watchCompanionLoads(life);
   // The back key leaves the mode; the language box above it is closed only with the mode.
   life.add(registerLayer({ name: 'interp', isOpen: isOn, close: exit, back: exit }));

@@ -1,6 +1,6 @@
 // Where the two balls sit. The top is kept off the top and bottom edges; the left is free, so a
-// ball may be pushed half off the side. A drag's end is saved per ball and applied at load;
-// entering the mode puts both balls back at their defaults.
+// ball may be pushed half off the side. A drag's end is saved per ball and applied once the page
+// has been painted; entering the mode puts both balls back at their defaults.
 import { byId } from '../platform/dom';
 import { readJson, writeJson } from '../platform/storage';
 import type { Side } from './state';
@@ -83,7 +83,7 @@ export function savePlace(side: Side): void {
   writeJson(POS_KEYS[side], placeOf(side));
 }
 
-/** At load: each ball at its saved place, else at its default. */
+/** Once the page is shown: each ball at its saved place, else at its default. */
 export function restorePlaces(): void {
   for (const side of ['q', 'a'] as const) {
     const p = readPlace(readJson(POS_KEYS[side]));

@@ -17,15 +17,14 @@ import { renderTabs } from '../core/tabs';
 import { syncTrackOrder } from '../core/pages';
 import { getRingerNow, syncRingerIcon } from '../desktop/ringer';
 import { renderDesktop } from '../desktop/grid';
-import { renderNative } from '../desktop/library';
+import { renderNativeOnOpen } from '../desktop/library';
 import { enableDnd } from '../desktop/reorder';
 import { initRhBall } from '../ball/ball';
 import { initShellVoice } from '../ball/voice';
 import { initUpdateCheck } from '../update/update-check';
 import { initDeviceCheck } from '../update/device-check';
+import { initGestureHints } from '../ball/gesture-hints';
 import { quietly } from '../platform/quiet';
-
-export const APP_READY_MARK = 'app-ready';
 
 /**
  * One step of the block. A step that throws (a damaged stored value nobody foresaw, a
@@ -65,7 +64,7 @@ export function runStartup(life: Lifetime = lifetime()): void {
   step(renderTabs);
   step(syncTrackOrder);
   step(renderDesktop);
-  step(renderNative);
+  step(renderNativeOnOpen);
 
   step(() => startDateLine(life));
 
@@ -79,8 +78,7 @@ export function runStartup(life: Lifetime = lifetime()): void {
   step(() => initShellVoice(life));
   step(() => initUpdateCheck(life));
   step(() => initDeviceCheck(life));
-
-  step(() => performance.mark(APP_READY_MARK));
+  step(() => life.add(initGestureHints()));
 }
 
 /** The block as the last step of module `shell`. */

@@ -62,6 +62,17 @@ export function svgIcon(markup: string, cls = 'ico'): HTMLElement {
   return model.cloneNode(true) as HTMLElement;
 }
 
+/**
+ * Makes a face focusable by the pointer only. The browser's touch adjustment moves a finger that
+ * lands near a control onto it, and it passes over a cell for a small control inside it (a
+ * corner badge, the nearer and more specific target): a finger on the face would hit the badge.
+ * A face that the browser counts as a target itself keeps the finger where it landed.
+ */
+export function pointerFocusable<T extends HTMLElement>(face: T): T {
+  face.tabIndex = -1;
+  return face;
+}
+
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }

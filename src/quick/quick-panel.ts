@@ -6,6 +6,7 @@ import { byId } from '../platform/dom';
 import { followLink } from '../platform/links';
 import { listen, together, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
+import { bigTextOn, toggleBigText } from '../core/text-size';
 
 /** Marker class of the shown panel and of its mask. */
 const QP_SHOWN = 'show';
@@ -13,10 +14,22 @@ const QP_SHOWN = 'show';
 /** The panel is open (openQP, closeQP). */
 export const qpState = { open: false };
 
+/** The larger-text switch of the panel shows the choice in force. */
+function syncBigTextSwitch(): void {
+  byId('qpBigText')?.setAttribute('aria-checked', String(bigTextOn()));
+}
+
 /** Writes the open state onto the panel and its mask. */
 function applyQP(): void {
+  if (qpState.open) syncBigTextSwitch();
   byId('qpMask')?.classList.toggle(QP_SHOWN, qpState.open);
   byId('quickPanel')?.classList.toggle(QP_SHOWN, qpState.open);
+}
+
+/** "大字": the whole shell one step larger, or back; the panel stays open to show the change. */
+function bigTextTap(): void {
+  toggleBigText();
+  syncBigTextSwitch();
 }
 
 export function openQP(): void {
@@ -48,6 +61,7 @@ export function bindQuickPanel(): Undo {
   return together([
     listen(byId('qpMask'), 'click', closeQP),
     listen(byId('qpClose'), 'click', closeQP),
+    listen(byId('qpBigText'), 'click', bigTextTap),
     ...buttons.filter((u) => u !== undefined),
     registerLayer({ name: 'quick', isOpen: qpShown, close: closeQP }),
   ]);

@@ -2,7 +2,7 @@
 // own consent dialogs and reports back through `__toviRemote` and `__toviContacts`. While a
 // session runs, the tovi page carries a red bar with "结束". Without the bridge none of this
 // exists: the entry message is not listened to and the native part's calls do nothing.
-import { expose, type Exposed } from '../platform/namespace';
+import { expose, later, type Exposed } from '../platform/namespace';
 import { askNative, callNative, hasBridge, hasNative } from '../platform/bridge';
 import { el, byId, replaceChildren } from '../platform/dom';
 import { isRecord, parseJson, readInt, textField } from '../platform/json';
@@ -19,6 +19,9 @@ export const CONTACTS_AFTER_ON_MS = 800;
 export const BAR_ID = 'toviRemoteBar';
 export const TOVI_PAGE_ID = 'pageTovi';
 export const REMOTE_ON_CLASS = 'remote-on';
+/** The mark on the date line that stands on every tab while a session runs, and its page marker. */
+export const MARK_ID = 'remoteMark';
+export const LIVE_CLASS = 'remote-live';
 const ERR_PREFIX = 'err:';
 
 export const NOTICES = {
@@ -53,6 +56,21 @@ function renderBar(): void {
   }
   bar.hidden = !remote.on;
   byId(TOVI_PAGE_ID)?.classList.toggle(REMOTE_ON_CLASS, remote.on);
+  renderMark();
+}
+
+function renderMark(): void {
+  const mark = byId(MARK_ID);
+  if (!mark || mark.hidden === !remote.on) return;
+  mark.hidden = !remote.on;
+  document.body.classList.toggle(LIVE_CLASS, remote.on);
+}
+
+/** The mark's tap: the tovi tab with its bar, out from under whatever lies over the pages. */
+export function remoteMarkTap(): void {
+  later('closeDrawer')?.();
+  later('closeLib')?.();
+  later('go')?.('tovi');
 }
 
 function setOn(on: boolean): void {
@@ -130,6 +148,8 @@ export function boot(): void {
 }
 
 export function startRemoteHelpBoot(life: Lifetime = lifetime()): void {
+  // The mark shows only while a session runs, which takes the bridge.
+  life.listen(byId(MARK_ID), 'click', remoteMarkTap);
   life.add(whenPageBuilt(() => {
     boot();
     for (const ms of BOOT_AGAIN_MS) life.after(ms, boot);

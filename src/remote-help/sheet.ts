@@ -47,8 +47,8 @@ function applySwitch(sw: HTMLElement, on: boolean): void {
   sw.setAttribute('aria-checked', on ? 'true' : 'false');
 }
 
-function switchFor(key: ConsentKey): HTMLButtonElement {
-  const sw = el('button', { class: SWITCH_CLASS, data: { key }, attrs: { type: 'button', role: 'switch' } });
+function switchFor(key: ConsentKey, title: string): HTMLButtonElement {
+  const sw = el('button', { class: SWITCH_CLASS, data: { key }, attrs: { type: 'button', role: 'switch', 'aria-label': title } });
   applySwitch(sw, consent[key]);
   listen(sw, 'click', () => {
     consent[key] = !consent[key];
@@ -58,7 +58,7 @@ function switchFor(key: ConsentKey): HTMLButtonElement {
 }
 
 function row(r: Row): HTMLElement {
-  const side = r.key ? switchFor(r.key) : el('span', { class: 'tovirh-soon', text: COMING });
+  const side = r.key ? switchFor(r.key, r.title) : el('span', { class: 'tovirh-soon', text: COMING });
   return el('div', { class: 'tovirh-row' + (r.key ? '' : ' tovirh-off') }, [
     el('span', { class: 'tovirh-ico', text: r.icon }),
     el('div', { class: 'tovirh-text' }, [el('b', { class: 'tovirh-title', text: r.title }), el('div', { class: 'tovirh-desc', text: r.desc })]),

@@ -13,8 +13,29 @@ export const DEVICE_CHECK_MS = 3500;
 /** The app version for which the panel was last shown. */
 export const DEVICE_CHECK_KEY = 'tovi_device_check_ver';
 
+/** Whether the start's check has had its turn: shown and closed, or not to be shown at all. */
+const turn = { over: false, then: [] as (() => void)[] };
+
+function turnOver(): void {
+  if (turn.over) return;
+  turn.over = true;
+  for (const fn of turn.then.splice(0)) fn();
+}
+
+/** Runs `fn` once the start's device check has had its turn (at once when it has). */
+export function whenDeviceCheckDone(fn: () => void): void {
+  if (turn.over) fn();
+  else turn.then.push(fn);
+}
+
 export function closeDeviceCheck(): void {
   byId('toviCheckMask')?.remove();
+}
+
+/** The person closed the panel. */
+function dismissDeviceCheck(): void {
+  closeDeviceCheck();
+  turnOver();
 }
 
 export function showDeviceCheck(info: DeviceInfo): void {
@@ -26,25 +47,27 @@ export function showDeviceCheck(info: DeviceInfo): void {
     el('div', { class: 'dc-title', text: '手机体检' }),
     el('div', { class: 'dc-sub', text: '托维 · 只读硬件状态' }),
     ...rows,
-    el('button', { id: 'toviCheckClose', class: 'dc-close', text: '知道了', attrs: { type: 'button' }, on: { click: closeDeviceCheck } }),
+    el('button', { id: 'toviCheckClose', class: 'dc-close', text: '知道了', attrs: { type: 'button' }, on: { click: dismissDeviceCheck } }),
   ]);
   const mask = el('div', { id: 'toviCheckMask', class: 'dc-mask' }, [card]);
   // Only a tap on the dimmed area closes; one on the card does not.
   listen(mask, 'click', (ev) => {
-    if (ev.target === mask) closeDeviceCheck();
+    if (ev.target === mask) dismissDeviceCheck();
   });
   document.body.append(mask);
 }
 
 /** Runs once at start-up: schedules the panel when this version has not shown it yet. */
 export function initDeviceCheck(life: Lifetime = lifetime()): void {
-  if (!hasBridge() || !hasNative('getDeviceInfo')) return;
+  turn.over = false;
+  turn.then = [];
+  if (!hasBridge() || !hasNative('getDeviceInfo')) return turnOver();
   const version = hasNative('getVersion') ? toviShellVersion() : '';
-  if (version === (readText(DEVICE_CHECK_KEY) || '')) return;
+  if (version === (readText(DEVICE_CHECK_KEY) || '')) return turnOver();
   life.after(DEVICE_CHECK_MS, () => {
     const info = toviDeviceInfo();
     // Unread information saves nothing, so the next start tries again.
-    if (!info) return;
+    if (!info) return turnOver();
     writeText(DEVICE_CHECK_KEY, version);
     showDeviceCheck(info);
   });

@@ -90,6 +90,30 @@ describe('desktop edit mode', () => {
       await f.detach();
     });
   });
+
+  it('a removal can be undone at the same place, and 完成 leaves edit mode; the list survives a restart', async () => {
+    await withShell(bed, { storage: { tovi_desktop_apps: JSON.stringify(DESKTOP) } }, async (shell) => {
+      const { page } = shell;
+      const f = await finger(page);
+      await hold(page, f, deskCell('a.one'), 650);
+      await f.up();
+      await f.detach();
+      await page.waitForTimeout(600);
+      await tapAt(page, `${deskCell('c.three')} .desk-del`);
+      await page.waitForSelector('#deskUndo.show');
+      expect(await page.textContent('#deskUndo .desk-undo-text')).toBe('已移除 three');
+      expect(JSON.parse((await shell.stored('tovi_desktop_apps'))!)).not.toContain('c.three');
+      await page.waitForTimeout(300);
+      await tapAt(page, '#deskUndoBtn');
+      expect(await keysOf(page, 'desktopGrid')).toEqual(DESKTOP);
+      expect(await page.isVisible('#deskUndo')).toBe(false);
+      expect(await editing(page)).toBe(true);
+      await tapAt(page, '#deskDone');
+      expect(await editing(page)).toBe(false);
+      await restart(page);
+      expect(await keysOf(page, 'desktopGrid')).toEqual(DESKTOP);
+    });
+  });
 });
 
 describe('long-press reorder of the icon row and the tab bar', () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { finger, useTestBed, withShell } from './fixture';
+import { finger, touchTap, useTestBed, withShell } from './fixture';
 import { foreignUrl, frameAt, postFrom } from './service-pages';
 
 const bed = useTestBed();
@@ -48,7 +48,42 @@ describe('remote help', () => {
       expect((await rect(page, '#toviFrame'))!.top - card.top).toBe(32);
       const tip = (await rect(page, '#toviRemoteTip'))!;
       expect(await page.textContent('#toviRemoteTip')).toBe('远程帮助已结束');
-      expect({ top: tip.top, centre: tip.left + tip.width / 2 }).toEqual({ top: Math.round(740 * 0.18), centre: 180 });
+      // Left and width are each rounded: the centre may come out half a pixel off.
+      expect({ top: tip.top, centre: Math.round(tip.left + tip.width / 2) }).toEqual({ top: Math.round(740 * 0.18), centre: 180 });
+    });
+  });
+
+  it('while a session runs, 远程中 stands on the date line on every tab and over the overlay; a tap goes to the tovi tab', async () => {
+    await withShell(bed, { bridge: PHONE }, async ({ page }) => {
+      await page.waitForFunction(() => typeof (window as any).__toviRemote === 'function');
+      expect(await rect(page, '#remoteMark')).toBeNull();
+      await page.evaluate(() => (window as any).__toviRemote('on'));
+      /** The mark is seen at its place: nothing lies over it. */
+      const markOnTop = () => page.evaluate(() => {
+        const m = document.getElementById('remoteMark')!;
+        const r = m.getBoundingClientRect();
+        return !m.hidden && m.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      });
+      const seen: Record<string, boolean> = {};
+      for (const tab of ['native', 'custom', 'chat']) {
+        await page.evaluate((t) => (window as any).go(t, false), tab);
+        seen[tab] = await markOnTop();
+      }
+      await page.evaluate((url) => (window as any).openAppOverlay(url), bed.servers.foreign + '/page');
+      await page.waitForSelector('#appOverlay.show');
+      seen.overlay = await markOnTop();
+      expect(seen).toEqual({ native: true, custom: true, chat: true, overlay: true });
+      const mark = (await rect(page, '#remoteMark'))!;
+      expect(mark.height).toBeGreaterThanOrEqual(48);
+
+      await touchTap(page, '#remoteMark');
+      await page.waitForTimeout(400);
+      expect(await page.evaluate(() => [(window as any).cur, document.getElementById('appOverlay')!.classList.contains('show')])).toEqual(['tovi', false]);
+      expect(await rect(page, '#toviRemoteBar')).not.toBeNull();
+
+      await page.evaluate(() => (window as any).__toviRemote('off'));
+      expect(await rect(page, '#remoteMark')).toBeNull();
+      expect(await page.isVisible('#dateLine')).toBe(true);
     });
   });
 

@@ -103,10 +103,14 @@ describe('start-up', () => {
   });
 
   it('asks the bridge for the apps, then the ringer mode, and the unread count only after start-up', async () => {
-    // The unread answer records how far start-up had come when it was asked.
-    const code = `bridge.getUnread = () => { calls.push(['getUnread', performance.getEntriesByName('app-ready').length]); return '2'; };`;
+    // The unread answer records how far start-up had come when it was asked; the ready mark,
+    // whether the last module had set itself up by then.
+    const code = `bridge.getUnread = () => { calls.push(['getUnread', performance.getEntriesByName('app-ready').length]); return '2'; };
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name, ...rest) => { if (name === 'app-ready') window.__readyWith = typeof window.ToviInterp; return mark(name, ...rest); };`;
     await withShell({ bridge: { answers: { getApps: APPS, getRingerMode: '0' }, code } }, async (shell) => {
       await shell.page.waitForFunction(() => (window as any).__calls.some((c: unknown[]) => c[0] === 'getUnread'));
+      expect(await shell.page.evaluate(() => (window as any).__readyWith)).toBe('object');
       expect(await shell.calls()).toEqual([['getApps'], ['getRingerMode'], ['getUnread', 1]]);
       expect(await shell.page.evaluate(() => [(window as any).chatUnread, document.getElementById('swMute')?.title])).toEqual([2, '声音模式：完全静音']);
     });
@@ -200,12 +204,15 @@ describe('start-up with huge lists', () => {
   // Short entries: 130,000 of them are about 1.2 MB, far under the store's quota.
   const hugeDesk = JSON.stringify(Array.from({ length: HUGE }, (_, i) => 'a.b' + i));
 
-  it('of a stored desktop list: every step runs, the grid and the library are drawn, nothing is rewritten', async () => {
+  it('of a stored desktop list: every step runs, the grid is drawn and the library at its opening, nothing is rewritten', async () => {
     await withShell({ storage: { tovi_desktop_apps: hugeDesk }, bridge: { answers: { getApps: APPS, getBallPos: null } } }, async (shell) => {
       const s = await shellState(shell);
       expect(s.date).toMatch(DATE);
       expect(s.cells).toBe(HUGE);
-      expect(await shell.page.evaluate(() => document.querySelectorAll('#nativeGrid > *').length)).toBe(3);
+      const library = () => shell.page.evaluate(() => document.querySelectorAll('#nativeGrid > *').length);
+      expect(await library()).toBe(0);
+      await shell.page.evaluate(() => (window as any).openLib());
+      expect(await library()).toBe(3);
       // The ball comes last but one in the block; it asks the native part where it stands.
       expect((await shell.calls()).some(([m]) => m === 'getBallPos')).toBe(true);
       expect(await shell.stored('tovi_desktop_apps')).toBe(hugeDesk);

@@ -67,6 +67,22 @@ describe('device check', () => {
       expect(await shell.stored('tovi_device_check_ver')).toBe('3.0.0');
       await page.click('#toviCheckClose');
       expect(await page.$('#toviCheckMask')).toBeNull();
+
+      // Then, once, the gestures told: beside the ball and under the date line, taking no touch.
+      await page.waitForSelector('#hintBall', { timeout: 2000 });
+      const hints = await page.evaluate(() => ['hintBall', 'hintDate'].map((id) => {
+        const h = document.getElementById(id)!;
+        const r = h.getBoundingClientRect();
+        const under = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return { text: h.textContent, top: Math.round(r.top), takesTouch: h.contains(under) };
+      }));
+      const ball = await page.$eval('#rhBall', (b) => b.getBoundingClientRect().toJSON() as DOMRect);
+      expect(hints).toEqual([
+        { text: '点一下：AI 伴侣 · 双击：命令 · 按住：说话', top: expect.any(Number), takesTouch: false },
+        { text: '下拉：快捷开关', top: 54, takesTouch: false },
+      ]);
+      expect(Math.abs(hints[0]!.top - ball.top)).toBeLessThan(140);
+      expect(await shell.stored('tovi_gesture_hints')).toBe('1');
     });
   });
 });

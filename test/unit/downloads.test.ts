@@ -172,9 +172,11 @@ describe('a WeChat download from the drawer', () => {
     tick();
     await Promise.resolve();
     obs.disconnect();
+    const bar = target.nextElementSibling!;
     expect(seen.length).toBeGreaterThan(0);
-    expect(seen.every((m) => m.target === target || m.target.parentNode === target)).toBe(true);
+    expect(seen.every((m) => m.target === target || m.target.parentNode === target || bar.contains(m.target))).toBe(true);
     expect(line()).toBe('下载中 12%');
+    expect(bar.querySelector<HTMLElement>('.dl-fill')?.style.width).toBe('12%');
   });
 });
 
@@ -193,6 +195,29 @@ describe('the desktop cell of an apk preset', () => {
     native.report = { state: 'running', pct: 20 };
     tick();
     expect(line()).toBe('下载中 20%');
+  });
+
+  it('shows the line and its bar on the desktop too, with the drawer closed, until the app is there', () => {
+    state.desktopApps = [WECHAT];
+    renderDesktop();
+    closeDrawer();
+    const deskLine = () => {
+      const name = document.querySelector(`#desktopGrid .desk-cell[data-key="${WECHAT}"] .desk-name`)!;
+      const fill = name.nextElementSibling?.querySelector<HTMLElement>('.dl-fill');
+      return { text: name.textContent, red: name.classList.contains('dl-red'), bar: fill ? fill.style.width : null };
+    };
+    expect(deskLine()).toEqual({ text: '微信', red: false, bar: null });
+    document.querySelector<HTMLElement>(`#desktopGrid .desk-cell[data-key="${WECHAT}"]`)!.click();
+    expect(deskLine()).toEqual({ text: '下载中 0%', red: true, bar: '0%' });
+    native.report = { state: 'running', pct: 37 };
+    tick();
+    expect(deskLine()).toEqual({ text: '下载中 37%', red: true, bar: '37%' });
+    native.report = { state: 'done', pct: 100 };
+    tick();
+    expect(deskLine()).toEqual({ text: '安装中…', red: true, bar: '100%' });
+    native.installed.push({ pkg: WECHAT, name: '微信', third: true });
+    tick();
+    expect(deskLine()).toEqual({ text: '微信', red: false, bar: null });
   });
 });
 

@@ -4,7 +4,8 @@ import { LS_KEY } from '../../src/core/settings';
 import { catState } from '../../src/desktop/categories';
 import { renderDesktop } from '../../src/desktop/grid';
 import { renderNative } from '../../src/desktop/library';
-import { deskDel, edit, exitDeskEdit } from '../../src/desktop/edit-mode';
+import { bindEditMode, deskDel, edit, exitDeskEdit } from '../../src/desktop/edit-mode';
+import { UNDO_MS } from '../../src/desktop/removal-undo';
 import { bindDeskEdit, moveEntry } from '../../src/desktop/desk-gesture';
 import { reflow } from '../../src/desktop/reflow';
 import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
@@ -204,6 +205,56 @@ describe('taps in edit mode', () => {
     expect([state.desktopApps, saved()]).toEqual([LIST, null]);
     click(cell('d.four'));
     expect(toast()).toBe('这台手机上没装：d.four');
+  });
+});
+
+describe('a way back from a removal', () => {
+  let unbind: () => void;
+  beforeEach(() => {
+    unbind = bindEditMode();
+    enterByHold(cell('a.one'));
+  });
+  afterEach(() => unbind());
+
+  const offer = () => {
+    const bar = document.getElementById('deskUndo')!;
+    return bar.classList.contains('show') ? bar.querySelector('.desk-undo-text')!.textContent : '';
+  };
+  const undo = () => click(document.getElementById('deskUndoBtn')!);
+
+  it.each(['a.one', 'c.three', 'f.six'])('撤销 puts %s back at its place, saved and marked for the backup', (entry) => {
+    click(cell(entry).querySelector('.desk-del')!);
+    expect(offer()).toBe('已移除 ' + entry.slice(entry.indexOf('.') + 1));
+    dirty = [];
+    undo();
+    expect([state.desktopApps, saved(), keys()]).toEqual([LIST, LIST, LIST]);
+    expect(dirty).toEqual(['native']);
+    expect(offer()).toBe('');
+  });
+
+  it('stands 5 s, and only the latest removal can be undone', () => {
+    click(cell('b.two').querySelector('.desk-del')!);
+    vi.advanceTimersByTime(UNDO_MS - 1);
+    click(cell('d.four').querySelector('.desk-del')!);
+    expect(offer()).toBe('已移除 four');
+    vi.advanceTimersByTime(UNDO_MS - 1);
+    expect(offer()).toBe('已移除 four');
+    vi.advanceTimersByTime(1);
+    expect(offer()).toBe('');
+    undo();
+    expect(state.desktopApps).toEqual(['a.one', 'c.three', 'e.five', 'f.six']);
+  });
+
+  it('puts nothing back twice when the entry came back another way meanwhile', () => {
+    click(cell('b.two').querySelector('.desk-del')!);
+    state.desktopApps = [...state.desktopApps, 'b.two'];
+    undo();
+    expect(state.desktopApps).toEqual(['a.one', 'c.three', 'd.four', 'e.five', 'f.six', 'b.two']);
+  });
+
+  it('"完成" leaves edit mode', () => {
+    click(document.getElementById('deskDone')!);
+    expect(editing()).toEqual([false, false]);
   });
 });
 

@@ -257,21 +257,30 @@ describe('choosing a language', () => {
     play('ipA', ['down', 'wait:500', 'up']);
     expect(el('ipLangBox').querySelector('.ip-lang-head')?.textContent).toBe('对方说什么话？');
     expect(el('ipLangBox').querySelector('.cur')?.textContent).toBe('缅甸语✓');
+    // The click that trails the release lands on the mask where the finger is outside the box.
+    el('ipLangMask').click();
+    expect(body().contains('interp-lang')).toBe(true);
+    vi.advanceTimersByTime(400);
     el('ipLangMask').click();
     expect(body().contains('interp-lang')).toBe(false);
   });
 });
 
 describe('places and gestures', () => {
+  /** A frame and the turn after it: the saved places have been applied. */
+  const PAINTED_MS = 50;
+
   it.each([
     { name: 'a saved place', saved: '{"x":40,"y":100}', q: [40, 100] },
     { name: 'a saved top beyond the bottom is clamped', saved: '{"x":-20,"y":900}', q: [-20, 572] },
     { name: 'a place with a text field', saved: '{"x":"40","y":100}', q: [12, 205] },
     { name: 'a place without y', saved: '{"x":40}', q: [12, 205] },
     { name: 'no JSON', saved: 'left', q: [12, 205] },
-  ])('applies $name at load', async ({ saved: s, q }) => {
+  ])('applies $name once the page is painted', async ({ saved: s, q }) => {
     localStorage.setItem('tovi_interp_pos_q', s);
     await load();
+    expect(place('ipQ')).toEqual([NaN, NaN]);
+    vi.advanceTimersByTime(PAINTED_MS);
     expect(place('ipQ')).toEqual(q);
     expect(place('ipA')).toEqual([288, 205]);
   });
@@ -297,6 +306,14 @@ describe('places and gestures', () => {
     expect(saved('tovi_interp_pos_q')).toEqual(dragged ? { x: at[0], y: at[1] } : null);
   });
 
+  it('a mode entered before the first paint keeps the default places', async () => {
+    localStorage.setItem('tovi_interp_pos_q', '{"x":40,"y":100}');
+    await load();
+    api.enter();
+    vi.advanceTimersByTime(PAINTED_MS);
+    expect(place('ipQ')).toEqual([12, 205]);
+  });
+
   it('entering again puts a dragged ball back; a resize clamps its top again', async () => {
     await load();
     api.enter();
@@ -304,6 +321,8 @@ describe('places and gestures', () => {
     expect(place('ipA')).toEqual([238, 505]);
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 400 });
     window.dispatchEvent(new Event('resize'));
+    window.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(PAINTED_MS);
     expect(place('ipA')).toEqual([238, 332]);
     api.exit();
     api.enter();

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { LS_KEY } from '../../src/core/settings';
 import { closeLib, openLib, renderNative, toggle } from '../../src/desktop/library';
@@ -66,5 +66,42 @@ describe('renderNative', () => {
     expect(libCells()[0]).toBe(before);
     closeLib();
     expect(document.getElementById('pageLibrary')?.classList.contains('shown')).toBe(false);
+  });
+});
+
+describe('the first opening', () => {
+  /** A library module that has never drawn its grid, as at start-up. */
+  async function freshLibrary(): Promise<typeof import('../../src/desktop/library')> {
+    vi.resetModules();
+    const fresh = await import('../../src/desktop/library');
+    // The fresh module reads the fresh state module: the apps and the desktop go there.
+    const { state: st } = await import('../../src/core/state');
+    st.NATIVE_APPS = state.NATIVE_APPS;
+    st.desktopApps = state.desktopApps;
+    return fresh;
+  }
+
+  it('draws the grid from the apps held at start-up, not before', async () => {
+    const lib = await freshLibrary();
+    const { state: st } = await import('../../src/core/state');
+    lib.renderNativeOnOpen();
+    expect(libCells()).toEqual([]);
+    // A rescan before the opening: the page shows what start-up would have drawn.
+    st.NATIVE_APPS = [{ pkg: 'com.example.new', name: '新' }];
+    lib.openLib();
+    expect(libCells().map((c) => c.dataset.key)).toEqual(['com.huawei.contacts', 'com.huawei.camera', 'com.smile.gifmaker']);
+    expect(ticked()).toEqual(['com.huawei.contacts']);
+  });
+
+  it('a change from the drawer before the opening shows at the opening; later ones at once', async () => {
+    const lib = await freshLibrary();
+    lib.renderNativeOnOpen();
+    lib.toggle('com.huawei.camera');
+    expect(libCells()).toEqual([]);
+    lib.openLib();
+    expect(ticked()).toEqual(['com.huawei.contacts', 'com.huawei.camera']);
+    lib.closeLib();
+    lib.toggle('com.huawei.contacts');
+    expect(ticked()).toEqual(['com.huawei.camera']);
   });
 });

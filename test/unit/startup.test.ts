@@ -11,7 +11,7 @@ const steps = vi.hoisted(() => {
   return { box, step };
 });
 vi.mock('../../src/desktop/grid', () => ({ renderDesktop: steps.step('renderDesktop') }));
-vi.mock('../../src/desktop/library', () => ({ renderNative: steps.step('renderNative') }));
+vi.mock('../../src/desktop/library', () => ({ renderNativeOnOpen: steps.step('renderNativeOnOpen') }));
 vi.mock('../../src/desktop/reorder', () => ({ enableDnd: steps.step('enableDnd') }));
 vi.mock('../../src/ball/ball', () => ({ initRhBall: steps.step('initRhBall') }));
 vi.mock('../../src/ball/voice', () => ({ initShellVoice: steps.step('initShellVoice') }));
@@ -21,22 +21,19 @@ vi.mock('../../src/update/device-check', () => ({ initDeviceCheck: steps.step('i
 import { state } from '../../src/core/state';
 import { LS_KEY, saveSel } from '../../src/core/settings';
 import { DEFAULT_ON, migrateDesktopPkgs } from '../../src/core/apps';
-import { runStartup, APP_READY_MARK } from '../../src/modules/startup';
+import { runStartup } from '../../src/modules/startup';
 import { desktopDom, fakeBridge, noBridge } from './desktop-dom';
 
 const STORED = ['com.tencent.mm', 'sys:wifi', 'com.android.contacts'];
 const ran = steps.box.ran;
-const mark = vi.spyOn(performance, 'mark');
 
 beforeEach(() => {
-  // The page's own clock stays, so that the ready mark lands where the spy sees it.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   desktopDom();
   document.body.insertAdjacentHTML('beforeend', '<div id="rhBall"></div><div id="iconRow"></div><div id="tabbar"></div><div id="pageTrack"></div>');
   Object.assign(state, { NATIVE_APPS: [], desktopApps: [], iconOrder: [], tabOrder: [] });
   ran.length = 0;
   steps.box.failing = '';
-  mark.mockClear();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -61,9 +58,8 @@ describe('the start-up block', () => {
     steps.box.failing = failing;
     localStorage.setItem(LS_KEY, JSON.stringify(STORED));
     runStartup();
-    expect(ran).toEqual(['renderDesktop', 'renderNative', 'enableDnd', 'enableDnd', 'initRhBall', 'initShellVoice', 'initUpdateCheck', 'initDeviceCheck']);
+    expect(ran).toEqual(['renderDesktop', 'renderNativeOnOpen', 'enableDnd', 'enableDnd', 'initRhBall', 'initShellVoice', 'initUpdateCheck', 'initDeviceCheck']);
     expect(document.getElementById('dateLine')?.textContent).toMatch(/^\d+月\d+日 星期./);
-    expect(mark).toHaveBeenCalledWith(APP_READY_MARK);
     expect(state.desktopApps).toEqual(STORED);
   });
 
@@ -88,7 +84,6 @@ describe('the start-up block', () => {
     expect(state.NATIVE_APPS).toHaveLength(130_000);
     expect(state.desktopApps).toEqual(STORED);
     expect(ran.at(-1)).toBe('initDeviceCheck');
-    expect(mark).toHaveBeenCalledWith(APP_READY_MARK);
   });
 });
 
