@@ -2,7 +2,7 @@
 // defaults, then keeps the cloud copy of the layout.
 import type { Lifetime } from '../platform/lifetime';
 import type { Subsystem } from '../core/subsystem';
-import { initLayoutSync, pullAtStart } from './sync';
+import { bindLayoutSync, pullAtStart } from './sync';
 import { LAYOUT_TOKEN_ROWS } from './token-message';
 
 export const LAYOUT_SYNC: Subsystem = {
@@ -14,7 +14,7 @@ export const LAYOUT_SYNC: Subsystem = {
     'layoutSyncMarkDirty', 'layoutSyncPull', 'layoutSyncSnapshot',
   ],
   bind(life: Lifetime) {
-    initLayoutSync();
+    bindLayoutSync(life);
     pullAtStart(life);
   },
 };

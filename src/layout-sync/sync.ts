@@ -22,19 +22,23 @@ export const LAYOUT_TOKEN_KEY = 'tovi_layout_token';
 export const LAYOUT_RESTORED_KEY = 'tovi_layout_restored';
 const ALL_SCOPES = 'all';
 
-export const layoutSync = {
-  /** What the phone held when the shell started; read before anything seeds or migrates. */
-  held: { native: false, custom: false, tovi: false } as BootPresence,
-  token: '',
-  /** The changed scopes since the last upload; kept for the record, they decide nothing. */
-  scopes: new Set<string>(),
-  pending: false,
-  pulling: false,
-  pulled: false,
-  /** Set by a restore in this run, in case the store refused the restored flag. */
-  restored: false,
-  reloading: false,
-};
+function startState() {
+  return {
+    /** What the phone held when the shell started; read before anything seeds or migrates. */
+    held: { native: false, custom: false, tovi: false } as BootPresence,
+    token: '',
+    /** The changed scopes since the last upload; kept for the record, they decide nothing. */
+    scopes: new Set<string>(),
+    pending: false,
+    pulling: false,
+    pulled: false,
+    /** Set by a restore in this run, in case the store refused the restored flag. */
+    restored: false,
+    reloading: false,
+  };
+}
+
+export const layoutSync = startState();
 const s = layoutSync;
 
 /** The endpoint with the token as one query value: `&`, `#` or spaces in it cannot split the query. */
@@ -141,6 +145,15 @@ export function takeLayoutToken(token: string): void {
 export function initLayoutSync(): void {
   s.held = readBootPresence();
   s.token = readText(LAYOUT_TOKEN_KEY) || '';
+}
+
+/** Records the boot presence and the saved token for the length of `life`; its end forgets them. */
+export function bindLayoutSync(life: Lifetime): void {
+  initLayoutSync();
+  life.add(() => {
+    upload.stop();
+    Object.assign(s, startState());
+  });
 }
 
 /** Once every start-up script has run: pull with the saved token. */

@@ -1,7 +1,7 @@
 // Remote help: the consent sheet, the session bar and the native calls of remote help.
 import type { Lifetime } from '../platform/lifetime';
 import type { Subsystem } from '../core/subsystem';
-import { REMOTE_HELP_ROWS, startRemoteHelpBoot } from './session';
+import { REMOTE_HELP_ROWS, bindSession, startRemoteHelpBoot } from './session';
 import { bindSheetLayer } from './sheet';
 
 export const REMOTE_HELP: Subsystem = {
@@ -13,6 +13,7 @@ export const REMOTE_HELP: Subsystem = {
   ],
   bind(life: Lifetime) {
     life.add(bindSheetLayer());
+    bindSession(life);
     startRemoteHelpBoot(life);
   },
 };

@@ -8,7 +8,7 @@ import { el, byId, replaceChildren } from '../platform/dom';
 import { isRecord, parseJson, readInt, textField } from '../platform/json';
 import { whenPageBuilt } from '../platform/page-built';
 import { ORIGIN_RULE, type InboundRow } from '../service/dispatch';
-import { openSheet, type Consent } from './sheet';
+import { closeSheet, openSheet, type Consent } from './sheet';
 import { tip } from './tip';
 import { after, lifetime, type Lifetime } from '../platform/lifetime';
 
@@ -36,12 +36,16 @@ export const NOTICES = {
   ended: '远程帮助已结束',
 } as const;
 
-export const remote = {
-  /** A session is running, as far as the shell knows. */
-  on: false,
-  /** The contacts backup starts as soon as the screen session has. */
-  waitContacts: false,
-};
+function startState() {
+  return {
+    /** A session is running, as far as the shell knows. */
+    on: false,
+    /** The contacts backup starts as soon as the screen session has. */
+    waitContacts: false,
+  };
+}
+
+export const remote = startState();
 
 function renderBar(): void {
   const bar = byId(BAR_ID);
@@ -145,6 +149,14 @@ export const REMOTE_HELP_ROWS: readonly InboundRow[] = [
 export function boot(): void {
   if (!hasBridge()) return;
   if (hasNative('getRemoteState') && askNative('getRemoteState') === 'on') setOn(true);
+}
+
+/** What the session knows, for the length of `life`: its end takes the sheet down and forgets the session. */
+export function bindSession(life: Lifetime): void {
+  life.add(() => {
+    closeSheet();
+    Object.assign(remote, startState());
+  });
 }
 
 export function startRemoteHelpBoot(life: Lifetime = lifetime()): void {

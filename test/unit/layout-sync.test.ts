@@ -12,14 +12,13 @@ import { reloadPage } from '../../src/platform/visibility';
 import { dispatch, onMessages } from '../../src/service/dispatch';
 import { layoutSyncSnapshot, readBootPresence } from '../../src/layout-sync/snapshot';
 import {
-  layoutSync, initLayoutSync, layoutSyncMarkDirty, layoutSyncPull, pullAtStart,
+  layoutSync, bindLayoutSync, initLayoutSync, layoutSyncMarkDirty, layoutSyncPull, pullAtStart,
   LAYOUT_RESTORED_KEY, LAYOUT_TOKEN_KEY, LAYOUT_REQUEST_TIMEOUT_MS, UPLOAD_DEBOUNCE_MS,
 } from '../../src/layout-sync/sync';
 import { LAYOUT_TOKEN_ROWS } from '../../src/layout-sync/token-message';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
-onMessages(LAYOUT_TOKEN_ROWS);
-let life: Lifetime;
+let life: Lifetime | undefined;
 
 const SVC = 'https://svc.example';
 const ENDPOINT = SVC + '/chat/api/launcher/layout';
@@ -56,13 +55,18 @@ function mockFetch(): void {
   }));
 }
 
-/** A start of the shell with this storage: the boot presence and the saved token are read now. */
-function boot(storage: Readonly<Record<string, string | undefined>> = {}): void {
+/**
+ * A start of the shell with this storage: the last start's lifetime ends, and a new one takes the
+ * token's message and reads the boot presence and the saved token now.
+ */
+function boot(storage: Readonly<Record<string, string | undefined>> = {}): Lifetime {
+  life?.dispose();
   localStorage.clear();
   for (const [k, v] of Object.entries(storage)) if (v !== undefined) localStorage.setItem(k, v);
-  Object.assign(layoutSync, { pending: false, pulling: false, pulled: false, restored: false, reloading: false });
-  layoutSync.scopes.clear();
-  initLayoutSync();
+  life = lifetime();
+  life.add(onMessages(LAYOUT_TOKEN_ROWS));
+  bindLayoutSync(life);
+  return life;
 }
 
 const settle = async () => {
@@ -94,11 +98,11 @@ beforeEach(() => {
   sent = [];
   reload.mockClear();
   mockFetch();
-  life = lifetime();
   boot();
 });
 afterEach(() => {
-  life.dispose();
+  life?.dispose();
+  life = undefined;
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -141,7 +145,7 @@ describe('marking and uploading', () => {
     seedDefaults();
     await vi.advanceTimersByTimeAsync(UPLOAD_DEBOUNCE_MS * 3);
     await layoutSyncPull(true);
-    pullAtStart(life);
+    pullAtStart(life!);
     await settle();
     expect(sent).toEqual([]);
     expect(layoutSync.pending).toBe(true);
@@ -205,7 +209,7 @@ describe('notifyToken', () => {
 
   it('the pull at start runs once the page is built, with the saved token and not as a new token', async () => {
     boot({ [LAYOUT_TOKEN_KEY]: 'tok' });
-    pullAtStart(life);
+    pullAtStart(life!);
     expect(gets()).toHaveLength(0);
     await settle();
     expect(gets().map((g) => g.token)).toEqual(['tok']);

@@ -7,7 +7,7 @@ vi.hoisted(() => {
 import { dispatch, onMessages } from '../../src/service/dispatch';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 import {
-  remote, boot, startRemoteHelpBoot, REMOTE_HELP_ROWS, __toviRemote, __toviContacts, toviRemoteEndTap,
+  remote, boot, bindSession, startRemoteHelpBoot, REMOTE_HELP_ROWS, __toviRemote, __toviContacts, toviRemoteEndTap,
   CONTACTS_AFTER_ON_MS, NOTICES,
 } from '../../src/remote-help/session';
 import { REMOTE_TIP_MS } from '../../src/remote-help/tip';
@@ -59,13 +59,12 @@ const actives = () => calls.filter((c) => c !== 'getRemoteState');
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '<section id="pageTovi"><div id="toviRemoteBar" class="remote-bar" hidden></div><div id="toviFrame" class="embed-strip"></div></section>';
-  Object.assign(remote, { on: false, waitContacts: false });
   life = lifetime();
   life.add(onMessages(REMOTE_HELP_ROWS));
+  bindSession(life);
 });
 afterEach(() => {
-  // The sheet's owner takes it down: the next test's screen is built without it.
-  closeSheet();
+  // The end of the session's lifetime takes the sheet down and forgets the session.
   life.dispose();
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
