@@ -25,14 +25,18 @@ export const DRAG_CLICK_GUARD_MS = 400;
 const EDIT_FRAMES = ['customFrame', 'toviFrame'] as const;
 const MINUS = '\u2212';
 
-export const edit = {
-  /** The desktop is in edit mode. */
-  DESK_EDIT: false,
-  /** When the last long press entered edit mode (ms since the epoch), 0 for never. */
-  deskHeldAt: 0,
-  /** When a drag of the desktop, the icon row or the tab bar last ended (ms), 0 for never. */
-  justDragged: 0,
-};
+function startEdit() {
+  return {
+    /** The desktop is in edit mode. */
+    DESK_EDIT: false,
+    /** When the last long press entered edit mode (ms since the epoch), 0 for never. */
+    deskHeldAt: 0,
+    /** When a drag of the desktop, the icon row or the tab bar last ended (ms), 0 for never. */
+    justDragged: 0,
+  };
+}
+
+export const edit = startEdit();
 
 /** A click now trails a drag that has just ended, and is no tap. */
 export function afterDrag(): boolean {
@@ -40,21 +44,25 @@ export function afterDrag(): boolean {
 }
 
 /** The desktop press under way: idle → armed (on a cell) → dragging (moved) → idle. */
-export const deskPress = {
-  /** The pressed cell, or none (blank space, or a swipe that forgot it). */
-  cell: null as HTMLElement | null,
-  /** Its index in the grid when pressed, to tell two cells of one entry apart after a redraw. */
-  index: -1,
-  /** This press may drag its cell. */
-  armed: false,
-  dragging: false,
-  startX: 0,
-  startY: 0,
-  lastX: 0,
-  lastY: 0,
-  /** This press entered edit mode: the click that ends it is no tap on blank space. */
-  entered: false,
-};
+function startPress() {
+  return {
+    /** The pressed cell, or none (blank space, or a swipe that forgot it). */
+    cell: null as HTMLElement | null,
+    /** Its index in the grid when pressed, to tell two cells of one entry apart after a redraw. */
+    index: -1,
+    /** This press may drag its cell. */
+    armed: false,
+    dragging: false,
+    startX: 0,
+    startY: 0,
+    lastX: 0,
+    lastY: 0,
+    /** This press entered edit mode: the click that ends it is no tap on blank space. */
+    entered: false,
+  };
+}
+
+export const deskPress = startPress();
 
 export function enterDeskEdit(): void {
   if (edit.DESK_EDIT) return;
@@ -103,12 +111,20 @@ export function deskDelHtml(entry: string): Node {
   });
 }
 
+/** The desktop as it starts: out of edit mode, no press under way, no hold or drag remembered. */
+function forgetEdit(): void {
+  Object.assign(edit, startEdit());
+  Object.assign(deskPress, startPress());
+  document.body?.classList.remove(EDIT_MODE);
+}
+
 /**
  * The tab swipe stays still while the desktop is in edit mode; "完成" on the strip leaves it, and
- * the bar that offers to undo a removal takes its taps.
+ * the bar that offers to undo a removal takes its taps. Its undo returns the desktop to its start.
  */
 export function bindEditMode(): Undo {
   return together([
+    forgetEdit,
     lockSwipeWhile(() => edit.DESK_EDIT),
     listen(byId('deskDone'), 'click', exitDeskEdit),
     bindRemovalUndo(),

@@ -12,7 +12,7 @@ import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers'
 import { desktopDom } from './desktop-dom';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
-/** The desktop gesture's binding for one test. */
+/** Edit mode's and the desktop gesture's binding for one test. */
 let life: Lifetime;
 
 const sent = vi.hoisted(() => [] as [string, string][]);
@@ -60,7 +60,6 @@ beforeEach(() => {
   // One category chip in the strip, which these tests do not draw.
   document.getElementById('catsNative')!.innerHTML = '<button class="chip"></button>';
   Object.assign(state, { desktopApps: [...LIST], NATIVE_APPS: [], SHELL_EDIT: false });
-  Object.assign(edit, { DESK_EDIT: false, deskHeldAt: 0, justDragged: 0 });
   catState.curNativeCat = 'all';
   vibrations = [];
   dirty = [];
@@ -68,6 +67,7 @@ beforeEach(() => {
   w.layoutSyncMarkDirty = (scope: string) => dirty.push(scope);
   sent.length = 0;
   life = lifetime();
+  life.add(bindEditMode());
   bindDeskEdit(life);
   draw();
 });
@@ -209,12 +209,7 @@ describe('taps in edit mode', () => {
 });
 
 describe('a way back from a removal', () => {
-  let unbind: () => void;
-  beforeEach(() => {
-    unbind = bindEditMode();
-    enterByHold(cell('a.one'));
-  });
-  afterEach(() => unbind());
+  beforeEach(() => enterByHold(cell('a.one')));
 
   const offer = () => {
     const bar = document.getElementById('deskUndo')!;

@@ -4,13 +4,13 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { LS_KEY } from '../../src/core/settings';
 import { renderDesktop } from '../../src/desktop/grid';
-import { edit } from '../../src/desktop/edit-mode';
+import { bindEditMode, edit } from '../../src/desktop/edit-mode';
 import { bindDeskEdit } from '../../src/desktop/desk-gesture';
 import { centre, layOut, mouseEvent, touchEvent } from './fingers';
 import { desktopDom } from './desktop-dom';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
-/** The desktop gesture's binding for one test. */
+/** Edit mode's and the desktop gesture's binding for one test. */
 let life: Lifetime;
 
 vi.mock('../../src/service/send', () => ({ sendToFrame: () => undefined }));
@@ -23,8 +23,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   desktopDom();
   Object.assign(state, { desktopApps: ['a.one', 'b.two', 'c.three', 'd.four'], NATIVE_APPS: [] });
-  Object.assign(edit, { DESK_EDIT: false, deskHeldAt: 0, justDragged: 0 });
   life = lifetime();
+  life.add(bindEditMode());
   bindDeskEdit(life);
   renderDesktop();
   layOut(grid(), (i) => ({ left: i * 80, top: 0, width: 80, height: 90 }));

@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
-import { edit } from '../../src/desktop/edit-mode';
+import { bindEditMode, edit } from '../../src/desktop/edit-mode';
 import { enableDnd, nearestKey, reorderHolding, reorderKeys } from '../../src/desktop/reorder';
 import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
-import type { Undo } from '../../src/platform/lifetime';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
-/** The reorder's binding for one test. */
-let unbind: Undo;
+/** Edit mode's and the reorder's binding for one test. */
+let life: Lifetime;
 
 type Pt = { x: number; y: number };
 
@@ -59,16 +59,17 @@ beforeEach(() => {
   redraws = 0;
   vibrations = [];
   dirty = [];
-  edit.justDragged = 0;
+  life = lifetime();
+  life.add(bindEditMode());
   state.barMode = 'tovi';
   Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (ms: number) => vibrations.push(ms) });
   w.layoutSyncMarkDirty = (scope: string) => dirty.push(scope);
   const draw = drawer('iconRow', 'icon-cell');
   draw();
-  unbind = enableDnd('iconRow', KEY, BASE, () => order, (o) => { order = o; }, () => { redraws++; draw(); });
+  life.add(enableDnd('iconRow', KEY, BASE, () => order, (o) => { order = o; }, () => { redraws++; draw(); }));
 });
 afterEach(() => {
-  unbind();
+  life.dispose();
   vi.useRealTimers();
   delete w.layoutSyncMarkDirty;
 });
