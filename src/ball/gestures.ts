@@ -32,28 +32,32 @@ const DRAGGING = 'dragging';
 
 type Phase = 'idle' | 'pressed' | 'held' | 'dragging';
 
-const g = {
-  phase: 'idle' as Phase,
-  /** The press under way, null when none. */
-  press: null as Press | null,
-  /** The last press was used up (a drag, a long press, a cancel): its release was no tap. */
-  consumed: false,
-  /** This long press started a voice round that the release must end. */
-  voiceHeld: false,
-  /** Release time of the last tap (ms since the epoch), 0 when none. */
-  lastTap: 0,
-  pressAt: 0,
-  startLeft: 0,
-  startTop: 0,
-  left: 0,
-  top: 0,
-  screen: { w: 0, h: 0 },
-  size: { w: 0, h: 0 },
-  /** The drag's look (class, released bottom and right edges) is on the ball. */
-  dragDrawn: false,
-  /** Draws the drag's newest place at the next frame; set when the ball is bound. */
-  draw: null as FrameWrite | null,
-};
+function startGesture() {
+  return {
+    phase: 'idle' as Phase,
+    /** The press under way, null when none. */
+    press: null as Press | null,
+    /** The last press was used up (a drag, a long press, a cancel): its release was no tap. */
+    consumed: false,
+    /** This long press started a voice round that the release must end. */
+    voiceHeld: false,
+    /** Release time of the last tap (ms since the epoch), 0 when none. */
+    lastTap: 0,
+    pressAt: 0,
+    startLeft: 0,
+    startTop: 0,
+    left: 0,
+    top: 0,
+    screen: { w: 0, h: 0 },
+    size: { w: 0, h: 0 },
+    /** The drag's look (class, released bottom and right edges) is on the ball. */
+    dragDrawn: false,
+    /** Draws the drag's newest place at the next frame; set when the ball is bound. */
+    draw: null as FrameWrite | null,
+  };
+}
+
+const g = startGesture();
 
 /** The press flags as the rest of the shell reads them. */
 const flags = {
@@ -203,6 +207,11 @@ function cancel(ball: HTMLElement): void {
 
 export function bindBallGestures(ball: HTMLElement, life: Lifetime): void {
   g.draw = frameWrite(() => drawDrag(ball));
+  // Its end forgets the press and the last tap, after the tap timer has stopped.
+  life.add(() => {
+    g.draw?.drop();
+    Object.assign(g, startGesture());
+  });
   life.add(tapTimer.stop);
   life.add(bindPress(ball, {
     start: (p) => press(ball, p),

@@ -15,6 +15,7 @@ import { bindFrameFailure } from './frame-failure';
 import { queryUnread } from './tabs';
 import './icon-row';
 import { bindOverlayLayer } from './overlay';
+import { bindPressInput } from './press';
 import { bindBackKey } from './back-key';
 import { CORE_ROWS } from './messages';
 import { initSwipe } from './swipe';
@@ -43,6 +44,7 @@ export const CORE: Subsystem = {
     applySavedTextSize();
     // The saved settings before anything reads them.
     readSettings();
+    life.add(bindPressInput());
     life.add(bindOverlayLayer());
     life.add(bindBackKey());
     // Frames, drawer buttons and the track's resize binding need the page structure, complete by now.

@@ -113,16 +113,20 @@ interface Live {
   unbind: Undo;
 }
 
-const input = {
-  /** The presses under way, in the order they began: at most one that is not beside the others. */
-  live: [] as Live[],
-  /** A touch has been seen: mouse input is ignored from now on. */
-  touchMode: false,
-  /** The last event handled: one event may reach both the pressed element and its box. */
-  seen: null as Event | null,
-  /** When the last drag ended, 0 once another press has begun. */
-  dragEndedAt: 0,
-};
+function startInput() {
+  return {
+    /** The presses under way, in the order they began: at most one that is not beside the others. */
+    live: [] as Live[],
+    /** A touch has been seen: mouse input is ignored from now on. */
+    touchMode: false,
+    /** The last event handled: one event may reach both the pressed element and its box. */
+    seen: null as Event | null,
+    /** When the last drag ended, 0 once another press has begun. */
+    dragEndedAt: 0,
+  };
+}
+
+const input = startInput();
 
 function finish(live: Live, cancelled: boolean): void {
   const at = input.live.indexOf(live);
@@ -275,6 +279,20 @@ export function bindPress(box: HTMLElement, handlers: PressHandlers, opts: Press
     if (!input.touchMode && ev.button === 0) begin(handlers, opts, ev, ev.clientX, ev.clientY, -1, 'mouse');
   }));
   return together(undos);
+}
+
+/**
+ * The page's press input, for the length of its owner: the end drops the presses under way
+ * without ending them, and forgets the touch seen and the last drag.
+ */
+export function bindPressInput(): Undo {
+  return () => {
+    for (const live of input.live) {
+      live.unbind();
+      live.press.stopHold();
+    }
+    Object.assign(input, startInput());
+  };
 }
 
 /** A touch has been seen: the emulated mouse that follows each touch is ignored from now on. */

@@ -1,8 +1,13 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { ballDom, log, recordCallees, tipText, DEFAULT_LEFT, DEFAULT_TOP, SCREEN, BALL } from './ball-dom';
 import { mouseEvent, touchEvent } from './fingers';
+import { initRhBall } from '../../src/ball/ball';
+import { bindPressInput } from '../../src/core/press';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 let ball: HTMLElement;
+/** The page's press input and the ball, bound for one test. */
+let life: Lifetime;
 const w = window as any;
 // The default place's centre.
 const X = DEFAULT_LEFT + BALL / 2;
@@ -47,18 +52,20 @@ function play(steps: string[]): void {
 
 const saved = () => JSON.parse(localStorage.getItem('tovi_rh_pos') ?? 'null');
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_000_000);
   ball = ballDom();
   at = { x: X, y: Y };
   recordCallees();
   w.toviNative = { setBallPos: (side: string, f: number) => log.push(`setBallPos ${side} ${f.toFixed(3)}`) };
-  // A fresh module per test: touch mode, once on, stays on for as long as the page runs.
-  vi.resetModules();
-  (await import('../../src/ball/ball')).initRhBall();
+  // Touch mode, once on, stays on for as long as the press input's lifetime: one test.
+  life = lifetime();
+  life.add(bindPressInput());
+  initRhBall(life);
 });
 afterEach(() => {
+  life.dispose();
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   delete w.toviNative;
