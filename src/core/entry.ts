@@ -16,6 +16,7 @@ import { queryUnread } from './tabs';
 import './icon-row';
 import { bindOverlayLayer } from './overlay';
 import { bindPressInput } from './press';
+import { bindPictures } from './pictures';
 import { bindBackKey } from './back-key';
 import { CORE_ROWS } from './messages';
 import { initSwipe } from './swipe';
@@ -45,6 +46,7 @@ export const CORE: Subsystem = {
     // The saved settings before anything reads them.
     readSettings();
     life.add(bindPressInput());
+    life.add(bindPictures());
     life.add(bindOverlayLayer());
     life.add(bindBackKey());
     // Frames, drawer buttons and the track's resize binding need the page structure, complete by now.

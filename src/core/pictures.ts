@@ -2,12 +2,17 @@
 // that fails to load once is replaced by its fallback face and skipped on every later redraw, so
 // that a missing file costs one failed request per page life, not one per redraw.
 import { el } from '../platform/dom';
-import { listen } from '../platform/lifetime';
+import { listen, type Undo } from '../platform/lifetime';
 
 /** Folder of the shipped pictures, relative to the shell page. */
 export const IMG_DIR = 'img/';
 
 const failed = new Set<string>();
+
+/** The failed pictures are remembered for the length of their owner, the page: its end forgets them. */
+export function bindPictures(): Undo {
+  return () => failed.clear();
+}
 
 /**
  * An image of a shipped picture, or `fallback()` when that picture failed before. The image takes

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { renderIcons, toviSetUpdateBadge } from '../../src/core/icon-row';
+import { bindPictures } from '../../src/core/pictures';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 const opened = vi.hoisted(() => [] as string[]);
 vi.mock('../../src/core/overlay', () => ({
@@ -18,7 +20,11 @@ const cell = (id: string) => row().querySelector<HTMLElement>(`[data-key="${id}"
 const badged = () => cells().filter((c) => c.querySelector('.badge')).map((c) => [c.dataset.key, c.querySelector('.badge')!.textContent]);
 
 let links: string[];
+/** The failed pictures are remembered for one test. */
+let life: Lifetime;
 beforeEach(() => {
+  life = lifetime();
+  life.add(bindPictures());
   document.body.innerHTML = '<div id="iconRow"></div>';
   Object.assign(state, { iconOrder: [...BASE], hasUpdate: false });
   links = [];
@@ -28,6 +34,7 @@ beforeEach(() => {
   w.openLib = vi.fn();
 });
 afterEach(() => {
+  life.dispose();
   for (const name of ['__toviLinkHook', 'toggleSecretary', 'openLib']) delete w[name];
 });
 
@@ -45,15 +52,11 @@ describe('renderIcons', () => {
       ['img/tovi-secretary-avatar.png', 'img/ic-pc.png', 'img/ic-mine.png', '＋']);
   });
 
-  it('falls back to a character tile for a picture that fails, also on later redraws', async () => {
-    // A fresh copy: the failed pictures are remembered for the page's life.
-    vi.resetModules();
-    const fresh = await import('../../src/core/icon-row');
-    (await import('../../src/core/state')).state.iconOrder = [...BASE];
-    fresh.renderIcons();
+  it('falls back to a character tile for a picture that fails, also on later redraws', () => {
+    renderIcons();
     cell('micro').querySelector('img')!.dispatchEvent(new Event('error'));
     expect(cell('micro').querySelector('.face-ch')?.textContent).toBe('微');
-    fresh.renderIcons();
+    renderIcons();
     expect(cell('micro').querySelector('img')).toBeNull();
     expect(cell('mine').querySelector('img')).not.toBeNull();
   });
