@@ -3,7 +3,7 @@
 import type { Lifetime } from '../platform/lifetime';
 import type { Subsystem } from '../core/subsystem';
 import './catalogs';
-import { resetLegacyCustomList } from './tile-lists';
+import { bindTileLists, resetLegacyCustomList } from './tile-lists';
 import './page-chips';
 import './drawer-layer';
 import './app-list';
@@ -47,6 +47,7 @@ export const DRAWER: Subsystem = {
   bind(life: Lifetime) {
     // Once per phone, before any drawing reads the custom page's list.
     resetLegacyCustomList();
+    life.add(bindTileLists());
     life.add(bindDrawer());
     // The switch states are polled from the moment the scripts have loaded.
     startSysPoll(life);

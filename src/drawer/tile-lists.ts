@@ -6,6 +6,7 @@ import { readJson, readText, removeKey, tryReadJson, writeJson, writeText, READ_
 import { isRecord, stringList, textField } from '../platform/json';
 import { cutText, isPageKey, PAGE_KEY_MAX, PAGE_KEYS_MAX } from '../service/page-input';
 import { CUSTOM_TILES, TOVI_TILES, toviTagOf, type ToviTile } from './catalogs';
+import type { Undo } from '../platform/lifetime';
 
 // Stored lists, all JSON lists of key strings.
 export const CUSTOM_SHOWN_KEY = 'tovi_custom_shown';
@@ -156,6 +157,13 @@ export function resetLegacyCustomList(): void {
   if (readText(CUSTOM_RESET_KEY) !== null) return;
   removeKey(CUSTOM_HIDDEN_KEY);
   writeText(CUSTOM_RESET_KEY, '1');
+}
+
+/** The live tile list is kept for the length of its owner: its end forgets it. */
+export function bindTileLists(): Undo {
+  return () => {
+    tileLists.TOVI_TILES_DYN = null;
+  };
 }
 
 exposeState(tileLists, ['TOVI_TILES_DYN']);

@@ -3,33 +3,39 @@ import * as tables from '../../src/drawer/catalogs';
 import * as cat from '../../src/drawer/tile-lists';
 import * as chips from '../../src/drawer/page-chips';
 import { catState } from '../../src/desktop/categories';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 const w = window as any;
 const ls = window.localStorage;
 const stored = (key: string): unknown => JSON.parse(ls.getItem(key) ?? 'null');
 
-/** Loads the catalogs afresh, as a new start of the shell does, over the storage as it stands. */
-async function restart(): Promise<typeof cat> {
-  vi.resetModules();
-  const fresh = await import('../../src/drawer/tile-lists');
-  fresh.resetLegacyCustomList();
-  return fresh;
+/** The tile lists' binding, as the drawer makes it. */
+let life: Lifetime;
+
+/** A new start of the shell over the storage as it stands: the last binding ends, and the start's is made. */
+function restart(): void {
+  life.dispose();
+  life = lifetime();
+  cat.resetLegacyCustomList();
+  life.add(cat.bindTileLists());
 }
 
 let marks: string[];
 beforeEach(() => {
   marks = [];
   w.layoutSyncMarkDirty = (scope: string) => marks.push(scope);
-  cat.tileLists.TOVI_TILES_DYN = null;
+  life = lifetime();
+  life.add(cat.bindTileLists());
 });
 afterEach(() => {
+  life.dispose();
   delete w.layoutSyncMarkDirty;
 });
 
 describe('custom shown list', () => {
-  it('first start: the default, stored at once and marked for the backup', async () => {
-    const c = await restart();
-    expect(c.customShown()).toEqual(['custom']);
+  it('first start: the default, stored at once and marked for the backup', () => {
+    restart();
+    expect(cat.customShown()).toEqual(['custom']);
     expect(stored('tovi_custom_shown')).toEqual(['custom']);
     expect(marks).toEqual(['custom']);
   });
@@ -43,14 +49,14 @@ describe('custom shown list', () => {
     ['a stored [] stays empty', { tovi_custom_shown: '[]', tovi_ct_reset_1017: '1' }, []],
     ['a stored list keeps keys the catalog no longer has', { tovi_custom_shown: '["gone","qh"]' }, ['gone', 'qh']],
     ['a stored value that is no list is rebuilt', { tovi_custom_shown: '{"a":1}' }, ['custom']],
-  ])('%s', async (_name, seed, expected) => {
+  ])('%s', (_name, seed, expected) => {
     for (const [k, v] of Object.entries(seed)) ls.setItem(k, v);
-    const c = await restart();
-    expect(c.customShown()).toEqual(expected);
+    restart();
+    expect(cat.customShown()).toEqual(expected);
     expect(ls.getItem('tovi_custom_hidden')).toBeNull();
     expect(ls.getItem('tovi_ct_reset_1017')).toBe('1');
     // The second read returns the stored list unchanged.
-    expect(c.customShown()).toEqual(expected);
+    expect(cat.customShown()).toEqual(expected);
     expect(stored('tovi_custom_shown')).toEqual(expected);
   });
 
