@@ -35,24 +35,28 @@ const CAT_STRIP = '.page-strip .cats';
 type Mode = '' | 'h' | 'v' | 'lock';
 
 /** The one gesture, shared by the stack and every frame document. */
-const g = {
-  mode: '' as Mode,
-  startX: 0,
-  startY: 0,
-  /** ms since the epoch. */
-  startT: 0,
-  /** The end of this touch has been processed. */
-  handled: false,
-  /** The finger that started the touch; a second finger neither starts nor steers it. */
-  finger: -1,
-  /** The touched element. Whether it sits in a sideways scroller is judged when the touch first
-   *  goes sideways, not at the press: a tap then reads no layout at all. */
-  el: null as Element | null,
-  /** The stack's width, read when the swipe starts: the moves after it read no layout. */
-  width: 1,
-  /** The starting finger's newest sideways travel (px), drawn at the next frame. */
-  dx: 0,
-};
+function startGesture() {
+  return {
+    mode: '' as Mode,
+    startX: 0,
+    startY: 0,
+    /** ms since the epoch. */
+    startT: 0,
+    /** The end of this touch has been processed. */
+    handled: false,
+    /** The finger that started the touch; a second finger neither starts nor steers it. */
+    finger: -1,
+    /** The touched element. Whether it sits in a sideways scroller is judged when the touch first
+     *  goes sideways, not at the press: a tap then reads no layout at all. */
+    el: null as Element | null,
+    /** The stack's width, read when the swipe starts: the moves after it read no layout. */
+    width: 1,
+    /** The starting finger's newest sideways travel (px), drawn at the next frame. */
+    dx: 0,
+  };
+}
+
+const g = startGesture();
 
 /** The track follows the finger once per frame, from the newest move. */
 const trackWrite = frameWrite(() => {
@@ -258,6 +262,11 @@ function bindFrame(life: Lifetime, frame: HTMLIFrameElement): void {
 }
 
 export function initSwipe(life: Lifetime = lifetime()): void {
+  // Its end forgets the touch under way and what was still to be drawn of it.
+  life.add(() => {
+    trackWrite.drop();
+    Object.assign(g, startGesture());
+  });
   const stack = byId('pageStack');
   if (stack) bindSwipe(life, stack);
   for (const id of TRACK_FRAMES) {

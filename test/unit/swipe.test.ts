@@ -1,6 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { touchEvent, type Finger } from './fingers';
 import { screenDom } from './screen-dom';
+import * as swipe from '../../src/core/swipe';
+import { state } from '../../src/core/state';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 const WIDTH = 400;
 const BASE = ['native', 'custom', 'tovi', 'chat'];
@@ -16,9 +19,8 @@ vi.mock('../../src/core/pages', () => ({
   slideTo: (idx: number, animate: boolean) => track.calls.push(['slide', idx, animate]),
 }));
 
-type Swipe = typeof import('../../src/core/swipe');
-let swipe: Swipe;
-let state: typeof import('../../src/core/state').state;
+/** The swipe's binding and the desktop's lock, for one test. */
+let life: Lifetime;
 
 const byId = (id: string) => document.getElementById(id)!;
 const slides = () => track.calls.filter((c) => c[0] === 'slide');
@@ -51,20 +53,19 @@ function swipeOn(el: Element, dx: number, ms = 1000): void {
 /** The desktop's edit mode, as the desktop registers it with the swipe. */
 let deskEdit = false;
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
   screenDom();
   track.calls = [];
   track.widthReads = 0;
-  vi.resetModules();
-  swipe = await import('../../src/core/swipe');
-  state = (await import('../../src/core/state')).state;
   Object.assign(state, { tabOrder: [...BASE], cur: 'custom', SHELL_EDIT: false });
-  swipe.initSwipe();
+  life = lifetime();
+  swipe.initSwipe(life);
   deskEdit = false;
-  swipe.lockSwipeWhile(() => deskEdit);
+  life.add(swipe.lockSwipeWhile(() => deskEdit));
 });
 afterEach(() => {
+  life.dispose();
   vi.useRealTimers();
 });
 
