@@ -2,15 +2,17 @@
 // and how a failed one comes back; the real service, stopped and started, is in the browser test.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screenDom } from './screen-dom';
-import { LOAD_TIMEOUT_MS } from '../../src/core/frame-failure';
+import * as failure from '../../src/core/frame-failure';
+import * as frames from '../../src/core/frames';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+
+const { LOAD_TIMEOUT_MS } = failure;
 
 const w = window as any;
 const URL_TOVI = 'https://svc.example/launcher/tovi/';
 
-type Failure = typeof import('../../src/core/frame-failure');
-let failure: Failure;
-let frames: typeof import('../../src/core/frames');
-let undo: () => void;
+/** The watch and the test's own load filter, bound for one test. */
+let life: Lifetime;
 /** How the address answers the reachability request now. */
 let reachable: boolean;
 let online: ReturnType<typeof vi.spyOn>;
@@ -24,23 +26,21 @@ const settle = async () => {
 };
 const shown = () => failure.frameFailure('toviFrame') ?? 'none';
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
   screenDom();
   reachable = true;
   w.fetch = vi.fn(() => (reachable ? Promise.resolve(new Response('')) : Promise.reject(new TypeError('Failed to fetch'))));
   online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
-  vi.resetModules();
-  frames = await import('../../src/core/frames');
-  failure = await import('../../src/core/frame-failure');
+  life = lifetime();
   // happy-dom reports a load of its own for every frame: only the loads the test plays count.
-  frames.onFrameCreated((f) => f.addEventListener('load', (ev) => {
+  life.add(frames.onFrameCreated((f) => f.addEventListener('load', (ev) => {
     if (!(ev as Event & { played?: boolean }).played) ev.stopImmediatePropagation();
-  }));
-  undo = failure.bindFrameFailure();
+  })));
+  life.add(failure.bindFrameFailure());
 });
 afterEach(() => {
-  undo();
+  life.dispose();
   online.mockRestore();
   delete w.fetch;
   vi.useRealTimers();
