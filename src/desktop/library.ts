@@ -88,8 +88,19 @@ export function libShown(): boolean {
   return libState.open;
 }
 
+/** The library as at start-up: closed, its grid never drawn, no cells kept. */
+function forgetLibrary(): void {
+  libState.open = false;
+  waiting = null;
+  drawn = false;
+  memo.cells.clear();
+  memo.used.clear();
+}
+
+/** The back key and "完成" close the library; the undo returns it to its start-up state. */
 export function bindLibrary(): Undo {
   return together([
+    forgetLibrary,
     listen(byId('libDone'), 'click', closeLib),
     registerLayer({ name: 'library', isOpen: libShown, close: closeLib, back: closeLib }),
   ]);

@@ -1,8 +1,13 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { state } from '../../src/core/state';
 import { LS_KEY } from '../../src/core/settings';
-import { closeLib, openLib, renderNative, toggle } from '../../src/desktop/library';
+import * as lib from '../../src/desktop/library';
 import { desktopDom } from './desktop-dom';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+
+const { closeLib, openLib, renderNative, toggle } = lib;
+/** The library's binding for one test: each test starts with a library never drawn. */
+let life: Lifetime;
 
 const w = window as any;
 const libCells = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('#nativeGrid .lib-cell'));
@@ -12,6 +17,8 @@ const saved = (): unknown => JSON.parse(window.localStorage.getItem(LS_KEY) ?? '
 
 beforeEach(() => {
   desktopDom();
+  life = lifetime();
+  life.add(lib.bindLibrary());
   state.NATIVE_APPS = [
     { pkg: 'com.huawei.contacts', name: '联系人' },
     { pkg: 'com.huawei.camera', name: '相机' },
@@ -20,6 +27,7 @@ beforeEach(() => {
   state.desktopApps = ['com.huawei.contacts'];
 });
 afterEach(() => {
+  life.dispose();
   delete w.isBlocked;
 });
 
@@ -70,31 +78,17 @@ describe('renderNative', () => {
 });
 
 describe('the first opening', () => {
-  /** A library module that has never drawn its grid, as at start-up. */
-  async function freshLibrary(): Promise<typeof import('../../src/desktop/library')> {
-    vi.resetModules();
-    const fresh = await import('../../src/desktop/library');
-    // The fresh module reads the fresh state module: the apps and the desktop go there.
-    const { state: st } = await import('../../src/core/state');
-    st.NATIVE_APPS = state.NATIVE_APPS;
-    st.desktopApps = state.desktopApps;
-    return fresh;
-  }
-
-  it('draws the grid from the apps held at start-up, not before', async () => {
-    const lib = await freshLibrary();
-    const { state: st } = await import('../../src/core/state');
+  it('draws the grid from the apps held at start-up, not before', () => {
     lib.renderNativeOnOpen();
     expect(libCells()).toEqual([]);
     // A rescan before the opening: the page shows what start-up would have drawn.
-    st.NATIVE_APPS = [{ pkg: 'com.example.new', name: '新' }];
+    state.NATIVE_APPS = [{ pkg: 'com.example.new', name: '新' }];
     lib.openLib();
     expect(libCells().map((c) => c.dataset.key)).toEqual(['com.huawei.contacts', 'com.huawei.camera', 'com.smile.gifmaker']);
     expect(ticked()).toEqual(['com.huawei.contacts']);
   });
 
-  it('a change from the drawer before the opening shows at the opening; later ones at once', async () => {
-    const lib = await freshLibrary();
+  it('a change from the drawer before the opening shows at the opening; later ones at once', () => {
     lib.renderNativeOnOpen();
     lib.toggle('com.huawei.camera');
     expect(libCells()).toEqual([]);
