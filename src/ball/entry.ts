@@ -9,6 +9,7 @@ import './bubble';
 import './ball';
 import { bindCmdMenu } from './cmd-menu';
 import { bindVoiceLayer } from './voice';
+import { bindKernelLoad } from './voice-kernel';
 
 export const BALL: Subsystem = {
   name: 'ball',
@@ -26,6 +27,7 @@ export const BALL: Subsystem = {
     'holding', 'voiceArmed', 'recShown', 'curRound', 'autoEnded', 'lastDraft',
   ],
   bind(life: Lifetime) {
+    life.add(bindKernelLoad());
     life.add(bindVoiceLayer());
     life.add(bindCmdMenu());
   },

@@ -74,13 +74,17 @@ interface Waiter {
   stopWait: Undo;
 }
 
-const load = {
-  loading: false,
-  waiting: [] as Waiter[],
-  trust: undefined as KernelTrust | undefined,
-  /** What the record holds while the kernel's code runs in this run. */
-  strikes: 0,
-};
+function startLoad() {
+  return {
+    loading: false,
+    waiting: [] as Waiter[],
+    trust: undefined as KernelTrust | undefined,
+    /** What the record holds while the kernel's code runs in this run. */
+    strikes: 0,
+  };
+}
+
+const load = startLoad();
 
 /**
  * This run's trust, decided once from the record that the last start left; the start that first
@@ -160,6 +164,17 @@ export function loadKernel(cb: KernelCallback): void {
     const ok = kernelApi() !== undefined;
     for (const waiting of load.waiting.splice(0)) answer(waiting, ok);
   });
+}
+
+/**
+ * The kernel's load, for the length of its owner: the end stops the waits still under way without
+ * answering them, and forgets this run's trust, so that the next start decides it again.
+ */
+export function bindKernelLoad(): Undo {
+  return () => {
+    for (const w of load.waiting) w.stopWait();
+    Object.assign(load, startLoad());
+  };
 }
 
 /** Loads the kernel ahead of the first press, unless this run lets it in only at a press. */

@@ -13,7 +13,7 @@
 // text when it comes, as a cancel while recording does.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { isRecord } from '../platform/json';
-import { oneBinding, timeout, type Lifetime, type Undo } from '../platform/lifetime';
+import { oneBinding, timeout, together, type Lifetime, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { hideFlash } from './flash';
 import { kernelApi, kernelTrust, preloadKernel, readInstance, runKernelCode, voiceTip, withKernel, type KernelInstance, type TranscribeInput, type TranscribeResult } from './voice-kernel';
@@ -42,20 +42,24 @@ const SHORT_TIP = '按住多说一会儿';
 const ERR_TIP = '没听清：';
 const ERR_DEFAULT = '再说一次';
 
-const v = {
-  /** The finger is still down for the current round. */
-  holding: false,
-  /** The long press of the current round was confirmed: the layer may show. */
-  voiceArmed: false,
-  /** The layer has been laid out for the current round. */
-  recShown: false,
-  /** The highest round number the kernel has reported. */
-  curRound: 0,
-  /** The countdown has already ended the current round. */
-  autoEnded: false,
-  /** The latest draft of the current round. */
-  lastDraft: '',
-};
+function startVoice() {
+  return {
+    /** The finger is still down for the current round. */
+    holding: false,
+    /** The long press of the current round was confirmed: the layer may show. */
+    voiceArmed: false,
+    /** The layer has been laid out for the current round. */
+    recShown: false,
+    /** The highest round number the kernel has reported. */
+    curRound: 0,
+    /** The countdown has already ended the current round. */
+    autoEnded: false,
+    /** The latest draft of the current round. */
+    lastDraft: '',
+  };
+}
+
+const v = startVoice();
 
 /**
  * A round cancelled after its release (the back key on the recognising look): the kernel takes a
@@ -299,9 +303,26 @@ export function initShellVoice(owner?: Lifetime): void {
   if (kernelTrust() === 'preload') life.after(KERNEL_PRELOAD_MS, preloadKernel);
 }
 
-/** The recording layer lies over everything but the command menu; the back key cancels the round. */
+/** Hold-to-talk as at start-up: no round, no kernel instance, no failure remembered. */
+function forgetVoice(): void {
+  stopSafety();
+  hideRecLayer();
+  Object.assign(v, startVoice());
+  droppedRound = 0;
+  kernel = undefined;
+  asrReason = '';
+  netLost = false;
+}
+
+/**
+ * The recording layer lies over everything but the command menu; the back key cancels the round.
+ * The undo returns hold-to-talk to its start.
+ */
 export function bindVoiceLayer(): Undo {
-  return registerLayer({ name: 'recording', isOpen: recLayerShown, close: __toviVoiceCancel, back: __toviVoiceCancel });
+  return together([
+    forgetVoice,
+    registerLayer({ name: 'recording', isOpen: recLayerShown, close: __toviVoiceCancel, back: __toviVoiceCancel }),
+  ]);
 }
 
 const SHELL_NAMES = { initShellVoice, withKernel, __toviVoiceStart, __toviVoiceArm, __toviVoiceStop, __toviVoiceCancel };

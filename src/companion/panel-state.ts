@@ -21,14 +21,24 @@ export interface SecDrag {
 }
 
 /** The panel's own state. */
-export const sec = {
-  /** The panel is on screen. */
-  shown: false,
-  /** The gear it stands at, or was last set to. */
-  gear: 'half' as Gear,
-  /** The drag of the panel in progress (drag.ts), null between drags. */
-  secDrag: null as SecDrag | null,
-};
+function startSec() {
+  return {
+    /** The panel is on screen. */
+    shown: false,
+    /** The gear it stands at, or was last set to. */
+    gear: 'half' as Gear,
+    /** The drag of the panel in progress (drag.ts), null between drags. */
+    secDrag: null as SecDrag | null,
+  };
+}
+
+export const sec = startSec();
+
+/** The panel as at start-up: off screen, at the half gear, no drag. */
+export function forgetSec(): void {
+  Object.assign(sec, startSec());
+  applySec();
+}
 
 const SHOWN = 'shown';
 export const DRAGGING = 'dragging';

@@ -11,7 +11,7 @@ import { loadEmbed, slideTo } from '../core/pages';
 import { renderTabs } from '../core/tabs';
 import { closeIfOpen, registerLayer } from '../core/layers';
 import { FALLBACK_H, secH, secSavedGear, toGear } from './gears';
-import { applySec, sec, secPanel, secShown } from './panel-state';
+import { applySec, forgetSec, sec, secPanel, secShown } from './panel-state';
 import { secPushAppCtx } from './app-context';
 import { SEC_GLYPHS } from './glyphs';
 import { after, listen, together, type Undo } from '../platform/lifetime';
@@ -142,6 +142,7 @@ function secBack(): void {
 /** The header's buttons, and the panel's place among the layers. */
 export function bindCompanion(): Undo {
   return together([
+    forgetSec,
     bindHeader(),
     registerLayer({ name: 'companion', isOpen: secShown, close: () => void closeSecretary(), back: secBack }),
   ]);

@@ -3,6 +3,18 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { ballDom, tipText } from './ball-dom';
 
+// The service origin is read when the page loads, before any test runs.
+vi.hoisted(() => {
+  (window as any).TOVI_SERVICE_ORIGIN = 'http://svc.test';
+});
+
+import * as voice from '../../src/ball/voice';
+import { bindKernelLoad, withKernel } from '../../src/ball/voice-kernel';
+import { __toviVoice, toviSecretaryOn, toviFillPage } from '../../src/ball/voice-send';
+import { sec as panelState } from '../../src/companion/panel-state';
+import { bindCompanion } from '../../src/companion/panel';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+
 const SERVICE = 'http://svc.test';
 const w = window as any;
 
@@ -23,10 +35,8 @@ vi.mock('../../src/platform/script', () => ({
   },
 }));
 
-type Voice = typeof import('../../src/ball/voice');
-/** The companion panel's state, of the module instance the voice reads. */
-let panelState: typeof import('../../src/companion/panel-state').sec;
-let voice: Voice;
+/** The kernel's load, hold-to-talk and the companion panel, bound for one test. */
+let life: Lifetime;
 /** What the fake kernel was asked to do, and the configuration it was made with. */
 let ops: string[];
 let cfg: any;
@@ -95,7 +105,7 @@ const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();
 };
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
   dom();
   ops = [];
@@ -105,18 +115,19 @@ beforeEach(async () => {
   failStart = undefined;
   script.calls.length = 0;
   script.finish = undefined;
-  w.TOVI_SERVICE_ORIGIN = SERVICE;
   w.openSecretary = () => {
     ops.push('openSecretary');
     panelState.shown = true;
   };
   delete w.__toviVoiceMode;
   delete w.ToviVoice;
-  vi.resetModules();
-  voice = await import('../../src/ball/voice');
-  panelState = (await import('../../src/companion/panel-state')).sec;
+  life = lifetime();
+  life.add(bindKernelLoad());
+  life.add(voice.bindVoiceLayer());
+  life.add(bindCompanion());
 });
 afterEach(() => {
+  life.dispose();
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   delete w.ToviVoice;
@@ -131,7 +142,6 @@ function press(round: number): void {
 describe('loading the kernel', () => {
   it('loads once for every waiting request, answers them in order and retries after a failure', async () => {
     const answers: string[] = [];
-    const { withKernel } = await import('../../src/ball/voice-kernel');
     withKernel((ok) => answers.push('a ' + ok));
     withKernel(() => {
       throw new Error('a failing request');
@@ -154,7 +164,7 @@ describe('loading the kernel', () => {
   });
 
   it('preloads quietly 5 s after set-up and makes the instance only at the first round', async () => {
-    voice.initShellVoice();
+    voice.initShellVoice(life);
     vi.advanceTimersByTime(4999);
     expect(script.calls).toHaveLength(0);
     vi.advanceTimersByTime(1);
@@ -218,7 +228,7 @@ describe('a kernel that did not come back', () => {
     { left: 'garbage', preloads: false, pressLoads: true, after: '1' },
   ])('a start that finds the record $left: preload $preloads, a press loads $pressLoads', async ({ left, preloads, pressLoads, after }) => {
     if (left !== null) localStorage.setItem(RUN_KEY, left);
-    voice.initShellVoice();
+    voice.initShellVoice(life);
     expect(localStorage.getItem(RUN_KEY)).toBe(after);
     vi.advanceTimersByTime(5000);
     expect(script.calls).toHaveLength(preloads ? 1 : 0);
@@ -231,7 +241,7 @@ describe('a kernel that did not come back', () => {
 
   it('the record stands while the kernel\'s code runs and goes once it returned, also when it threw', async () => {
     localStorage.setItem(RUN_KEY, '0');
-    voice.initShellVoice();
+    voice.initShellVoice(life);
     voice.__toviVoiceStart();
     const during: (string | null)[] = [];
     expect(() => script.around!(() => {
@@ -462,8 +472,7 @@ describe('sending a recognised text', () => {
     { name: 'unset, panel open: home', mode: undefined, panel: true, chat: true, to: 'secretaryFrame voice', tip: '已发送：', open: false },
     { name: 'unset, panel closed: a command', mode: undefined, panel: false, chat: true, to: 'secretaryFrame command', tip: '命令：', open: true },
     { name: 'another mode: a command', mode: 'desk', panel: true, chat: true, to: 'secretaryFrame command', tip: '命令：', open: true },
-  ])('destination: $name', async ({ mode, panel, chat, to, tip, open }) => {
-    const { __toviVoice, toviSecretaryOn, toviFillPage } = await import('../../src/ball/voice-send');
+  ])('destination: $name', ({ mode, panel, chat, to, tip, open }) => {
     if (mode !== undefined) w.__toviVoiceMode = mode;
     if (panel) panelState.shown = true;
     if (!chat) $('chatFrame').remove();
