@@ -13,7 +13,7 @@ import { BALL } from '../ball/entry';
 import { QUICK } from '../quick/entry';
 import { UPDATE } from '../update/entry';
 import { REMOTE_HELP } from '../remote-help/entry';
-import { INTERPRETER } from '../interpreter/entry';
+import { INTERPRETER_STAND_IN } from '../interpreter/stand-in';
 import { START_UP_BLOCK } from './startup';
 
 export interface Module {
@@ -28,7 +28,7 @@ export const MODULES: readonly Module[] = [
   { name: 'third', subsystems: [DRAWER] },
   { name: 'shell', subsystems: [BALL, QUICK, UPDATE, START_UP_BLOCK] },
   { name: 'remote-help', subsystems: [REMOTE_HELP] },
-  { name: 'interpreter', subsystems: [INTERPRETER] },
+  { name: 'interpreter', subsystems: [INTERPRETER_STAND_IN] },
 ];
 
 /** Binds every subsystem in order, each on a lifetime of its own under `page`. */

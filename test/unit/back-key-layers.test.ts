@@ -22,6 +22,8 @@ import { openDrawer } from '../../src/drawer/drawer';
 import { showRecording } from '../../src/ball/voice-layer';
 import { openLang } from '../../src/interpreter/lang-box';
 import { openSheet } from '../../src/remote-help/sheet';
+import { chunkArrived } from '../../src/core/chunks';
+import { INTERPRETER } from '../../src/interpreter/entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -31,6 +33,8 @@ beforeAll(() => {
   screenDom();
   life = lifetime();
   startShell(life);
+  // Interpretation mode's chunk, as the page's script element would have run it.
+  chunkArrived(INTERPRETER);
 });
 afterAll(() => {
   life.dispose();
