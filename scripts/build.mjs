@@ -24,7 +24,7 @@ export async function buildShell({
 } = {}) {
   await rm(dist, { recursive: true, force: true });
   await mkdir(dist, { recursive: true });
-  const chunks = await buildScripts({ dist, quiet, sourcemap });
+  const scripts = await buildScripts({ dist, quiet, sourcemap });
   await build({
     entryPoints: [path.join(root, 'assets/app.css'), path.join(root, 'assets/interpret.css')],
     outdir: dist,
@@ -46,7 +46,7 @@ export async function buildShell({
   await mkdir(path.join(dist, 'img'), { recursive: true });
   if (existsSync(img)) await cp(img, path.join(dist, 'img'), { recursive: true });
   if (!quiet) console.log(`built dist/ (service origin ${safeOrigin}${safePin ? ', kernel pinned' : ''})`);
-  return { chunks };
+  return scripts;
 }
 
 /**
@@ -65,8 +65,8 @@ const key = (file) => path.relative(root, file).split(path.sep).join('/');
  * The main script and the chunks. A chunk shares the main bundle's modules (the floors, the
  * registries, the namespace, the state) instead of bundling copies: every file the main bundle
  * holds is, inside a chunk, a stub that reads the main bundle's own module from one table, which
- * the main bundle fills after its start-up with exactly the modules the chunks use. Answers, per
- * chunk, the files bundled into it and the main bundle's files it reads from the table.
+ * the main bundle fills after its start-up with exactly the modules the chunks use. Answers the
+ * main bundle's files and, per chunk, the files bundled into it and those it reads from the table.
  */
 async function buildScripts({ dist, quiet, sourcemap }) {
   const logLevel = quiet ? 'error' : 'warning';
@@ -126,7 +126,7 @@ async function buildScripts({ dist, quiet, sourcemap }) {
     absWorkingDir: root,
     logLevel,
   });
-  return report;
+  return { main: [...inMain].sort(), chunks: report };
 }
 
 /** The classic-script options of every bundle for the phone's web views. */
