@@ -19,14 +19,14 @@ export interface StandIn {
   readonly layers: readonly LayerName[];
   /** What the stand-in and the files that stay in the main bundle put on the namespace. */
   readonly names: readonly string[];
-  /** Binds what must exist before the chunk (its face on the namespace), for the stand-in's life. */
+  /** Binds what must exist at once (its face on the namespace, a start-up check), for the page's life. */
   readonly bind?: (life: Lifetime) => void;
 }
 
 interface Waiting {
   /** The lifetime the subsystem is bound on, once its chunk is there. */
   readonly owner: Lifetime;
-  /** The stand-in's own part of it (its layers and face), ended when the chunk arrives. */
+  /** The stand-in's closed layers, ended when the chunk arrives. */
   readonly standIn: Lifetime;
   readonly queue: (() => void)[];
   loading: boolean;
@@ -79,7 +79,7 @@ export function chunked(standIn: StandIn): Subsystem {
       chunks.set(name, { owner, standIn: life, queue: [], loading: false });
       owner.add(() => chunks.delete(name));
       for (const layer of standIn.layers) life.add(registerLayer({ name: layer, isOpen: () => false, close: () => undefined }));
-      standIn.bind?.(life);
+      standIn.bind?.(owner);
     },
   };
 }

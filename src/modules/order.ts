@@ -12,7 +12,7 @@ import { DRAWER } from '../drawer/entry';
 import { BALL } from '../ball/entry';
 import { QUICK } from '../quick/entry';
 import { UPDATE } from '../update/entry';
-import { REMOTE_HELP } from '../remote-help/entry';
+import { REMOTE_HELP_STAND_IN } from '../remote-help/stand-in';
 import { INTERPRETER_STAND_IN } from '../interpreter/stand-in';
 import { START_UP_BLOCK } from './startup';
 
@@ -27,7 +27,7 @@ export const MODULES: readonly Module[] = [
   { name: 'ui', subsystems: [DESKTOP] },
   { name: 'third', subsystems: [DRAWER] },
   { name: 'shell', subsystems: [BALL, QUICK, UPDATE, START_UP_BLOCK] },
-  { name: 'remote-help', subsystems: [REMOTE_HELP] },
+  { name: 'remote-help', subsystems: [REMOTE_HELP_STAND_IN] },
   { name: 'interpreter', subsystems: [INTERPRETER_STAND_IN] },
 ];
 

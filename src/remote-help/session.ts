@@ -7,8 +7,7 @@ import { askNative, callNative, hasBridge, hasNative } from '../platform/bridge'
 import { el, byId, replaceChildren } from '../platform/dom';
 import { isRecord, parseJson, readInt, textField } from '../platform/json';
 import { whenPageBuilt } from '../platform/page-built';
-import { ORIGIN_RULE, type InboundRow } from '../service/dispatch';
-import { openSheet, type Consent } from './sheet';
+import type { Consent } from './sheet';
 import { tip } from './tip';
 import { after, lifetime, type Lifetime } from '../platform/lifetime';
 
@@ -137,9 +136,6 @@ export function toviRemoteEndTap(): void {
 }
 
 /** The entry message: without the bridge remote help does not exist and it opens nothing. */
-export const REMOTE_HELP_ROWS: readonly InboundRow[] = [
-  { action: 'remoteHelp', rule: ORIGIN_RULE, run: () => { if (hasBridge()) openSheet(startAgreed); } },
-];
 
 /** One run of the start: a session that outlived a restart is shown. */
 export function boot(): void {

@@ -14,7 +14,7 @@ describe('the chunks of the build', () => {
       expect(Object.keys(chunks)).toEqual(Object.keys(CHUNKS));
       for (const [name, { bundled, fromMain }] of Object.entries(chunks)) {
         expect(bundled.filter((f: string) => main.includes(f))).toEqual([]);
-        expect(fromMain).toEqual(expect.arrayContaining(['src/platform/lifetime.ts', 'src/platform/namespace.ts', 'src/service/dispatch.ts', 'src/core/chunks.ts']));
+        expect(fromMain).toEqual(expect.arrayContaining(['src/platform/lifetime.ts', 'src/core/layers.ts', 'src/service/dispatch.ts', 'src/core/chunks.ts']));
         expect(main).not.toContain(`src/${name}/entry.ts`);
         const text = await readFile(path.join(dist, 'chunks', `${name}.js`), 'utf8');
         expect(text).not.toMatch(/\bimport\(|\bimport\s*\{|\bexport\s/);

@@ -24,6 +24,7 @@ import { openLang } from '../../src/interpreter/lang-box';
 import { openSheet } from '../../src/remote-help/sheet';
 import { chunkArrived } from '../../src/core/chunks';
 import { INTERPRETER } from '../../src/interpreter/entry';
+import { REMOTE_HELP } from '../../src/remote-help/entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -33,8 +34,9 @@ beforeAll(() => {
   screenDom();
   life = lifetime();
   startShell(life);
-  // Interpretation mode's chunk, as the page's script element would have run it.
+  // The chunks, as the page's script elements would have run them.
   chunkArrived(INTERPRETER);
+  chunkArrived(REMOTE_HELP);
 });
 afterAll(() => {
   life.dispose();
