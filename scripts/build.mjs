@@ -65,7 +65,7 @@ const key = (file) => path.relative(root, file).split(path.sep).join('/');
  * The main script and the chunks. A chunk shares the main bundle's modules (the floors, the
  * registries, the namespace, the state) instead of bundling copies: every file the main bundle
  * holds is, inside a chunk, a stub that reads the main bundle's own module from one table, which
- * the main bundle fills after its start-up with exactly the modules the chunks use. Answers the
+ * the main bundle offers after its start-up with exactly the modules the chunks use. Answers the
  * main bundle's files and, per chunk, the files bundled into it and those it reads from the table.
  */
 async function buildScripts({ dist, quiet, sourcemap }) {
@@ -91,7 +91,7 @@ async function buildScripts({ dist, quiet, sourcemap }) {
           return { path: k, namespace: 'main-bundle' };
         });
         b.onLoad({ filter: /.*/, namespace: 'main-bundle' }, (args) => ({
-          contents: `module.exports = window.${SHARED}[${JSON.stringify(args.path)}];`,
+          contents: `module.exports = window.${SHARED}(${JSON.stringify(args.path)});`,
           loader: 'js',
         }));
       },
@@ -111,12 +111,17 @@ async function buildScripts({ dist, quiet, sourcemap }) {
     report[name] = { bundled: bundled.map((f) => key(path.resolve(root, f))), fromMain: [...used].sort() };
     for (const k of used) shared.add(k);
   }
-  const table = [...shared].sort();
-  // After main.ts, so that no module runs earlier than in the main bundle's own order.
+  const table = [];
+  for (const k of [...shared].sort()) table.push({ k, names: await exportsOf(k) });
+  // After main.ts, so that no module runs earlier than in the main bundle's own order. The table is
+  // made at the first chunk's first read: until then the page holds one function, not an object
+  // of getters per module.
   const wrapper = [
     `import './src/main';`,
-    ...table.map((k, i) => `import * as m${i} from './${k}';`),
-    `window.${SHARED} = {${table.map((k, i) => `${JSON.stringify(k)}: m${i}`).join(', ')}};`,
+    ...table.map(({ k, names }, i) => `import { ${names.map((n, j) => `${n} as s${i}_${j}`).join(', ')} } from './${k}';`),
+    `let table;`,
+    `const made = () => ({${table.map(({ k, names }, i) => `${JSON.stringify(k)}: {${names.map((n, j) => `get ${n}() { return s${i}_${j}; }`).join(', ')}}`).join(', ')}});`,
+    `window.${SHARED} = (k) => (table || (table = made()))[k];`,
   ].join('\n');
   await build({
     ...PAGE_SCRIPT,
@@ -127,6 +132,12 @@ async function buildScripts({ dist, quiet, sourcemap }) {
     logLevel,
   });
   return { main: [...inMain].sort(), chunks: report };
+}
+
+/** The names a module of src/ exports (its types aside). */
+async function exportsOf(k) {
+  const out = await build({ entryPoints: [path.join(root, k)], bundle: false, format: 'esm', write: false, metafile: true, outdir: '/', logLevel: 'error' });
+  return Object.values(out.metafile.outputs).flatMap((o) => o.exports);
 }
 
 /** The classic-script options of every bundle for the phone's web views. */
