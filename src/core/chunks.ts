@@ -37,7 +37,7 @@ interface Waiting {
 const chunks = new Map<string, Waiting>();
 
 /** Loads the chunk unless it is there or loading; a chunk that failed to arrive is asked for again. */
-export function needChunk(name: string): void {
+function needChunk(name: string): void {
   const w = chunks.get(name);
   if (!w || w.loading || w.rows) return;
   w.loading = true;
