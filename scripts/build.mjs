@@ -53,7 +53,7 @@ export async function buildShell({
  * The subsystems that come in chunks of their own (`chunks/<folder>.js`), each with the entry's
  * export that the chunk hands to its stand-in in the main bundle.
  */
-export const CHUNKS = { interpreter: 'INTERPRETER', 'remote-help': 'REMOTE_HELP' };
+export const CHUNKS = { interpreter: 'INTERPRETER', 'remote-help': 'REMOTE_HELP', update: 'UPDATE' };
 
 /** The name under which the main bundle keeps its modules for the chunks. */
 const SHARED = '__toviShared';

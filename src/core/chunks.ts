@@ -97,3 +97,29 @@ export function chunkArrived(sub: Subsystem): void {
   sub.bind(w.owner.child());
   for (const fn of w.queue.splice(0)) quietly(fn);
 }
+
+/** A piece of a chunk's code that the main bundle calls: the chunk's bind hands it over. */
+export interface ChunkPart<F> {
+  provide(fn: F, life: Lifetime): void;
+  /** Calls the piece at once when it is there, else once its chunk has arrived. */
+  use(call: (fn: F) => void): void;
+}
+
+export function chunkPart<F>(chunk: string): ChunkPart<F> {
+  let held: F | undefined;
+  const callHeld = (call: (fn: F) => void): void => {
+    if (held !== undefined) call(held);
+  };
+  return {
+    provide(fn, life) {
+      held = fn;
+      life.add(() => {
+        if (held === fn) held = undefined;
+      });
+    },
+    use(call) {
+      if (held !== undefined) return call(held);
+      whenChunk(chunk, () => callHeld(call));
+    },
+  };
+}
