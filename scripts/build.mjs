@@ -24,17 +24,7 @@ export async function buildShell({
 } = {}) {
   await rm(dist, { recursive: true, force: true });
   await mkdir(dist, { recursive: true });
-  await build({
-    entryPoints: [path.join(root, 'src/main.ts')],
-    outfile: path.join(dist, 'app.js'),
-    bundle: true,
-    format: 'iife',
-    target: ['chrome69'],
-    minify: true,
-    sourcemap: sourcemap ? 'linked' : false,
-    legalComments: 'none',
-    logLevel: quiet ? 'error' : 'warning',
-  });
+  const scripts = await buildScripts({ dist, quiet, sourcemap });
   await build({
     entryPoints: [path.join(root, 'assets/app.css'), path.join(root, 'assets/interpret.css')],
     outdir: dist,
@@ -56,6 +46,98 @@ export async function buildShell({
   await mkdir(path.join(dist, 'img'), { recursive: true });
   if (existsSync(img)) await cp(img, path.join(dist, 'img'), { recursive: true });
   if (!quiet) console.log(`built dist/ (service origin ${safeOrigin}${safePin ? ', kernel pinned' : ''})`);
+  return scripts;
+}
+
+/**
+ * The subsystems that come in chunks of their own (`chunks/<folder>.js`), each with the entry's
+ * export that the chunk hands to its stand-in in the main bundle.
+ */
+export const CHUNKS = { interpreter: 'INTERPRETER', 'remote-help': 'REMOTE_HELP', update: 'UPDATE' };
+
+/** The name under which the main bundle keeps its modules for the chunks. */
+const SHARED = '__toviShared';
+const SKIP = Symbol('resolving');
+
+const key = (file) => path.relative(root, file).split(path.sep).join('/');
+
+/**
+ * The main script and the chunks. A chunk shares the main bundle's modules (the floors, the
+ * registries, the namespace, the state) instead of bundling copies: every file the main bundle
+ * holds is, inside a chunk, a stub that reads the main bundle's own module from one table, which
+ * the main bundle offers after its start-up with exactly the modules the chunks use. Answers the
+ * main bundle's files and, per chunk, the files bundled into it and those it reads from the table.
+ */
+async function buildScripts({ dist, quiet, sourcemap }) {
+  const logLevel = quiet ? 'error' : 'warning';
+  const main = path.join(root, 'src/main.ts');
+  const first = await build({ ...PAGE_SCRIPT, entryPoints: [main], write: false, metafile: true, absWorkingDir: root, logLevel });
+  const inMain = new Set(Object.keys(first.metafile.inputs).map((f) => key(path.resolve(root, f))));
+  const shared = new Set();
+  const report = {};
+  for (const [name, exported] of Object.entries(CHUNKS)) {
+    const used = new Set();
+    const fromMain = {
+      name: 'from-main-bundle',
+      setup(b) {
+        // Every import is resolved as esbuild would; one that lands in a file of the main bundle
+        // becomes the stub, in a namespace of its own, where no package.json makes it a module.
+        b.onResolve({ filter: /^\./ }, async (args) => {
+          if (args.pluginData === SKIP) return undefined;
+          const found = await b.resolve(args.path, { resolveDir: args.resolveDir, kind: args.kind, importer: args.importer, pluginData: SKIP });
+          const k = found.path ? key(found.path) : '';
+          if (!inMain.has(k)) return found.errors.length ? { errors: found.errors } : { path: found.path };
+          used.add(k);
+          return { path: k, namespace: 'main-bundle' };
+        });
+        b.onLoad({ filter: /.*/, namespace: 'main-bundle' }, (args) => ({
+          contents: `module.exports = window.${SHARED}(${JSON.stringify(args.path)});`,
+          loader: 'js',
+        }));
+      },
+    };
+    const entry = `import { ${exported} } from './src/${name}/entry';\nimport { chunkArrived } from './src/core/chunks';\nchunkArrived(${exported});\n`;
+    const out = await build({
+      ...PAGE_SCRIPT,
+      stdin: { contents: entry, resolveDir: root, sourcefile: `${name}-chunk.ts`, loader: 'ts' },
+      outfile: path.join(dist, 'chunks', `${name}.js`),
+      sourcemap: sourcemap ? 'linked' : false,
+      metafile: true,
+      absWorkingDir: root,
+      plugins: [fromMain],
+      logLevel,
+    });
+    const bundled = Object.keys(out.metafile.inputs).filter((f) => !f.startsWith('main-bundle:') && f !== '<stdin>');
+    report[name] = { bundled: bundled.map((f) => key(path.resolve(root, f))), fromMain: [...used].sort() };
+    for (const k of used) shared.add(k);
+  }
+  const table = [];
+  for (const k of [...shared].sort()) table.push({ k, names: await exportsOf(k) });
+  // After main.ts, so that no module runs earlier than in the main bundle's own order. The table is
+  // made at the first chunk's first read: until then the page holds one function, not an object
+  // of getters per module.
+  const wrapper = [
+    `import './src/main';`,
+    ...table.map(({ k, names }, i) => `import { ${names.map((n, j) => `${n} as s${i}_${j}`).join(', ')} } from './${k}';`),
+    `let table;`,
+    `const made = () => ({${table.map(({ k, names }, i) => `${JSON.stringify(k)}: {${names.map((n, j) => `get ${n}() { return s${i}_${j}; }`).join(', ')}}`).join(', ')}});`,
+    `window.${SHARED} = (k) => (table || (table = made()))[k];`,
+  ].join('\n');
+  await build({
+    ...PAGE_SCRIPT,
+    stdin: { contents: wrapper, resolveDir: root, sourcefile: 'main-with-chunks.ts', loader: 'ts' },
+    outfile: path.join(dist, 'app.js'),
+    sourcemap: sourcemap ? 'linked' : false,
+    absWorkingDir: root,
+    logLevel,
+  });
+  return { main: [...inMain].sort(), chunks: report };
+}
+
+/** The names a module of src/ exports (its types aside). */
+async function exportsOf(k) {
+  const out = await build({ entryPoints: [path.join(root, k)], bundle: false, format: 'esm', write: false, metafile: true, outdir: '/', logLevel: 'error' });
+  return Object.values(out.metafile.outputs).flatMap((o) => o.exports);
 }
 
 /** The classic-script options of every bundle for the phone's web views. */

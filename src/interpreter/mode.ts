@@ -2,6 +2,7 @@
 // for the other person. Set up once, and only when both balls are in the page; `ToviInterp` is
 // the mode's public face, called by the message rows, the companion panel and the back key.
 import { expose, outsideValue, type Exposed } from '../platform/namespace';
+import { STAND_IN_FACE } from './stand-in';
 import { byId } from '../platform/dom';
 import { afterPaint } from '../platform/paint';
 import { registerLayer } from '../core/layers';
@@ -126,7 +127,9 @@ export function interpReady(): boolean {
 
 /** Sets the mode up once; without both balls nothing is set up and `ToviInterp` stays absent. */
 export function initInterp(owner?: Lifetime): void {
-  if (outsideValue('ToviInterp') !== undefined) return;
+  // An outside object of that name is left alone; the stand-in's, which waited for this, is not.
+  const before = outsideValue('ToviInterp');
+  if (before !== undefined && before !== STAND_IN_FACE) return;
   const q = ballEl('q');
   const a = ballEl('a');
   if (!q || !a) return;

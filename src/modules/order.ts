@@ -11,9 +11,9 @@ import { DESKTOP } from '../desktop/entry';
 import { DRAWER } from '../drawer/entry';
 import { BALL } from '../ball/entry';
 import { QUICK } from '../quick/entry';
-import { UPDATE } from '../update/entry';
-import { REMOTE_HELP } from '../remote-help/entry';
-import { INTERPRETER } from '../interpreter/entry';
+import { UPDATE_STAND_IN } from '../update/stand-in';
+import { REMOTE_HELP_STAND_IN } from '../remote-help/stand-in';
+import { INTERPRETER_STAND_IN } from '../interpreter/stand-in';
 import { START_UP_BLOCK } from './startup';
 
 export interface Module {
@@ -26,9 +26,9 @@ export const MODULES: readonly Module[] = [
   { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
   { name: 'ui', subsystems: [DESKTOP] },
   { name: 'third', subsystems: [DRAWER] },
-  { name: 'shell', subsystems: [BALL, QUICK, UPDATE, START_UP_BLOCK] },
-  { name: 'remote-help', subsystems: [REMOTE_HELP] },
-  { name: 'interpreter', subsystems: [INTERPRETER] },
+  { name: 'shell', subsystems: [BALL, QUICK, UPDATE_STAND_IN, START_UP_BLOCK] },
+  { name: 'remote-help', subsystems: [REMOTE_HELP_STAND_IN] },
+  { name: 'interpreter', subsystems: [INTERPRETER_STAND_IN] },
 ];
 
 /** Binds every subsystem in order, each on a lifetime of its own under `page`. */

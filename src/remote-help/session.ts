@@ -7,8 +7,7 @@ import { askNative, callNative, hasBridge, hasNative } from '../platform/bridge'
 import { el, byId, replaceChildren } from '../platform/dom';
 import { isRecord, parseJson, readInt, textField } from '../platform/json';
 import { whenPageBuilt } from '../platform/page-built';
-import { ORIGIN_RULE, type InboundRow } from '../service/dispatch';
-import { closeSheet, openSheet, type Consent } from './sheet';
+import type { Consent } from './sheet';
 import { tip } from './tip';
 import { after, lifetime, type Lifetime } from '../platform/lifetime';
 
@@ -141,9 +140,6 @@ export function toviRemoteEndTap(): void {
 }
 
 /** The entry message: without the bridge remote help does not exist and it opens nothing. */
-export const REMOTE_HELP_ROWS: readonly InboundRow[] = [
-  { action: 'remoteHelp', rule: ORIGIN_RULE, run: () => { if (hasBridge()) openSheet(startAgreed); } },
-];
 
 /** One run of the start: a session that outlived a restart is shown. */
 export function boot(): void {
@@ -151,12 +147,9 @@ export function boot(): void {
   if (hasNative('getRemoteState') && askNative('getRemoteState') === 'on') setOn(true);
 }
 
-/** What the session knows, for the length of `life`: its end takes the sheet down and forgets the session. */
+/** What the session knows, for the length of `life`: its end forgets the session. */
 export function bindSession(life: Lifetime): void {
-  life.add(() => {
-    closeSheet();
-    Object.assign(remote, startState());
-  });
+  life.add(() => Object.assign(remote, startState()));
 }
 
 export function startRemoteHelpBoot(life: Lifetime = lifetime()): void {

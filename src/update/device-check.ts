@@ -1,12 +1,13 @@
-// The device check panel: shown by itself once for each installed version of the app, a little
-// after the first start of that version. Read-only; it shows nothing personal.
+// The device check: its panel is shown by itself once for each installed version of the app, a
+// little after the first start of that version. Read-only; it shows nothing personal. The panel
+// comes in the chunk of upkeep (`device-panel.ts`) when it is due.
 import { expose, type Exposed } from '../platform/namespace';
 import { hasBridge, hasNative } from '../platform/bridge';
-import { el, byId } from '../platform/dom';
 import { readText, writeText } from '../platform/storage';
 import { toviShellVersion } from './version';
-import { deviceRows, toviDeviceInfo, type DeviceInfo } from './device-info';
-import { lifetime, listen, type Lifetime } from '../platform/lifetime';
+import { toviDeviceInfo, type DeviceInfo } from './device-info';
+import { chunkPart } from '../core/chunks';
+import { lifetime, type Lifetime } from '../platform/lifetime';
 
 /** The panel's delay after set-up, so that it does not land on the first frames. */
 export const DEVICE_CHECK_MS = 3500;
@@ -28,34 +29,8 @@ export function whenDeviceCheckDone(fn: () => void): void {
   else turn.then.push(fn);
 }
 
-export function closeDeviceCheck(): void {
-  byId('toviCheckMask')?.remove();
-}
-
-/** The person closed the panel. */
-function dismissDeviceCheck(): void {
-  closeDeviceCheck();
-  turnOver();
-}
-
-export function showDeviceCheck(info: DeviceInfo): void {
-  closeDeviceCheck();
-  const rows = deviceRows(info).map(([label, value]) =>
-    el('div', { class: 'dc-row' }, [el('span', { class: 'dc-label', text: label }), el('b', { class: 'dc-value', text: value })]),
-  );
-  const card = el('div', { class: 'dc-card' }, [
-    el('div', { class: 'dc-title', text: '手机体检' }),
-    el('div', { class: 'dc-sub', text: '托维 · 只读硬件状态' }),
-    ...rows,
-    el('button', { id: 'toviCheckClose', class: 'dc-close', text: '知道了', attrs: { type: 'button' }, on: { click: dismissDeviceCheck } }),
-  ]);
-  const mask = el('div', { id: 'toviCheckMask', class: 'dc-mask' }, [card]);
-  // Only a tap on the dimmed area closes; one on the card does not.
-  listen(mask, 'click', (ev) => {
-    if (ev.target === mask) dismissDeviceCheck();
-  });
-  document.body.append(mask);
-}
+/** The panel, from the chunk of upkeep: shows the information and hears when it is closed. */
+export const DEVICE_PANEL = chunkPart<(info: DeviceInfo, closed: () => void) => void>('update');
 
 /** Runs once at start-up: schedules the panel when this version has not shown it yet. */
 export function initDeviceCheck(life: Lifetime = lifetime()): void {
@@ -69,7 +44,7 @@ export function initDeviceCheck(life: Lifetime = lifetime()): void {
     // Unread information saves nothing, so the next start tries again.
     if (!info) return turnOver();
     writeText(DEVICE_CHECK_KEY, version);
-    showDeviceCheck(info);
+    DEVICE_PANEL.use((show) => show(info, turnOver));
   });
 }
 

@@ -94,6 +94,24 @@ describe('start-up in Chromium 69', () => {
   });
 
   it.each([
+    { name: 'over http', file: false },
+    { name: 'from a file', file: true },
+  ])('$name: interpretation mode comes in its chunk at its first use and works on the main bundle\'s layers', async ({ file }) => {
+    const url = file ? pathToFileURL(path.resolve(process.env.TOVI_DIST || 'dist', 'index.html')).href : undefined;
+    await withOldShell(bed, { url, bridge: BRIDGE }, async ({ page, errors }) => {
+      // The face of the start-up stands in until the chunk has run and put the mode's own there.
+      await page.evaluate(() => { const w = window as any; w.__standIn = w.ToviInterp; w.ToviInterp.enter(); });
+      await page.waitForFunction(() => document.body.classList.contains('interp-on'));
+      expect(await page.evaluate(() => (window as any).ToviInterp !== (window as any).__standIn)).toBe(true);
+      expect(await page.evaluate(() => [(window as any).ToviInterp.isOn(), document.getElementById('rhBall')!.style.display])).toEqual([true, 'none']);
+      // The back key walks the main bundle's layer registry, where the chunk's layer now stands.
+      expect(await page.evaluate(() => (window as any).toviBack())).toBe('ok');
+      expect(await page.evaluate(() => [document.body.classList.contains('interp-on'), (window as any).ToviInterp.isOn()])).toEqual([false, false]);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it.each([
     { name: 'first start', storage: {}, width: 360, height: 740 },
     { name: 'icon row shown, tool bar', storage: { ...ROW_SHOWN, tovi_bar_mode: 'tools', tovi_tool_last: '1' }, width: 360, height: 740 },
     { name: 'icon row shown on a larger phone, with an app of another firm', storage: { ...ROW_SHOWN, tovi_desktop_apps: WITH_PRESET }, width: 412, height: 915 },

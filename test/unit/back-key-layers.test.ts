@@ -22,6 +22,9 @@ import { openDrawer } from '../../src/drawer/drawer';
 import { showRecording } from '../../src/ball/voice-layer';
 import { openLang } from '../../src/interpreter/lang-box';
 import { openSheet } from '../../src/remote-help/sheet';
+import { chunkArrived } from '../../src/core/chunks';
+import { INTERPRETER } from '../../src/interpreter/entry';
+import { REMOTE_HELP } from '../../src/remote-help/entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -31,6 +34,9 @@ beforeAll(() => {
   screenDom();
   life = lifetime();
   startShell(life);
+  // The chunks, as the page's script elements would have run them.
+  chunkArrived(INTERPRETER);
+  chunkArrived(REMOTE_HELP);
 });
 afterAll(() => {
   life.dispose();

@@ -1,6 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { initDeviceCheck, DEVICE_CHECK_MS, DEVICE_CHECK_KEY } from '../../src/update/device-check';
 import { initGestureHints, BALL_HINT, DATE_HINT, HINTS_KEY, HINT_AFTER_CHECK_MS, HINT_MS } from '../../src/ball/gesture-hints';
+import { UPDATE } from '../../src/update/entry';
+import { lifetime } from '../../src/platform/lifetime';
+
+// The device check's panel, there from the start as a page's would be once its chunk has arrived.
+UPDATE.bind(lifetime());
 
 const w = window as any;
 const INFO = JSON.stringify({ brand: 'HUAWEI', model: 'nova 9' });

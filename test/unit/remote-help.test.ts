@@ -7,9 +7,10 @@ vi.hoisted(() => {
 import { dispatch, onMessages } from '../../src/service/dispatch';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 import {
-  remote, boot, bindSession, startRemoteHelpBoot, REMOTE_HELP_ROWS, __toviRemote, __toviContacts, toviRemoteEndTap,
+  remote, boot, bindSession, startRemoteHelpBoot, __toviRemote, __toviContacts, toviRemoteEndTap,
   CONTACTS_AFTER_ON_MS, NOTICES,
 } from '../../src/remote-help/session';
+import { REMOTE_HELP_ROWS } from '../../src/remote-help/entry';
 import { REMOTE_TIP_MS } from '../../src/remote-help/tip';
 import { bindSheetLayer, closeSheet, CONSENT_GUARD_MS } from '../../src/remote-help/sheet';
 import { toviBack } from '../../src/core/back-key';
@@ -62,6 +63,8 @@ beforeEach(() => {
   life = lifetime();
   life.add(onMessages(REMOTE_HELP_ROWS));
   bindSession(life);
+  // As the sheet's own binding does: its end takes a sheet still shown down.
+  life.add(closeSheet);
 });
 afterEach(() => {
   // The end of the session's lifetime takes the sheet down and forgets the session.

@@ -8,9 +8,14 @@ import { state } from '../../src/core/state';
 import { compareVersions, toviShellVersion } from '../../src/update/version';
 import { toviToast, TOVI_TOAST_MS } from '../../src/update/toast';
 import {
-  checkForUpdate, initUpdateCheck, downloadAddress, slotText,
-  FIRST_CHECK_MS, REPEAT_CHECK_MS, SLOT_MS, MANUAL_GUARD_MS, MANIFEST_TIMEOUT_MS, UPDATE_SLOT_KEY,
-} from '../../src/update/update-check';
+  checkForUpdate, downloadAddress, slotText, SLOT_MS, MANUAL_GUARD_MS, MANIFEST_TIMEOUT_MS, UPDATE_SLOT_KEY,
+} from '../../src/update/check';
+import { initUpdateCheck, FIRST_CHECK_MS, REPEAT_CHECK_MS } from '../../src/update/update-check';
+import { UPDATE } from '../../src/update/entry';
+import { lifetime } from '../../src/platform/lifetime';
+
+// The chunk of upkeep's code, there from the start as a page's would be once it has arrived.
+UPDATE.bind(lifetime());
 
 const w = window as any;
 const pills = (): string[] => [...document.querySelectorAll('.tovi-toast')].map((p) => p.textContent ?? '');

@@ -1,6 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { deviceRows, toviDeviceInfo } from '../../src/update/device-info';
 import { initDeviceCheck, DEVICE_CHECK_MS, DEVICE_CHECK_KEY } from '../../src/update/device-check';
+import { UPDATE } from '../../src/update/entry';
+import { lifetime } from '../../src/platform/lifetime';
+
+// The chunk of upkeep's code, there from the start as a page's would be once it has arrived.
+UPDATE.bind(lifetime());
 
 const w = window as any;
 const GIB = 2 ** 30;

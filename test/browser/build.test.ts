@@ -1,0 +1,35 @@
+// The build's chunks: each bundles only files the main bundle does not hold, and reads every
+// other module from the main bundle's table, so no registry, state or namespace exists twice.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildShell, CHUNKS } from '../../scripts/build.mjs';
+
+let dist: string;
+let built: { main: string[]; chunks: Record<string, { bundled: string[]; fromMain: string[] }> };
+
+beforeAll(async () => {
+  dist = await mkdtemp(path.join(tmpdir(), 'tovi-chunks-'));
+  built = (await buildShell({ dist, quiet: true })) as typeof built;
+});
+afterAll(() => rm(dist, { recursive: true, force: true }));
+
+describe('the chunks of the build', () => {
+  it.each([
+    ['interpreter', ['src/platform/lifetime.ts', 'src/platform/namespace.ts', 'src/core/layers.ts', 'src/service/dispatch.ts', 'src/interpreter/langs.ts']],
+    ['remote-help', ['src/platform/lifetime.ts', 'src/core/layers.ts', 'src/service/dispatch.ts', 'src/remote-help/session.ts']],
+    ['update', ['src/platform/storage.ts', 'src/core/icon-row.ts', 'src/update/toast.ts', 'src/update/update-check.ts']],
+  ])('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
+    const { bundled, fromMain } = built.chunks[name]!;
+    expect(bundled.filter((f) => built.main.includes(f))).toEqual([]);
+    expect(fromMain).toEqual(expect.arrayContaining(['src/core/chunks.ts', ...shared]));
+    expect(built.main).not.toContain(`src/${name}/entry.ts`);
+    const text = await readFile(path.join(dist, 'chunks', `${name}.js`), 'utf8');
+    expect(text).not.toMatch(/\bimport\(|\bimport\s*\{|\bexport\s/);
+  });
+
+  it('holds every chunk of the build\'s list', () => {
+    expect(Object.keys(built.chunks)).toEqual(Object.keys(CHUNKS));
+  });
+});
