@@ -4,6 +4,7 @@
 import { KERNEL_FAILED_TIP, kernelApi, kernelTrust, loadKernel, readInstance, runKernelCode } from '../ball/voice-kernel';
 import { notice } from './notice';
 import { quietly } from '../platform/quiet';
+import type { Undo } from '../platform/lifetime';
 
 export const KERNEL_MISSING = KERNEL_FAILED_TIP;
 
@@ -42,9 +43,13 @@ const k = {
   makeCfg: undefined as (() => KernelConfig) | undefined,
 };
 
-/** The config the instance is created with; set once by the recording code. */
-export function useKernelConfig(make: () => KernelConfig): void {
+/** The config the instance is created with, for the length of the recording code's bind: its end drops the instance too. */
+export function useKernelConfig(make: () => KernelConfig): Undo {
   k.makeCfg = make;
+  return () => {
+    k.voice = undefined;
+    k.makeCfg = undefined;
+  };
 }
 
 /** The instance, created on the first call that finds the script loaded. */

@@ -98,9 +98,13 @@ export function setLang(code: unknown, side?: unknown): void {
   if (ip.on) tellCompanion('interpLang', langFields());
 }
 
-/** The mask closes the box; bound once at set-up. */
+/** The mask closes the box; bound once at set-up. The end of `life` leaves the box closed and no hold remembered. */
 export function bindLangBox(life: Lifetime): void {
   life.listen(byId(MASK_ID), 'click', () => {
     if (Date.now() - held.releasedAt >= HOLD_CLICK_GUARD_MS) closeLang();
+  });
+  life.add(() => {
+    langBox.open = false;
+    held.releasedAt = 0;
   });
 }

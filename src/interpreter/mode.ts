@@ -13,11 +13,12 @@ import { bindIpBall } from './gestures';
 import { bindLangBox, closeLang, langBoxOpen, setLang } from './lang-box';
 import { langName } from './langs';
 import { notice } from './notice';
-import { ballEl, placeDefault, replaceBalls, restorePlaces } from './places';
+import { ballEl, forgetPlaces, placeDefault, replaceBalls, restorePlaces } from './places';
 import { preloadKernel } from './kernel';
 import { bindRecording, cancelRecording } from './recording';
-import { ip } from './state';
-import { oneBinding, type Lifetime } from '../platform/lifetime';
+import { stopSpeech } from './speech';
+import { bindModeState, ip } from './state';
+import { oneBinding, type Lifetime, type Undo } from '../platform/lifetime';
 
 /** Page state that shows the balls and lets the card show. */
 export const MODE_ON = 'interp-on';
@@ -105,19 +106,21 @@ declare module '../platform/namespace' {
 }
 
 const binding = oneBinding();
-let replacing = false;
 
 /**
  * A resize comes with a layout still to do (the web view sends several while the page starts):
  * the balls are placed again once it has been painted, once for a burst of resizes.
  */
-function replaceAfterResize(): void {
-  if (replacing) return;
-  replacing = true;
-  afterPaint(() => {
-    replacing = false;
-    replaceBalls();
+function replaceAfterResize(life: Lifetime): void {
+  let waiting: Undo | null = null;
+  life.listen(window, 'resize', () => {
+    if (waiting) return;
+    waiting = afterPaint(() => {
+      waiting = null;
+      replaceBalls();
+    });
   });
+  life.add(() => waiting?.());
 }
 
 /** Whether the mode was set up: without its balls the page has no mode to enter. */
@@ -127,25 +130,31 @@ export function interpReady(): boolean {
 
 /** Sets the mode up once; without both balls nothing is set up and `ToviInterp` stays absent. */
 export function initInterp(owner?: Lifetime): void {
-  // An outside object of that name is left alone; the stand-in's, which waited for this, is not.
+  // An outside object of that name is left alone; the stand-in's, which waited for this, and the
+  // mode's own from a bind that ended, are not.
   const before = outsideValue('ToviInterp');
-  if (before !== undefined && before !== STAND_IN_FACE) return;
+  if (before !== undefined && before !== STAND_IN_FACE && before !== SHELL_NAMES.ToviInterp) return;
   const q = ballEl('q');
   const a = ballEl('a');
   if (!q || !a) return;
   const life = binding.open(owner);
   if (!life) return;
+  // The end of the bind returns the mode to its start: off, the box closed, no recording, no
+  // kernel instance, no speech, no places remembered; the saved languages are read again at the next.
+  life.add(bindModeState());
+  life.add(forgetPlaces);
+  life.add(stopSpeech);
   life.add(bindIpBall(q, 'q'));
   life.add(bindIpBall(a, 'a'));
   bindLangBox(life);
-  bindRecording();
+  life.add(bindRecording());
   // The balls are hidden until the mode is entered: their saved places wait for the first paint,
   // where reading the viewport costs no layout of its own. A mode entered before that keeps the
   // default places that entering gave it.
   life.add(afterPaint(() => {
     if (!ip.on) restorePlaces();
   }));
-  life.listen(window, 'resize', replaceAfterResize);
+  replaceAfterResize(life);
   watchCompanionLoads(life);
   // The back key leaves the mode; the language box above it is closed only with the mode.
   life.add(registerLayer({ name: 'interp', isOpen: isOn, close: exit, back: exit }));

@@ -28,8 +28,17 @@ export interface Place {
   y: number;
 }
 
+function startPlaces(): Record<Side, Place> {
+  return { q: { x: 0, y: 0 }, a: { x: 0, y: 0 } };
+}
+
 /** Each ball's place as last set; the balls are hidden at load, so it is not read from layout. */
-const at: Record<Side, Place> = { q: { x: 0, y: 0 }, a: { x: 0, y: 0 } };
+const at = startPlaces();
+
+/** Forgets the places set, as the mode's bind ends. */
+export function forgetPlaces(): void {
+  Object.assign(at, startPlaces());
+}
 
 export function ballEl(side: Side): HTMLElement | null {
   return byId(BALL_IDS[side]);

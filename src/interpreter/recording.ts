@@ -231,7 +231,14 @@ export function toChat(src: string, dst: string, lang: string, isErr: boolean, w
   return false;
 }
 
-/** The kernel instance of the mode is made with this file's config. */
-export function bindRecording(): void {
-  useKernelConfig(makeCfg);
+/**
+ * The kernel instance of the mode is made with this file's config. The end of the bind drops the
+ * recording under way with its time limit, and then the instance.
+ */
+export function bindRecording(): Undo {
+  const forgetKernel = useKernelConfig(makeCfg);
+  return () => {
+    cancelRecording();
+    forgetKernel();
+  };
 }

@@ -1,6 +1,11 @@
 // Shared by the interpretation unit tests: the screen elements of the mode on a 360 × 640 screen,
 // a scripted voice kernel, the service's answers and a player that records what it was asked.
 import { vi } from 'vitest';
+import { initInterp } from '../../src/interpreter/mode';
+import { bindKernelLoad } from '../../src/ball/voice-kernel';
+import { bindPressInput } from '../../src/core/press';
+import { forgetFramePages } from '../../src/core/frames';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 export const SERVICE = 'https://svc.example';
 
@@ -115,10 +120,22 @@ export function startTest(): FakeKernel {
   return { calls: [], cfg: undefined };
 }
 
-/** Every test of the mode ends so: its timers run out, the stand-ins go. */
-export function endTest(): void {
-  // The mode goes off: a test's module stays listening to the frames that later tests create.
-  (window as any).ToviInterp?.exit?.();
+/**
+ * The mode bound on a lifetime of its own, as its entry binds it, with what it stands on: the
+ * page's press input, the kernel's load and the frames given their page.
+ */
+export function bindInterp(): Lifetime {
+  const life = lifetime();
+  life.add(forgetFramePages);
+  life.add(bindPressInput());
+  life.add(bindKernelLoad());
+  initInterp(life);
+  return life;
+}
+
+/** Every test of the mode ends so: its bind ends, its timers run out, the stand-ins go. */
+export function endTest(life: Lifetime): void {
+  life.dispose();
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   vi.unstubAllGlobals();

@@ -1,16 +1,21 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 
 vi.hoisted(() => {
   (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
 });
-// Fresh modules per test: the record of what was sent lives outside the module registry.
 const sent = vi.hoisted(() => [] as Record<string, unknown>[]);
 vi.mock('../../src/service/send', () => ({
   sendToFrame: (frame: string, action: string, fields: Record<string, unknown> = {}) => sent.push({ frame, action, ...fields }),
 }));
 
-import { endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, tipText, type FakeKernel } from './interp-dom';
+import { bindInterp, endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, tipText, type FakeKernel } from './interp-dom';
 import { mouseEvent, touchEvent } from './fingers';
+import { dispatch, onMessages } from '../../src/service/dispatch';
+import { INTERP_ROWS } from '../../src/interpreter/messages';
+import { langBoxOpen } from '../../src/interpreter/lang-box';
+import { placeOf } from '../../src/interpreter/places';
+import { REC_LIMIT_MS } from '../../src/interpreter/recording';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 const w = window as any;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -23,11 +28,13 @@ const saved = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
 let api: any;
 let kern: FakeKernel;
 let vibrations: number[];
+/** The mode, bound for one test. */
+let life: Lifetime = lifetime();
 
-async function load(opts: Parameters<typeof interpDom>[0] = {}): Promise<void> {
+function load(opts: Parameters<typeof interpDom>[0] = {}): void {
+  life.dispose();
   interpDom(opts);
-  vi.resetModules();
-  (await import('../../src/interpreter/mode')).initInterp();
+  life = bindInterp();
   api = w.ToviInterp;
 }
 
@@ -51,12 +58,6 @@ function play(id: string, steps: string[]): void {
   }
 }
 
-// Each test loads the mode afresh; the first load transforms the whole module graph, which on a
-// busy machine takes longer than a test may. Done once here, later loads reuse the transforms.
-beforeAll(async () => {
-  await import('../../src/interpreter/mode');
-}, 60000);
-
 beforeEach(() => {
   kern = startTest();
   sent.length = 0;
@@ -66,32 +67,48 @@ beforeEach(() => {
   vibrations = [];
   Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (ms: number) => vibrations.push(ms) });
 });
-afterEach(endTest);
+afterEach(() => endTest(life));
 
 describe('setting up', () => {
-  it('sets nothing up without both balls', async () => {
-    await load({ balls: false });
+  it('sets nothing up without both balls', () => {
+    load({ balls: false });
     expect(w.ToviInterp).toBeUndefined();
   });
 
-  it('leaves an existing public object alone and binds nothing', async () => {
+  it('leaves an existing public object alone and binds nothing', () => {
     const before = { isOn: () => false };
     w.ToviInterp = before;
-    interpDom();
-    vi.resetModules();
-    (await import('../../src/interpreter/mode')).initInterp();
+    load();
     expect(w.ToviInterp).toBe(before);
     expect(el('ipQ').style.top).toBe('');
+  });
+
+  it('the end of its bind returns it to the start: off, the box closed, the recording dropped, no places, no instance', () => {
+    load();
+    api.enter();
+    play('ipA', ['down', 'wait:500', 'up']);
+    play('ipQ', ['down', 'move:0,50', 'up']);
+    play('ipQ', ['down', 'up']);
+    expect([api.isOn(), langBoxOpen(), placeOf('q'), kern.calls]).toEqual([true, true, { x: 12, y: 255 }, ['create', 'start']]);
+    life.dispose();
+    expect([api.isOn(), langBoxOpen(), placeOf('q'), kern.calls]).toEqual([false, false, { x: 0, y: 0 }, ['create', 'start', 'cancel']]);
+    // The recording's time limit went with it.
+    vi.advanceTimersByTime(REC_LIMIT_MS);
+    expect(tipText()).toBe('');
+    // Bound again, the mode makes a kernel instance of its own.
+    load();
+    api.enter();
+    expect(kern.calls).toEqual(['create', 'start', 'cancel', 'create']);
   });
 
   it.each([
     { name: 'defaults with nothing saved', mine: null, target: null, lang: 'my', own: 'zh' },
     { name: 'saved codes of the table', mine: 'en', target: 'lo', lang: 'lo', own: 'en' },
     { name: 'saved values that are not codes', mine: 'EN', target: '"my"', lang: 'my', own: 'zh' },
-  ])('reads the two languages once at load: $name', async ({ mine, target, lang, own }) => {
+  ])('reads the two languages once as it is set up: $name', ({ mine, target, lang, own }) => {
     if (mine !== null) localStorage.setItem('tovi_interp_mine', mine);
     if (target !== null) localStorage.setItem('tovi_interp_lang', target);
-    await load();
+    load();
     api.enter();
     expect(toCompanion()).toEqual([{ action: 'interpMode', on: 1, lang, mine: own }]);
   });
@@ -141,8 +158,8 @@ describe('entering and leaving', () => {
     expect(el('ipQ').classList.contains('rec')).toBe(false);
   });
 
-  it('works without a companion frame and without the floating ball', async () => {
-    await load({ companion: false });
+  it('works without a companion frame and without the floating ball', () => {
+    load({ companion: false });
     el('rhBall').remove();
     expect(() => { api.enter(); api.exit(); }).not.toThrow();
     expect(sent).toEqual([]);
@@ -150,16 +167,15 @@ describe('entering and leaving', () => {
 });
 
 describe('the service\'s rows', () => {
-  /** Registers the rows of the mode loaded last and posts as the service page, or as a stranger. */
-  async function rows(): Promise<(action: string, fields?: Record<string, unknown>, origin?: string) => void> {
-    const { dispatch, onMessages } = await import('../../src/service/dispatch');
-    onMessages((await import('../../src/interpreter/messages')).INTERP_ROWS);
+  /** Registers the mode's rows for the test and posts as the service page, or as a stranger. */
+  function rows(): (action: string, fields?: Record<string, unknown>, origin?: string) => void {
+    life.add(onMessages(INTERP_ROWS));
     return (action, fields = {}, origin = 'https://svc.example') => dispatch({ ...fields, tovi: 1, action }, origin, null);
   }
 
-  it('interp switches the mode and interpLang sets the other person\'s language, from the service only', async () => {
-    await load();
-    const post = await rows();
+  it('interp switches the mode and interpLang sets the other person\'s language, from the service only', () => {
+    load();
+    const post = rows();
     post('interp', {}, 'https://evil.example');
     expect(body().contains('interp-on')).toBe(false);
     post('interp');
@@ -171,9 +187,9 @@ describe('the service\'s rows', () => {
     expect(body().contains('interp-on')).toBe(false);
   });
 
-  it('do nothing where the mode was never set up', async () => {
-    await load({ balls: false });
-    const post = await rows();
+  it('do nothing where the mode was never set up', () => {
+    load({ balls: false });
+    const post = rows();
     post('interp');
     post('interpLang', { lang: 'lo' });
     expect(body().contains('interp-on')).toBe(false);
@@ -276,9 +292,9 @@ describe('places and gestures', () => {
     { name: 'a place with a text field', saved: '{"x":"40","y":100}', q: [12, 205] },
     { name: 'a place without y', saved: '{"x":40}', q: [12, 205] },
     { name: 'no JSON', saved: 'left', q: [12, 205] },
-  ])('applies $name once the page is painted', async ({ saved: s, q }) => {
+  ])('applies $name once the page is painted', ({ saved: s, q }) => {
     localStorage.setItem('tovi_interp_pos_q', s);
-    await load();
+    load();
     expect(place('ipQ')).toEqual([NaN, NaN]);
     vi.advanceTimersByTime(PAINTED_MS);
     expect(place('ipQ')).toEqual(q);
@@ -295,8 +311,8 @@ describe('places and gestures', () => {
     { name: 'a cancelled touch ends like a release', steps: ['down', 'cancel'], calls: ['start'], at: [12, 205] },
     { name: 'a touch then the emulated mouse is one tap', steps: ['down', 'up', 'mdown', 'mup'], calls: ['start'], at: [12, 205] },
     { name: 'a mouse tap records', steps: ['mdown', 'mup'], calls: ['start'], at: [12, 205] },
-  ])('$name', async ({ steps, calls, at }) => {
-    await load();
+  ])('$name', ({ steps, calls, at }) => {
+    load();
     api.enter();
     kern.calls.length = 0;
     play('ipQ', steps);
@@ -306,16 +322,16 @@ describe('places and gestures', () => {
     expect(saved('tovi_interp_pos_q')).toEqual(dragged ? { x: at[0], y: at[1] } : null);
   });
 
-  it('a mode entered before the first paint keeps the default places', async () => {
+  it('a mode entered before the first paint keeps the default places', () => {
     localStorage.setItem('tovi_interp_pos_q', '{"x":40,"y":100}');
-    await load();
+    load();
     api.enter();
     vi.advanceTimersByTime(PAINTED_MS);
     expect(place('ipQ')).toEqual([12, 205]);
   });
 
-  it('entering again puts a dragged ball back; a resize clamps its top again', async () => {
-    await load();
+  it('entering again puts a dragged ball back; a resize clamps its top again', () => {
+    load();
     api.enter();
     play('ipA', ['down', 'move:-50,300', 'up']);
     expect(place('ipA')).toEqual([238, 505]);

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 
 vi.hoisted(() => {
   (window as any).TOVI_SERVICE_ORIGIN = 'https://svc.example';
@@ -21,7 +21,9 @@ vi.mock('../../src/platform/script', () => ({
 }));
 
 import { REC_LIMIT_MS } from '../../src/interpreter/recording';
-import { endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, players, settle, tipText, SERVICE, type FakeKernel, type Pending } from './interp-dom';
+import { giveFramePage, forgetFramePages } from '../../src/core/frames';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+import { bindInterp, endTest, startTest, fakeAudio, fakeService, installKernel, interpDom, players, settle, tipText, SERVICE, type FakeKernel, type Pending } from './interp-dom';
 
 const w = window as any;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -33,14 +35,15 @@ let api: any;
 let kern: FakeKernel;
 let seen: Pending[];
 const translations = () => seen.filter((r) => r.url.endsWith('/api/ai/translate'));
+/** The mode, bound for one test. */
+let life: Lifetime = lifetime();
 
-async function load(opts: Parameters<typeof interpDom>[0] = {}, kernelThere = true): Promise<void> {
+function load(opts: Parameters<typeof interpDom>[0] = {}, kernelThere = true): void {
   interpDom(opts);
-  vi.resetModules();
   if (kernelThere) installKernel(kern);
+  life = bindInterp();
   // The panel's first opening gives the companion frame its page.
-  if (opts.companion === 'loaded') (await import('../../src/core/frames')).giveFramePage('secretaryFrame', SERVICE + '/tovi-secretary/?embed=1');
-  (await import('../../src/interpreter/mode')).initInterp();
+  if (opts.companion === 'loaded') giveFramePage('secretaryFrame', SERVICE + '/tovi-secretary/?embed=1');
   api = w.ToviInterp;
   api.enter();
 }
@@ -58,12 +61,6 @@ function say(side: 'q' | 'a', text: string): void {
   report({ phase: 'ok', text });
 }
 
-// Each test loads the mode afresh; the first load transforms the whole module graph, which on a
-// busy machine takes longer than a test may. Done once here, later loads reuse the transforms.
-beforeAll(async () => {
-  await import('../../src/interpreter/mode');
-}, 60000);
-
 beforeEach(() => {
   kern = startTest();
   sent.length = 0;
@@ -73,11 +70,11 @@ beforeEach(() => {
   seen = fakeService();
   fakeAudio();
 });
-afterEach(endTest);
+afterEach(() => endTest(life));
 
 describe('the kernel', () => {
   it('loads once in the background on entering, with the mode\'s own settings', async () => {
-    await load({}, false);
+    load({}, false);
     tap('q');
     await settle();
     expect(script.loads).toBe(1);
@@ -87,7 +84,7 @@ describe('the kernel', () => {
 
   it('a failed load says so, drops the waiting taps, and the next tap loads again', async () => {
     script.outcome = 'fail';
-    await load({}, false);
+    load({}, false);
     tap('q');
     await settle();
     expect(tipText()).toBe('语音模块没加载上，检查网络');
@@ -101,7 +98,7 @@ describe('the kernel', () => {
 
   it('a load that never ends fails the tap within 3 s, and once it has ended the next tap loads again', async () => {
     script.outcome = 'hang';
-    await load({}, false);
+    load({}, false);
     tap('q');
     await vi.advanceTimersByTimeAsync(2999);
     expect(tipText()).toBe('');
@@ -217,7 +214,7 @@ describe('recognition', () => {
 
 describe('translation and delivery', () => {
   it('with the companion page loaded: a placeholder, then only the chat message, and speech in the target language', async () => {
-    await load({ companion: 'loaded' });
+    load({ companion: 'loaded' });
     say('q', '你好');
     expect(cardText()).toBe('×你好正在翻成缅甸语…');
     expect(el('ipCard').querySelector('.ip-replay')).toBeNull();
@@ -230,7 +227,7 @@ describe('translation and delivery', () => {
   });
 
   it('without it: the card, whose replay speaks the translation\'s language again', async () => {
-    await load();
+    load();
     api.setLang('en');
     say('a', 'Where is the toilet');
     expect(translations()[0]!.body).toEqual({ text: 'Where is the toilet', from: 'en', to: 'zh' });
@@ -255,7 +252,7 @@ describe('translation and delivery', () => {
     { name: 'a network failure', answer: 'fail', text: '翻译失败：网络不好，稍后再试' },
     { name: 'a service that never answers', text: '翻译失败：网络不好，稍后再试' },
   ])('a failed translation is an error message, never spoken: $name', async ({ answer, refused, text }) => {
-    await load({ companion: 'loaded' });
+    load({ companion: 'loaded' });
     say('q', '你好');
     const req = translations()[0]!;
     if (refused) req.refuse(refused);
@@ -268,7 +265,7 @@ describe('translation and delivery', () => {
   });
 
   it('an error on the card is red and has no replay', async () => {
-    await load();
+    load();
     say('q', '你好');
     translations()[0]!.fail();
     await settle();
@@ -277,8 +274,8 @@ describe('translation and delivery', () => {
     expect(el('ipCard').querySelector('.ip-replay')).toBeNull();
   });
 
-  it('the same language on both sides: the card says so and nothing is sent', async () => {
-    await load();
+  it('the same language on both sides: the card says so and nothing is sent', () => {
+    load();
     api.setLang('zh', 'a');
     say('q', '你好');
     expect(cardText()).toBe('×两边都是中文，不用翻译。长按球可以改各自的语言。');
@@ -287,7 +284,7 @@ describe('translation and delivery', () => {
   });
 
   it('an older translation that arrives late is dropped', async () => {
-    await load({ companion: 'loaded' });
+    load({ companion: 'loaded' });
     say('q', '一');
     say('a', 'two');
     const [first, second] = translations();
@@ -300,14 +297,14 @@ describe('translation and delivery', () => {
   });
 
   it('a translation that arrives after leaving is still sent and spoken, but not drawn', async () => {
-    await load({ companion: 'loaded' });
+    load({ companion: 'loaded' });
     say('q', '谢谢');
     api.exit();
     translations()[0]!.answer({ success: true, text: 'ကျေးဇူးတင်ပါတယ်' });
     await settle();
     expect(interpMsgs()).toHaveLength(1);
     expect(ttsLangs()).toEqual(['my']);
-    (await import('../../src/core/frames')).forgetFramePages();
+    forgetFramePages();
     api.enter();
     say('q', '谢谢');
     api.exit();
@@ -322,7 +319,7 @@ describe('translation and delivery', () => {
     { name: 'Chinese', dst: '谢谢', cls: 'ip-dst' },
     { name: 'Vietnamese letters', dst: 'Cảm ơn', cls: 'ip-dst' },
   ])('the card draws $name in its size', async ({ dst, cls }) => {
-    await load();
+    load();
     say('q', '谢谢');
     translations()[0]!.answer({ success: true, text: dst });
     await settle();
@@ -330,7 +327,7 @@ describe('translation and delivery', () => {
   });
 
   it('texts with markup stay text', async () => {
-    await load();
+    load();
     say('q', '<img src=x onerror=alert(1)>');
     translations()[0]!.answer({ success: true, text: '<b>hi</b>' });
     await settle();
@@ -340,7 +337,7 @@ describe('translation and delivery', () => {
 
   it('speech that cannot play is dropped quietly; the text stays', async () => {
     fakeAudio('refused');
-    await load();
+    load();
     say('q', '你好');
     translations()[0]!.answer({ success: true, text: 'hello' });
     await settle();
@@ -350,6 +347,7 @@ describe('translation and delivery', () => {
   });
 });
 
+// The service origin is read as the page loads: each case is a fresh load of the modules.
 describe('service paths', () => {
   it.each([
     { name: 'prefixed when the shell is not served by the service', origin: SERVICE, expected: SERVICE + '/api/ai/tts?lang=my&text=a%26b%20c%3F' },
