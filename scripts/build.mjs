@@ -50,10 +50,15 @@ export async function buildShell({
 }
 
 /**
- * The subsystems that come in chunks of their own (`chunks/<folder>.js`), each with the entry's
- * export that the chunk hands to its stand-in in the main bundle.
+ * The subsystems that come in chunks of their own (`chunks/<name>.js`), each with its entry file
+ * and the entry's export that the chunk hands to its stand-in in the main bundle.
  */
-export const CHUNKS = { interpreter: 'INTERPRETER', 'remote-help': 'REMOTE_HELP', update: 'UPDATE' };
+export const CHUNKS = {
+  interpreter: { entry: 'src/interpreter/entry', exported: 'INTERPRETER' },
+  'remote-help': { entry: 'src/remote-help/entry', exported: 'REMOTE_HELP' },
+  update: { entry: 'src/update/entry', exported: 'UPDATE' },
+  'cmd-menu': { entry: 'src/ball/cmd-entry', exported: 'CMD_MENU' },
+};
 
 /** The name under which the main bundle keeps its modules for the chunks. */
 const SHARED = '__toviShared';
@@ -75,7 +80,7 @@ async function buildScripts({ dist, quiet, sourcemap }) {
   const inMain = new Set(Object.keys(first.metafile.inputs).map((f) => key(path.resolve(root, f))));
   const shared = new Set();
   const report = {};
-  for (const [name, exported] of Object.entries(CHUNKS)) {
+  for (const [name, { entry: entryFile, exported }] of Object.entries(CHUNKS)) {
     const used = new Set();
     const fromMain = {
       name: 'from-main-bundle',
@@ -96,7 +101,7 @@ async function buildScripts({ dist, quiet, sourcemap }) {
         }));
       },
     };
-    const entry = `import { ${exported} } from './src/${name}/entry';\nimport { chunkArrived } from './src/core/chunks';\nchunkArrived(${exported});\n`;
+    const entry = `import { ${exported} } from './${entryFile}';\nimport { chunkArrived } from './src/core/chunks';\nchunkArrived(${exported});\n`;
     const out = await build({
       ...PAGE_SCRIPT,
       stdin: { contents: entry, resolveDir: root, sourcefile: `${name}-chunk.ts`, loader: 'ts' },

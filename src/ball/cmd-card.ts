@@ -1,22 +1,8 @@
-// The parts of the command menu's card, shared by its two views: the menu's state, one-line rows
-// with an optional note, and controls. A control keeps its tap from reaching the mask behind it;
+// The parts of the command menu's card, shared by its two views: one-line rows with an optional
+// note, and controls. A control keeps its tap from reaching the mask behind it;
 // a part without a control of its own lets the tap through, and the mask closes the menu.
 import { el, type Child } from '../platform/dom';
-
-export type PickTab = 'native' | 'custom' | 'tovi';
-export type MenuView = 'cmds' | 'pick';
-
-/** Kept while the page runs. */
-export const menuState = {
-  /** The menu is on screen; its mask in the page is the output. */
-  open: false,
-  /** Delete mode of the command view; every closing leaves it. */
-  cmdDelMode: false,
-  /** The picker's tab, kept as the user left it when the menu opens again. */
-  pickTab: 'native' as PickTab,
-  /** Taps on the menu before this time (ms since the epoch) are dropped. */
-  cmdReadyAt: 0,
-};
+import type { MenuView } from './cmd-state';
 
 /** What a view may do with the menu. */
 export interface MenuCtx {

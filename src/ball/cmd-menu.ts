@@ -3,17 +3,16 @@
 // it. For a short time after each build every tap on the menu is dropped: the rest of the tap
 // that caused the build can land on the new card at the same spot, and the web view would turn
 // it into a second tap there (choosing a picker tab would also add the first target of the list).
-import { expose, exposeState, type Exposed } from '../platform/namespace';
+// Its code comes in a chunk at the first double tap; the stand-in (`cmd-stand-in.ts`) opens it.
 import { byId, el, replaceChildren } from '../platform/dom';
 import { listen, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { placeBubbleNearBall } from './bubble';
-import { menuState, type MenuCtx, type MenuView } from './cmd-card';
+import type { MenuCtx } from './cmd-card';
+import { cmdHot, cmdMenuShown, CMD_GUARD_MS, menuState, type MenuView } from './cmd-state';
 import { commandView } from './cmd-view';
 import { pickerView } from './cmd-picker';
 
-/** Taps on the menu within this time after a build are dropped (ms). */
-export const CMD_GUARD_MS = 220;
 /** Space between the ball and the card (px). */
 export const CMD_GAP = 14;
 
@@ -22,16 +21,6 @@ const MENU_ID = 'toviCmdMenu';
 function removeMenu(): void {
   menuState.open = false;
   byId(MENU_ID)?.remove();
-}
-
-/**
- * True once the guard time after the last build has passed. A clock set back after the build
- * counts as time passed: the mask covers the whole screen, and a guard waiting for the clock to
- * catch up would lock the phone's home screen behind it.
- */
-export function cmdHot(): boolean {
-  const left = menuState.cmdReadyAt - Date.now();
-  return left <= 0 || left > CMD_GUARD_MS;
 }
 
 /** Catches a tap before any control or the mask sees it, while the guard time runs. */
@@ -69,20 +58,7 @@ export function showCmdMenu(closeOnly?: unknown, view?: unknown): void {
   placeBubbleNearBall(card, CMD_GAP);
 }
 
-export function cmdMenuShown(): boolean {
-  return menuState.open;
-}
-
 /** The menu lies over every other layer; the back key passes it over. */
 export function bindCmdMenu(): Undo {
   return registerLayer({ name: 'cmdMenu', isOpen: cmdMenuShown, close: () => showCmdMenu(true) });
 }
-
-const SHELL_NAMES = { showCmdMenu, cmdHot };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);
-exposeState(menuState, ['cmdDelMode', 'pickTab', 'cmdReadyAt']);

@@ -4,7 +4,8 @@
 import { el } from '../platform/dom';
 import { cmdKeyOf, cmdList, cmdSave, type CmdRecord } from './cmd-store';
 import { pickCustomList, pickNativeList, pickToviList, type CmdCandidate } from './cmd-targets';
-import { actionRow, cardTitle, control, menuState, note, rowParts, type MenuCtx, type PickTab } from './cmd-card';
+import { actionRow, cardTitle, control, note, rowParts, type MenuCtx } from './cmd-card';
+import { menuState, type PickTab } from './cmd-state';
 
 interface TabDef {
   key: PickTab;

@@ -7,7 +7,8 @@ import { flash } from './flash';
 import { cmdKeyOf, cmdList, cmdSave, cmdTypeLabel, type CmdRecord } from './cmd-store';
 import { cmdPrune } from './cmd-targets';
 import { runCmdItem } from './open-tile';
-import { actionRow, cardTitle, control, menuState, note, type MenuCtx } from './cmd-card';
+import { actionRow, cardTitle, control, note, type MenuCtx } from './cmd-card';
+import { menuState } from './cmd-state';
 import { after } from '../platform/lifetime';
 
 /** The menu is gone before what was chosen runs (ms). */

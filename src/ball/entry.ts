@@ -1,4 +1,4 @@
-// The floating ball: its gestures and place, its command menu and hold-to-talk. The ball itself
+// The floating ball: its gestures and place and hold-to-talk (its command menu is `cmd-stand-in.ts`). The ball itself
 // and the voice kernel's preload are set up by the start-up block, after the desktop is drawn.
 import type { Lifetime } from '../platform/lifetime';
 import type { Subsystem } from '../core/subsystem';
@@ -7,21 +7,18 @@ import './position';
 import './actions';
 import './bubble';
 import './ball';
-import { bindCmdMenu } from './cmd-menu';
 import { bindVoiceLayer } from './voice';
 import { bindKernelLoad } from './voice-kernel';
 
 export const BALL: Subsystem = {
   name: 'ball',
   rows: [],
-  layers: ['recording', 'cmdMenu'],
+  layers: ['recording'],
   names: [
     'fire', '__toviBallGesture', 'sysHoldVoice', 'initRhBall', '__toviBallSync', 'placeBubbleNearBall',
-    'showCmdMenu', 'cmdHot', 'cmdDelMode', 'pickTab', 'cmdReadyAt', 'CMD_KEY', 'cmdList', 'cmdSave',
-    'cmdKeyOf', 'cmdTypeLabel', 'pickNativeList', 'pickCustomList', 'pickToviList', 'cmdPrune',
     'FLASH_MS', 'flash', 'hideFlash', 'LONG_MS', 'DBL_MS', 'DRAG_PX', 'VIBRATE_HOLD_MS',
     'VIBRATE_DOUBLE_MS', 'VIBRATE_DROP_MS', 'consumed', 'voiceHeld', 'lastTap', 'pressed', 'held',
-    'dragged', 'touchMode', 'runCmdItem', 'openTileOnPage', 'EDGE', 'RH_POS_KEY', 'applyPos',
+    'dragged', 'touchMode', 'EDGE', 'RH_POS_KEY', 'applyPos',
     'savePos', 'restorePos', '__toviVoice', 'toviSecretaryOn', 'toviFillPage', 'initShellVoice',
     'withKernel', '__toviVoiceStart', '__toviVoiceArm', '__toviVoiceStop', '__toviVoiceCancel',
     'holding', 'voiceArmed', 'recShown', 'curRound', 'autoEnded', 'lastDraft',
@@ -29,6 +26,5 @@ export const BALL: Subsystem = {
   bind(life: Lifetime) {
     life.add(bindKernelLoad());
     life.add(bindVoiceLayer());
-    life.add(bindCmdMenu());
   },
 };

@@ -20,11 +20,12 @@ describe('the chunks of the build', () => {
     ['interpreter', ['src/platform/lifetime.ts', 'src/platform/namespace.ts', 'src/core/layers.ts', 'src/service/dispatch.ts', 'src/interpreter/langs.ts']],
     ['remote-help', ['src/platform/lifetime.ts', 'src/core/layers.ts', 'src/service/dispatch.ts', 'src/remote-help/session.ts']],
     ['update', ['src/platform/storage.ts', 'src/core/icon-row.ts', 'src/update/toast.ts', 'src/update/update-check.ts']],
-  ])('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
+    ['cmd-menu', ['src/core/layers.ts', 'src/ball/cmd-state.ts', 'src/ball/cmd-store.ts', 'src/ball/cmd-targets.ts', 'src/ball/bubble.ts']],
+  ] as const)('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
     const { bundled, fromMain } = built.chunks[name]!;
     expect(bundled.filter((f) => built.main.includes(f))).toEqual([]);
     expect(fromMain).toEqual(expect.arrayContaining(['src/core/chunks.ts', ...shared]));
-    expect(built.main).not.toContain(`src/${name}/entry.ts`);
+    expect(built.main).not.toContain(`${CHUNKS[name].entry}.ts`);
     const text = await readFile(path.join(dist, 'chunks', `${name}.js`), 'utf8');
     expect(text).not.toMatch(/\bimport\(|\bimport\s*\{|\bexport\s/);
   });

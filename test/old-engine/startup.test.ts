@@ -111,6 +111,20 @@ describe('start-up in Chromium 69', () => {
     });
   });
 
+  it('the command menu comes in its chunk at its first opening from a file, and its guard answered before', async () => {
+    const url = pathToFileURL(path.resolve(process.env.TOVI_DIST || 'dist', 'index.html')).href;
+    await withOldShell(bed, { url, bridge: BRIDGE }, async ({ page, errors }) => {
+      expect(await page.evaluate(() => [(window as any).cmdHot(), document.getElementById('toviCmdMenu')])).toEqual([true, null]);
+      await page.evaluate(() => (window as any).showCmdMenu());
+      await page.waitForFunction(() => document.querySelector('#toviCmdMenu .cmd-row'));
+      const rows = () => Array.from(document.querySelectorAll('#toviCmdMenu .cmd-row')).map((r) => r.textContent);
+      expect(await page.evaluate(rows)).toEqual(['tovi主页', '增加应用', '取消']);
+      await page.evaluate(() => (window as any).showCmdMenu(true));
+      expect(await page.evaluate(rows)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  });
+
   it.each([
     { name: 'first start', storage: {}, width: 360, height: 740 },
     { name: 'icon row shown, tool bar', storage: { ...ROW_SHOWN, tovi_bar_mode: 'tools', tovi_tool_last: '1' }, width: 360, height: 740 },

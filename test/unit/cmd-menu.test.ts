@@ -1,8 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { CUSTOM_SHOWN_KEY } from '../../src/drawer/tile-lists';
-import { cmdHot, showCmdMenu } from '../../src/ball/cmd-menu';
-import { menuState } from '../../src/ball/cmd-card';
+import { showCmdMenu } from '../../src/ball/cmd-menu';
+import { cmdHot } from '../../src/ball/cmd-state';
+import { menuState } from '../../src/ball/cmd-state';
 import { BALL, cmdDom, storeCmds, storedCmds } from './cmd-dom';
 
 vi.mock('../../src/service/send', async () => (await import('./companion-dom')).sendMock);
