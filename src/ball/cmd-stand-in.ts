@@ -1,7 +1,8 @@
 // The command menu while its card waits in its chunk: the menu is opened by a double tap on the
-// ball, seldom, so the page starts without it. `showCmdMenu` is there from the start and opens
-// the menu once the chunk has run; the stored commands, their targets, the menu's state and its
-// tap guard stay in the main bundle and answer at once.
+// ball, seldom, so the page starts without it and asks for it once the first screen is painted
+// and the page is idle, so that the first double tap finds it ready. `showCmdMenu` is there from
+// the start and opens the menu once the chunk has run; the stored commands, their targets, the
+// menu's state and its tap guard stay in the main bundle and answer at once.
 import { expose, type Exposed } from '../platform/namespace';
 import { chunked, chunkPart } from '../core/chunks';
 import { menuState } from './cmd-state';
@@ -45,6 +46,7 @@ export const CMD_MENU_STAND_IN = chunked({
   name: CHUNK,
   rows: [],
   layers: ['cmdMenu'],
+  preload: 'after-paint',
   names: [
     'showCmdMenu', 'cmdHot', 'cmdDelMode', 'pickTab', 'cmdReadyAt', 'CMD_KEY', 'cmdList', 'cmdSave',
     'cmdKeyOf', 'cmdTypeLabel', 'pickNativeList', 'pickCustomList', 'pickToviList', 'cmdPrune',

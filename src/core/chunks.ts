@@ -1,4 +1,5 @@
-// Subsystems whose code comes in a chunk of its own, loaded on first need. In the main bundle each
+// Subsystems whose code comes in a chunk of its own, loaded on first need, or, for what a first
+// touch must find ready, when the page is idle after its first paint. In the main bundle each
 // stands in with what must exist at once: its message rows, which queue what arrives early; its
 // layers, closed; and what its stand-in puts on the namespace, which answers or queues. When the
 // chunk has run it hands over its subsystem, which is bound in the stand-in's place on the same
@@ -6,6 +7,7 @@
 import type { Lifetime } from '../platform/lifetime';
 import { quietly } from '../platform/quiet';
 import { loadChunkScript } from '../platform/chunk-script';
+import { afterPaintIdle } from '../platform/paint';
 import type { InboundRow, SenderRule } from '../service/dispatch';
 import { registerLayer, type LayerName } from './layers';
 import type { Subsystem } from './subsystem';
@@ -19,6 +21,12 @@ export interface StandIn {
   readonly layers: readonly LayerName[];
   /** What the stand-in and the files that stay in the main bundle put on the namespace. */
   readonly names: readonly string[];
+  /**
+   * When the chunk is asked for without a need: `after-paint` for a subsystem that a first touch
+   * must find ready, once the first frame is on screen and the page is idle. Without it the chunk
+   * waits for its first need.
+   */
+  readonly preload?: 'after-paint';
   /** Binds what must exist at once (its face on the namespace, a start-up check), for the page's life. */
   readonly bind?: (life: Lifetime) => void;
 }
@@ -79,6 +87,7 @@ export function chunked(standIn: StandIn): Subsystem {
       chunks.set(name, { owner, standIn: life, queue: [], loading: false });
       owner.add(() => chunks.delete(name));
       for (const layer of standIn.layers) life.add(registerLayer({ name: layer, isOpen: () => false, close: () => undefined }));
+      if (standIn.preload === 'after-paint') life.add(afterPaintIdle(() => needChunk(name)));
       standIn.bind?.(owner);
     },
   };

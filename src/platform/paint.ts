@@ -12,3 +12,25 @@ export function afterPaint(fn: () => void): Undo {
   });
   return () => stop();
 }
+
+/** The longest an idle turn is waited for: a page that never idles still gets the work done. */
+const IDLE_WAIT_MS = 1000;
+
+/** Runs `fn` in the page's next idle turn or on the next turn where the web view has no idle callbacks. */
+export function whenIdle(fn: () => void): Undo {
+  if (typeof requestIdleCallback !== 'function') return after(0, fn);
+  const id = requestIdleCallback(() => fn(), { timeout: IDLE_WAIT_MS });
+  return () => cancelIdleCallback(id);
+}
+
+/** Runs `fn` once the next frame has been painted and the page is idle after it. */
+export function afterPaintIdle(fn: () => void): Undo {
+  let stop: Undo = NOTHING;
+  const painted = afterPaint(() => {
+    stop = whenIdle(fn);
+  });
+  return () => {
+    painted();
+    stop();
+  };
+}

@@ -1,5 +1,6 @@
 // The command menu before its chunk: the stored commands, their targets, the menu's state and
-// its guard answer at once; a close asks for nothing; an opening asks for the chunk once and shows
+// its guard answer at once; start-up asks for nothing, the page idle after its first paint asks
+// for the chunk; a close asks for nothing; an opening asks for the chunk once and shows
 // the menu when it has run; its layer reads as closed until then.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 
@@ -23,12 +24,16 @@ const menu = (): HTMLElement | null => document.getElementById('toviCmdMenu');
 let life: Lifetime;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   loads.length = 0;
   cmdDom();
   life = lifetime();
   bindSubsystem(CMD_MENU_STAND_IN, life.child());
 });
-afterEach(() => life.dispose());
+afterEach(() => {
+  life.dispose();
+  vi.useRealTimers();
+});
 
 describe('the command menu\'s stand-in', () => {
   it('answers the stored list, the targets and the guard at once, and a close leaves delete mode without the chunk', () => {
@@ -64,5 +69,24 @@ describe('the command menu\'s stand-in', () => {
     expect(menu()).not.toBeNull();
     life.dispose();
     expect(layerOf('cmdMenu')).toBeUndefined();
+  });
+
+  it('asks for the chunk once the first screen is painted and the page is idle, not during start-up', () => {
+    expect(loads).toEqual([]);
+    vi.runAllTimers();
+    expect(loads).toEqual(['cmd-menu']);
+    chunkArrived(CMD_MENU);
+    w.showCmdMenu();
+    expect([menu() !== null, loads]).toEqual([true, ['cmd-menu']]);
+  });
+
+  it.each([
+    ['an opening before it asks at once, and the idle turn asks no more', () => w.showCmdMenu(), ['cmd-menu']],
+    ['a page ended before it asks for nothing', () => life.dispose(), []],
+  ])('%s', (_name, before, asked) => {
+    before();
+    expect(loads).toEqual(asked);
+    vi.runAllTimers();
+    expect(loads).toEqual(asked);
   });
 });
