@@ -58,6 +58,7 @@ export const CHUNKS = {
   'remote-help': { entry: 'src/remote-help/entry', exported: 'REMOTE_HELP' },
   update: { entry: 'src/update/entry', exported: 'UPDATE' },
   'cmd-menu': { entry: 'src/ball/cmd-entry', exported: 'CMD_MENU' },
+  quick: { entry: 'src/quick/entry', exported: 'QUICK' },
 };
 
 /** The name under which the main bundle keeps its modules for the chunks. */

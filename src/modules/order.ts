@@ -11,7 +11,7 @@ import { DESKTOP } from '../desktop/entry';
 import { DRAWER } from '../drawer/entry';
 import { BALL } from '../ball/entry';
 import { CMD_MENU_STAND_IN } from '../ball/cmd-stand-in';
-import { QUICK } from '../quick/entry';
+import { QUICK_STAND_IN } from '../quick/stand-in';
 import { UPDATE_STAND_IN } from '../update/stand-in';
 import { REMOTE_HELP_STAND_IN } from '../remote-help/stand-in';
 import { INTERPRETER_STAND_IN } from '../interpreter/stand-in';
@@ -27,7 +27,7 @@ export const MODULES: readonly Module[] = [
   { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
   { name: 'ui', subsystems: [DESKTOP] },
   { name: 'third', subsystems: [DRAWER] },
-  { name: 'shell', subsystems: [BALL, CMD_MENU_STAND_IN, QUICK, UPDATE_STAND_IN, START_UP_BLOCK] },
+  { name: 'shell', subsystems: [BALL, CMD_MENU_STAND_IN, QUICK_STAND_IN, UPDATE_STAND_IN, START_UP_BLOCK] },
   { name: 'remote-help', subsystems: [REMOTE_HELP_STAND_IN] },
   { name: 'interpreter', subsystems: [INTERPRETER_STAND_IN] },
 ];

@@ -6,7 +6,7 @@ import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { bindPress, type Press } from '../core/press';
 import { reorderHolding } from '../desktop/reorder';
-import { openQP } from './quick-panel';
+import { QUICK_UI } from './calls';
 import { oneBinding, type Lifetime } from '../platform/lifetime';
 
 /** How far (px) a finger must travel down from where it landed; exactly this much is not enough. */
@@ -36,7 +36,7 @@ function move(p: Press, ev: Event): void {
   if (p.y - p.startY <= PULL_PX) return;
   // Disarmed before opening: the rest of this touch opens nothing again.
   phase = 'idle';
-  openQP();
+  QUICK_UI.use((q) => q.openQP());
 }
 
 function end(): void {

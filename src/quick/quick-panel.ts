@@ -1,7 +1,6 @@
 // The pull-down quick panel. Under the phone's lock the system's own control centre cannot be
 // opened, so the panel's five buttons each open one system settings page through the native
 // part's settings link; the shell page itself stays as it is.
-import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { followLink } from '../platform/links';
 import { listen, together, type Undo } from '../platform/lifetime';
@@ -66,11 +65,3 @@ export function bindQuickPanel(): Undo {
     registerLayer({ name: 'quick', isOpen: qpShown, close: closeQP }),
   ]);
 }
-
-const SHELL_NAMES = { openQP, closeQP, qpGo };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);

@@ -1,6 +1,5 @@
 // The brightness and volume sliders at the head of the native drawer, and the button for
 // automatic brightness. Values are 0 to 100 on both sides of the bridge.
-import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { askNative, callNative } from '../platform/bridge';
 import { listen, together, type Undo } from '../platform/lifetime';
@@ -117,11 +116,3 @@ export function bindSliders(): Undo {
   undos.push(listen(byId('brAuto'), 'click', toggleBrAuto));
   return together(undos);
 }
-
-const SHELL_NAMES = { initSliders, onSlide, toggleBrAuto, paintSlider, paintBrAuto };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);

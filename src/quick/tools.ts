@@ -1,7 +1,6 @@
 // The four tools of the drawer's system section and of the desktop's system tiles. The torch and
 // rotation states belong to the system tiles; the tools write them there and redraw both views,
 // so that the tiles show the new state at once.
-import { expose, type Exposed } from '../platform/namespace';
 import { askNative, callNative, hasNative } from '../platform/bridge';
 import { ownValue } from '../platform/json';
 import { closeDrawer } from '../drawer/drawer-layer';
@@ -57,11 +56,3 @@ const TOOLS: Readonly<Record<string, () => void>> = { shot, scan, torch, rotate 
 export function callTool(id: string): void {
   if (typeof id === 'string') ownValue(TOOLS, id)?.();
 }
-
-const SHELL_NAMES = { callTool };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);

@@ -1,7 +1,7 @@
 // The ball's command menu with real touches: a double tap on the ball opens it, the rest of the
 // second tap does not close it again, a command is added from the picker and run, a tile of a
 // page that was never shown opens there once the page has loaded, and an app command launches
-// the app through the app library's entry. Its chunk is fetched once the first screen is painted.
+// the app through the app library's entry.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { touchTap, useTestBed, withShell } from './fixture';
@@ -70,15 +70,6 @@ describe('the command menu', () => {
       await tapRow(page, '相机');
       await expect.poll(() => menuShown(page)).toBe(false);
       await expect.poll(async () => (await shell.calls()).filter((c) => c[0] === 'openAppAct').map((c) => c[1])).toEqual(['com.huawei.camera']);
-    });
-  });
-
-  it('has its chunk fetched after start-up without a touch, while the seldom used chunks wait for their need', async () => {
-    await withShell(bed, {}, async ({ page }) => {
-      const fetched = () => page.evaluate(() => performance.getEntriesByType('resource')
-        .filter((e) => e.name.includes('/chunks/'))
-        .map((e) => [e.name.slice(e.name.lastIndexOf('/') + 1), e.startTime > performance.getEntriesByName('app-ready')[0]!.startTime]));
-      await expect.poll(fetched).toEqual([['cmd-menu.js', true]]);
     });
   });
 });

@@ -249,4 +249,14 @@ describe('opened from a file', () => {
       await context.close();
     }
   });
+
+  it('fetches the chunks a first touch must find ready after start-up without a touch, and leaves the seldom used ones to their need', async () => {
+    await withShell({}, async ({ page }) => {
+      const fetched = () => page.evaluate(() => performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes('/chunks/'))
+        .map((e) => [e.name.slice(e.name.lastIndexOf('/') + 1), e.startTime > performance.getEntriesByName('app-ready')[0]!.startTime])
+        .sort());
+      await expect.poll(fetched).toEqual([['cmd-menu.js', true], ['quick.js', true]]);
+    });
+  });
 });

@@ -3,8 +3,11 @@ import { drawerDom } from './drawer-dom';
 import { touchEvent } from './fingers';
 
 import * as qp from '../../src/quick/quick-panel';
-import { initQpSwipe } from '../../src/quick/pull-down';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { QUICK_STAND_IN } from '../../src/quick/stand-in';
+import { QUICK } from '../../src/quick/entry';
 
 const w = window as any;
 let links: string[];
@@ -15,12 +18,13 @@ const shown = (): [boolean, boolean] => [
   document.getElementById('qpMask')!.classList.contains('show'),
 ];
 
-// Each test binds the panel and its pull-down over a fresh screen and disposes them afterwards.
+// Each test binds the pull-down and the panel's arrived chunk over a fresh screen and disposes
+// them afterwards.
 beforeEach(() => {
   drawerDom();
   life = lifetime();
-  life.add(qp.bindQuickPanel());
-  initQpSwipe(life);
+  bindSubsystem(QUICK_STAND_IN, life.child());
+  chunkArrived(QUICK);
   links = [];
   w.__toviLinkHook = (href: string) => links.push(href);
 });
