@@ -125,6 +125,18 @@ describe('start-up in Chromium 69', () => {
     });
   });
 
+  it('the quick panel comes in its chunk from a file, opens and closes', async () => {
+    const url = pathToFileURL(path.resolve(process.env.TOVI_DIST || 'dist', 'index.html')).href;
+    await withOldShell(bed, { url, bridge: BRIDGE }, async ({ page, errors }) => {
+      const shown = () => document.getElementById('quickPanel')!.classList.contains('show');
+      await page.evaluate(() => (window as any).openQP());
+      await page.waitForFunction(shown);
+      await page.evaluate(() => (window as any).closeQP());
+      expect(await page.evaluate(shown)).toBe(false);
+      expect(errors).toEqual([]);
+    });
+  });
+
   it.each([
     { name: 'first start', storage: {}, width: 360, height: 740 },
     { name: 'icon row shown, tool bar', storage: { ...ROW_SHOWN, tovi_bar_mode: 'tools', tovi_tool_last: '1' }, width: 360, height: 740 },
