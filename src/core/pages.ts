@@ -27,6 +27,12 @@ const CAT_PAGES: Readonly<Record<string, string>> = { customLoading: 'custom', t
 /** Marker class of a loading text whose frame has loaded. */
 export const LOADED = 'hide';
 /**
+ * Marker class of a loading text whose frame exists, so is loading: only then does its spinner
+ * turn. A spinner turning for a page nobody has asked for yet (the tabs not visited) would restyle
+ * the page at every frame, also while the screen stands still.
+ */
+const SPINS = 'spin';
+/**
  * The boxes of the screen's frame, which clip and never scroll. A focus or a scroll into view
  * inside an embedded page scrolls every box around its frame, even one that hides its overflow:
  * the stack would show a page that is not `cur`, and the chat card its page's own bottom bar.
@@ -71,7 +77,10 @@ export function placeTrack(idx: number, animate: boolean): void {
     track.style.transition = transition;
     trackTransitions.set(track, transition);
   }
-  track.style.transform = `translate3d(${-idx * 100}%,0,0)`;
+  // `|| 0` turns the first page's -0 into 0. To the engine -0 is no small integer: its text goes
+  // through the engine's cache of fractions, which grows to its full size (about 48 KB of heap)
+  // at the first clash of two entries, and the start-up's only clash was this one.
+  track.style.transform = `translate3d(${-idx * 100 || 0}%,0,0)`;
 }
 
 export function slideTo(idx: number, animate?: boolean): void {
@@ -196,9 +205,12 @@ export function bindPages(life: Lifetime): void {
   // The chat frame comes into being only with its first visit: its loads are watched from then on.
   life.add(whenFrame(CHAT_FRAME, (frame) => life.listen(frame, 'load', () => sendChatVisible(state.cur === 'chat'))));
   for (const def of Object.values(EMBEDS)) {
-    life.add(whenFrame(def.frame, (frame) => life.listen(frame, 'load', () => {
-      if (frameHasPage(def.frame)) embedLoaded(def.loading);
-    })));
+    life.add(whenFrame(def.frame, (frame) => {
+      byId(def.loading)?.classList.add(SPINS);
+      life.listen(frame, 'load', () => {
+        if (frameHasPage(def.frame)) embedLoaded(def.loading);
+      });
+    }));
   }
   for (const btn of document.querySelectorAll<HTMLElement>('.drawer-btn')) {
     replaceChildren(btn, [svgIcon(ICO_MENU)]);

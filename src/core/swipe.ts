@@ -49,6 +49,8 @@ function startGesture() {
     /** The touched element. Whether it sits in a sideways scroller is judged when the touch first
      *  goes sideways, not at the press: a tap then reads no layout at all. */
     el: null as Element | null,
+    /** The box whose listener heard the press: the stack, or the document of a frame. */
+    box: null as EventTarget | null,
     /** The stack's width, read when the swipe starts: the moves after it read no layout. */
     width: 1,
     /** The starting finger's newest sideways travel (px), drawn at the next frame. */
@@ -83,12 +85,15 @@ export function pageEditing(): boolean {
   return false;
 }
 
-/** Whether `el` or one of its ancestors scrolls sideways by itself. */
-export function inHScroll(el: Element | null): boolean {
+/**
+ * Whether `el` or one of its ancestors below `within` scrolls sideways by itself. The swipe asks
+ * below its own box: the stack and the boxes around it clip and never scroll.
+ */
+export function inHScroll(el: Element | null, within: EventTarget | null = null): boolean {
   try {
     // The element's own window: inside an embedded page the styles live there.
     const view = el?.ownerDocument.defaultView;
-    for (let node = el; node && view; node = node.parentElement) {
+    for (let node = el; node && node !== within && view; node = node.parentElement) {
       // The sizes first: most boxes are no wider inside than outside, and their style (a new
       // declaration object for every box, at every touch) is then never asked for.
       if (node.scrollWidth <= node.clientWidth + SCROLL_SLACK_PX) continue;
@@ -168,6 +173,7 @@ export function onDown(ev: TouchEvent): void {
   trackWrite.drop();
   const el = touchedElement(ev);
   g.el = el;
+  g.box = ev.currentTarget;
   if (onCatStrip(el) || pageEditing() || !isTabKey(state.cur)) g.mode = 'lock';
 }
 
@@ -176,7 +182,7 @@ export function onDown(ev: TouchEvent): void {
  * The one layout read of the gesture, where a tap never comes.
  */
 function startSideways(): boolean {
-  if (inHScroll(g.el)) {
+  if (inHScroll(g.el, g.box)) {
     g.mode = 'lock';
     return false;
   }
@@ -231,6 +237,7 @@ export function endSwipe(ev: TouchEvent): void {
   const { dx, dy } = t ? travel(t) : { dx: 0, dy: 0 };
   if (g.mode === '' && Math.abs(dx) > FALLBACK_PX && Math.abs(dx) > Math.abs(dy)) startSideways();
   g.el = null;
+  g.box = null;
   if (g.mode !== 'h') {
     g.mode = '';
     return;

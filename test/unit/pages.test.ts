@@ -184,9 +184,13 @@ describe('embedded page loads', () => {
   const hidden = (id: string) => document.getElementById(id)!.classList.contains('hide');
 
   it('are watched from the frame\'s creation, which its first address brings', () => {
+    const spins = (id: string) => document.getElementById(id)!.classList.contains('spin');
     expect(document.getElementById('toviFrame')).toBeNull();
+    // No page asked for: the loading texts stand still.
+    expect(['customLoading', 'toviLoading', 'chatLoading'].filter(spins)).toEqual([]);
     pages.loadEmbed('tovi');
     expect(hidden('toviLoading')).toBe(false);
+    expect(['customLoading', 'toviLoading', 'chatLoading'].filter(spins)).toEqual(['toviLoading']);
     load('toviFrame');
     expect(hidden('toviLoading')).toBe(true);
   });

@@ -309,6 +309,17 @@ describe('inHScroll', () => {
     expect(swipe.inHScroll(byId('desktopGrid'))).toBe(false);
   });
 
+  it('looks below the box it is given only: that box and those around it do not count', () => {
+    const outer = box('auto', 600, 300);
+    const mid = document.createElement('div');
+    const inner = document.createElement('b');
+    outer.append(mid);
+    mid.append(inner);
+    expect(swipe.inHScroll(inner, outer)).toBe(false);
+    expect(swipe.inHScroll(inner, mid)).toBe(false);
+    expect(swipe.inHScroll(inner, document)).toBe(true);
+  });
+
   it('answers false for no element and when styles cannot be read', () => {
     const el = box('auto', 600, 300);
     expect(swipe.inHScroll(null)).toBe(false);
