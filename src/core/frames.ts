@@ -7,7 +7,7 @@
 // send to it is skipped and a message from it cannot come. Whoever needs a frame's events binds
 // through `whenFrame`, which waits for the creation.
 import { expose, type Exposed } from '../platform/namespace';
-import { byId } from '../platform/dom';
+import { asFrame, byId } from '../platform/dom';
 import { NOTHING, type Undo } from '../platform/lifetime';
 import { quietly } from '../platform/quiet';
 
@@ -37,8 +37,7 @@ function tellAddress(frame: HTMLIFrameElement, src: string | undefined): void {
 
 /** The frame if it has been created, else null. */
 export function frameEl(id: string): HTMLIFrameElement | null {
-  const node = byId(id);
-  return node instanceof HTMLIFrameElement ? node : null;
+  return asFrame(byId(id));
 }
 
 function slotOf(id: string): HTMLTemplateElement | null {

@@ -78,6 +78,15 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
 }
 
 /**
+ * `node` when it is a frame of the page, else null. Told by its tag: naming the interface
+ * (`instanceof HTMLIFrameElement`) makes the engine build that interface's objects, some KB of
+ * heap, on a start-up whose frames still wait in their templates.
+ */
+export function asFrame(node: Element | null): HTMLIFrameElement | null {
+  return node !== null && node.tagName === 'IFRAME' ? (node as HTMLIFrameElement) : null;
+}
+
+/**
  * Replaces the children of `parent` with `nodes`. The nodes go in through one fragment, never
  * spread into the arguments of `replaceChildren` or `append`: a list of some hundred thousand
  * entries overflows the call stack there. (Older web views, before Chromium 86, lack

@@ -1,6 +1,6 @@
 // Outbound messages to the embedded pages. Messages to the four service frames are addressed to
 // the service origin, so that a frame that has navigated elsewhere receives nothing.
-import { byId } from '../platform/dom';
+import { asFrame, byId } from '../platform/dom';
 import { SERVICE_ORIGIN } from '../platform/origin';
 import { quietly, quietValue } from '../platform/quiet';
 import type { ShellAction } from './protocol';
@@ -10,8 +10,8 @@ export type Fields = Record<string, unknown>;
 
 /** The page window of an embedded frame, or null when the frame or its page is missing. */
 export function frameWindow(frameId: string): Window | null {
-  const frame = byId(frameId);
-  if (!(frame instanceof HTMLIFrameElement)) return null;
+  const frame = asFrame(byId(frameId));
+  if (!frame) return null;
   return quietValue(() => frame.contentWindow, null);
 }
 
