@@ -28,8 +28,8 @@ const CAT_PAGES: Readonly<Record<string, string>> = { customLoading: 'custom', t
 export const LOADED = 'hide';
 /**
  * Marker class of a loading text whose frame exists, so is loading: only then does its spinner
- * turn. A spinner turning for a page nobody has asked for yet (the tabs not visited) would restyle
- * the page at every frame, also while the screen stands still.
+ * turn. The spinners of the pages nobody has asked for yet (the tabs not visited) would be
+ * restyled in every frame that the screen draws, and a swipe's first move would pay for that.
  */
 const SPINS = 'spin';
 /**
