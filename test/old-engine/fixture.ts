@@ -149,16 +149,27 @@ export async function until(page: OldPage, fn: (...args: any[]) => unknown, ...a
   await page.waitForFunction(fn, { timeout: 10000 }, ...args);
 }
 
-/** Waits until the box of `selector` has stopped moving: the same in two polls 50 ms apart. */
+/**
+ * How long a box must stay where it is to count as still (ms): longer than the page slide
+ * (260 ms). This engine runs a transition of a transform on its compositor, and the page may see
+ * the box at the transition's start for a while after the start: a shorter wait took such a
+ * pause for the end.
+ */
+const STILL_MS = 300;
+
+/** Waits until the box of `selector` has stopped moving: the same in every animation frame for `STILL_MS`. */
 export async function still(page: OldPage, selector: string): Promise<void> {
-  await page.waitForFunction((s: string) => {
+  await page.waitForFunction((s: string, ms: number) => {
     const w = window as any;
     const e = document.querySelector(s);
     const r = e ? e.getBoundingClientRect() : null;
     const now = r ? [r.left, r.top, r.width, r.height].join() : '';
     const seen = w.__stillSeen || (w.__stillSeen = {});
-    const same = seen[s] === now;
-    seen[s] = now;
-    return same;
-  }, { timeout: 10000, polling: 50 }, selector);
+    const t = performance.now();
+    if (!seen[s] || seen[s].rect !== now) {
+      seen[s] = { rect: now, since: t };
+      return false;
+    }
+    return t - seen[s].since >= ms;
+  }, { timeout: 10000, polling: 'raf' }, selector, STILL_MS);
 }
