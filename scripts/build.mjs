@@ -59,6 +59,8 @@ export const CHUNKS = {
   update: { entry: 'src/update/entry', exported: 'UPDATE' },
   'cmd-menu': { entry: 'src/ball/cmd-entry', exported: 'CMD_MENU' },
   quick: { entry: 'src/quick/entry', exported: 'QUICK' },
+  companion: { entry: 'src/companion/entry', exported: 'COMPANION' },
+  edit: { entry: 'src/desktop/edit-entry', exported: 'EDIT' },
 };
 
 /** The name under which the main bundle keeps its modules for the chunks. */

@@ -112,6 +112,8 @@ export interface ChunkPart<F> {
   provide(fn: F, life: Lifetime): void;
   /** Calls the piece at once when it is there, else once its chunk has arrived. */
   use(call: (fn: F) => void): void;
+  /** The piece, when its chunk has handed it over: for a call that must answer at once. */
+  now(): F | undefined;
 }
 
 export function chunkPart<F>(chunk: string): ChunkPart<F> {
@@ -130,5 +132,6 @@ export function chunkPart<F>(chunk: string): ChunkPart<F> {
       if (held !== undefined) return call(held);
       whenChunk(chunk, () => callHeld(call));
     },
+    now: () => held,
   };
 }

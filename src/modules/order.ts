@@ -5,9 +5,10 @@
 import type { Lifetime } from '../platform/lifetime';
 import { bindSubsystem, type Subsystem } from '../core/subsystem';
 import { CORE } from '../core/entry';
-import { COMPANION } from '../companion/entry';
+import { COMPANION_STAND_IN } from '../companion/stand-in';
 import { LAYOUT_SYNC } from '../layout-sync/entry';
 import { DESKTOP } from '../desktop/entry';
+import { EDIT_STAND_IN } from '../desktop/edit-stand-in';
 import { DRAWER } from '../drawer/entry';
 import { BALL } from '../ball/entry';
 import { CMD_MENU_STAND_IN } from '../ball/cmd-stand-in';
@@ -23,9 +24,9 @@ export interface Module {
 }
 
 export const MODULES: readonly Module[] = [
-  { name: 'core', subsystems: [CORE, COMPANION] },
+  { name: 'core', subsystems: [CORE, COMPANION_STAND_IN] },
   { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
-  { name: 'ui', subsystems: [DESKTOP] },
+  { name: 'ui', subsystems: [DESKTOP, EDIT_STAND_IN] },
   { name: 'third', subsystems: [DRAWER] },
   { name: 'shell', subsystems: [BALL, CMD_MENU_STAND_IN, QUICK_STAND_IN, UPDATE_STAND_IN, START_UP_BLOCK] },
   { name: 'remote-help', subsystems: [REMOTE_HELP_STAND_IN] },

@@ -25,6 +25,7 @@ import { openSheet } from '../../src/remote-help/sheet';
 import { chunkArrived } from '../../src/core/chunks';
 import { INTERPRETER } from '../../src/interpreter/entry';
 import { REMOTE_HELP } from '../../src/remote-help/entry';
+import { COMPANION } from '../../src/companion/entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -35,6 +36,7 @@ beforeAll(() => {
   life = lifetime();
   startShell(life);
   // The chunks, as the page's script elements would have run them.
+  chunkArrived(COMPANION);
   chunkArrived(INTERPRETER);
   chunkArrived(REMOTE_HELP);
 });
