@@ -32,11 +32,12 @@ function cellOf(target: Element): HTMLElement | null {
   return cell && cell.parentElement === byId('desktopGrid') ? cell : null;
 }
 
-/** The press may drag its cell: armed by the chunk, at once when it is there, else when it arrives. */
+/**
+ * The press may drag its cell: armed by the chunk, at once when it is there, else when it arrives
+ * (a press that has ended by then has no cell left to arm).
+ */
 function arm(): void {
-  EDIT_UI.use((c) => {
-    if (deskPress.armed) c.armDrag();
-  });
+  EDIT_UI.use((c) => c.armDrag());
 }
 
 function onHold(): void {

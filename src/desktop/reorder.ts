@@ -115,7 +115,7 @@ export function enableDnd(
 
   // A hold that takes before the chunk has arrived comes loose once it is there, if the press holds.
   const hold = (p: Press): void => EDIT_UI.use((c) => {
-    if (dnd.press === p && dnd.held) c.reorderHold(r);
+    if (dnd.press === p) c.reorderHold(r);
   });
 
   const move = (p: Press, ev: Event): void => {

@@ -22,6 +22,8 @@ describe('the chunks of the build', () => {
     ['update', ['src/platform/storage.ts', 'src/core/icon-row.ts', 'src/update/toast.ts', 'src/update/update-check.ts']],
     ['cmd-menu', ['src/core/layers.ts', 'src/ball/cmd-state.ts', 'src/ball/cmd-store.ts', 'src/ball/cmd-targets.ts', 'src/ball/bubble.ts']],
     ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/drawer.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
+    ['companion', ['src/core/layers.ts', 'src/core/press.ts', 'src/companion/panel-state.ts', 'src/companion/gears.ts', 'src/companion/calls.ts']],
+    ['edit', ['src/core/press.ts', 'src/desktop/edit-mode.ts', 'src/desktop/grid.ts', 'src/desktop/reorder.ts', 'src/desktop/edit-calls.ts']],
   ] as const)('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
     const { bundled, fromMain } = built.chunks[name]!;
     expect(bundled.filter((f) => built.main.includes(f))).toEqual([]);
@@ -29,6 +31,13 @@ describe('the chunks of the build', () => {
     expect(built.main).not.toContain(`${CHUNKS[name].entry}.ts`);
     const text = await readFile(path.join(dist, 'chunks', `${name}.js`), 'utf8');
     expect(text).not.toMatch(/\bimport\(|\bimport\s*\{|\bexport\s/);
+  });
+
+  it.each([
+    ['companion', ['src/companion/panel.ts', 'src/companion/drag.ts', 'src/companion/messages.ts', 'src/companion/glyphs.ts']],
+    ['edit', ['src/desktop/desk-drag.ts', 'src/desktop/reflow.ts', 'src/desktop/reorder-drag.ts', 'src/desktop/removal-undo.ts']],
+  ])('%s brings the code that its stand-in hands on to, which no file of the main bundle imports', (name, own) => {
+    expect(built.chunks[name]!.bundled).toEqual(expect.arrayContaining(own));
   });
 
   it('holds every chunk of the build\'s list', () => {

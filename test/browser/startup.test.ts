@@ -256,7 +256,7 @@ describe('opened from a file', () => {
         .filter((e) => e.name.includes('/chunks/'))
         .map((e) => [e.name.slice(e.name.lastIndexOf('/') + 1), e.startTime > performance.getEntriesByName('app-ready')[0]!.startTime])
         .sort());
-      await expect.poll(fetched).toEqual([['cmd-menu.js', true], ['quick.js', true]]);
+      await expect.poll(fetched).toEqual([['cmd-menu.js', true], ['companion.js', true], ['edit.js', true], ['quick.js', true]]);
     });
   });
 });
