@@ -95,7 +95,10 @@ export interface ShellOptions {
   storageReadsFail?: boolean;
   width?: number;
   height?: number;
-  /** Runs on the browser context before the page is opened (a route that holds a file back). */
+  /**
+   * Runs on the browser context before the page is opened: a route that holds a file back. Such a
+   * file may hold back the page's load event too, so the page counts as open once it is parsed.
+   */
   beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
@@ -171,7 +174,7 @@ export async function openShell(browser: Browser, servers: Servers, opts: ShellO
   await context.addInitScript(initScript, { opts: pageOpts, service: servers.service, methods: BRIDGE_METHODS });
   await beforeOpen?.(context);
   const page = await context.newPage();
-  await page.goto(servers.shell + '/index.html');
+  await page.goto(servers.shell + '/index.html', beforeOpen ? { waitUntil: 'domcontentloaded' } : undefined);
   await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
   return {
     context,
