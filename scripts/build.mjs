@@ -59,6 +59,7 @@ export const CHUNKS = {
   update: { entry: 'src/update/entry', exported: 'UPDATE' },
   'cmd-menu': { entry: 'src/ball/cmd-entry', exported: 'CMD_MENU' },
   quick: { entry: 'src/quick/entry', exported: 'QUICK' },
+  drawer: { entry: 'src/drawer/entry', exported: 'DRAWER' },
 };
 
 /** The name under which the main bundle keeps its modules for the chunks. */

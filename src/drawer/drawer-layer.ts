@@ -1,7 +1,10 @@
 // The drawer's layer: which page it belongs to, and showing or hiding it together with its mask.
-// The grid itself is drawn by drawer.ts; this file holds what the cell taps of every page need.
+// The grid itself is drawn by drawer.ts, which comes in the drawer's chunk; this file holds what
+// the cell taps of every page need, and an opening asked for before that code is there.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
+import type { Undo } from '../platform/lifetime';
+import { DRAWER_UI } from './calls';
 
 /** Marker class of the shown drawer and of its mask. */
 export const DRAWER_SHOWN = 'shown';
@@ -15,6 +18,9 @@ export const drawerState = {
   /** The drawer is open (showDrawerLayer, closeDrawer). */
   open: false,
 };
+
+/** An opening that waits for the drawer's code, with the page it asked for; a close takes it back. */
+let asked: { page?: string } | undefined;
 
 /** Writes the open state onto the drawer and its mask. */
 function applyDrawerLayer(): void {
@@ -32,8 +38,31 @@ export function drawerShown(): boolean {
 }
 
 export function closeDrawer(): void {
+  asked = undefined;
   drawerState.open = false;
   applyDrawerLayer();
+}
+
+/**
+ * Opens the drawer on `page` (without one, on the page it was opened on last): at once when its
+ * code is there, else once it has arrived. Taps meanwhile open it once, on the last page asked for.
+ */
+export function askDrawer(page?: string): void {
+  const waiting = asked !== undefined;
+  asked = { page: typeof page === 'string' && page ? page : asked?.page };
+  if (waiting) return;
+  DRAWER_UI.use((ui) => {
+    const opening = asked;
+    asked = undefined;
+    if (opening) ui.openDrawer(opening.page);
+  });
+}
+
+/** The end of its owner forgets an opening that still waits. */
+export function bindDrawerAsk(): Undo {
+  return () => {
+    asked = undefined;
+  };
 }
 
 exposeState(drawerState, ['curDrawerPage', 'ctLastTap', 'ptLastTap']);
