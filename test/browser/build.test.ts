@@ -21,7 +21,8 @@ describe('the chunks of the build', () => {
     ['remote-help', ['src/platform/lifetime.ts', 'src/core/layers.ts', 'src/service/dispatch.ts', 'src/remote-help/session.ts']],
     ['update', ['src/platform/storage.ts', 'src/core/icon-row.ts', 'src/update/toast.ts', 'src/update/update-check.ts']],
     ['cmd-menu', ['src/core/layers.ts', 'src/ball/cmd-state.ts', 'src/ball/cmd-store.ts', 'src/ball/cmd-targets.ts', 'src/ball/bubble.ts']],
-    ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/drawer.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
+    ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/calls.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
+    ['drawer', ['src/core/layers.ts', 'src/desktop/entry-look.ts', 'src/drawer/calls.ts', 'src/drawer/drawer-layer.ts', 'src/drawer/downloads.ts', 'src/drawer/tile-lists.ts']],
   ] as const)('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
     const { bundled, fromMain } = built.chunks[name]!;
     expect(bundled.filter((f) => built.main.includes(f))).toEqual([]);
