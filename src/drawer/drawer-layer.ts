@@ -19,7 +19,7 @@ export const drawerState = {
   open: false,
 };
 
-/** An opening that waits for the drawer's code, with the page it asked for; a close takes it back. */
+/** The newest opening that waits for the drawer's code, with its page; a close takes it back. */
 let asked: { page?: string } | undefined;
 
 /** Writes the open state onto the drawer and its mask. */
@@ -44,17 +44,18 @@ export function closeDrawer(): void {
 }
 
 /**
- * Opens the drawer on `page` (without one, on the page it was opened on last): at once when its
- * code is there, else once it has arrived. Taps meanwhile open it once, on the last page asked for.
+ * Opens the drawer on `page` (without one, on the page asked for before, else on the page it was
+ * opened on last): at once when its code is there, else once it has arrived. Of the openings asked
+ * for meanwhile only the newest opens it, so that it opens once; each asks for the code, so that
+ * one that failed to arrive is asked for again.
  */
 export function askDrawer(page?: string): void {
-  const waiting = asked !== undefined;
-  asked = { page: typeof page === 'string' && page ? page : asked?.page };
-  if (waiting) return;
+  const mine = { page: typeof page === 'string' && page ? page : asked?.page };
+  asked = mine;
   DRAWER_UI.use((ui) => {
-    const opening = asked;
+    if (asked !== mine) return;
     asked = undefined;
-    if (opening) ui.openDrawer(opening.page);
+    ui.openDrawer(mine.page);
   });
 }
 

@@ -5,9 +5,9 @@
 // pieces answer nothing until the chunk is there. The drawer's layer reads as closed until then.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 
-const loads = vi.hoisted(() => [] as string[]);
+const asks = vi.hoisted(() => [] as { name: string; done: (ok: boolean) => void }[]);
 vi.mock('../../src/platform/chunk-script', () => ({
-  loadChunkScript: (name: string) => loads.push(name),
+  loadChunkScript: (name: string, done: (ok: boolean) => void) => asks.push({ name, done }),
 }));
 
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
@@ -26,10 +26,12 @@ const shown = (): boolean => document.getElementById('toolDrawer')!.classList.co
 const title = (): string => document.getElementById('drawerTitle')!.textContent ?? '';
 let life: Lifetime;
 let calls: unknown[][];
+/** The chunks asked for, by name. */
+const loads = (): string[] => asks.map((a) => a.name);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  loads.length = 0;
+  asks.length = 0;
   drawerDom();
   calls = fakeBridge({ getApps: '[]', getSysStates: '{"wifi":1}' });
   state.desktopApps = [];
@@ -50,23 +52,32 @@ describe('the drawer\'s stand-in', () => {
   it('leaves the chunk to the idle turn after the first paint: the poll and a rescan do without it', () => {
     w.refreshSysStates();
     w.rescanApps();
-    expect(loads).toEqual([]);
+    expect(loads()).toEqual([]);
     vi.advanceTimersByTime(100);
-    expect(loads).toEqual(['drawer']);
+    expect(loads()).toEqual(['drawer']);
     chunkArrived(DRAWER);
     w.openDrawer('chat');
-    expect([shown(), layerOpen(layerOf('drawer')), title(), loads]).toEqual([true, true, '聊天应用', ['drawer']]);
+    expect([shown(), layerOpen(layerOf('drawer')), title(), loads()]).toEqual([true, true, '聊天应用', ['drawer']]);
   });
 
   it('opens the drawer asked for before the chunk once it has run, once, on the last page asked for', () => {
     w.openDrawer('custom');
     w.openDrawer('tovi');
     w.openDrawer();
-    expect([shown(), layerOpen(layerOf('drawer')), loads]).toEqual([false, false, ['drawer']]);
+    expect([shown(), layerOpen(layerOf('drawer')), loads()]).toEqual([false, false, ['drawer']]);
     vi.advanceTimersByTime(100);
-    expect(loads).toEqual(['drawer']);
+    expect(loads()).toEqual(['drawer']);
     chunkArrived(DRAWER);
     expect([shown(), layerOpen(layerOf('drawer')), title(), openings()]).toEqual([true, true, '托维应用', 1]);
+  });
+
+  it('asks again at the next opening when the chunk failed to arrive', () => {
+    w.openDrawer('custom');
+    asks[0]!.done(false);
+    w.openDrawer('tovi');
+    expect(loads()).toEqual(['drawer', 'drawer']);
+    chunkArrived(DRAWER);
+    expect([shown(), title(), openings()]).toEqual([true, '托维应用', 1]);
   });
 
   it('takes back an opening that waits when the drawer is closed meanwhile', () => {
@@ -84,7 +95,7 @@ describe('the drawer\'s stand-in', () => {
     w.tagTap('com.huawei.camera');
     expect(w.thirdSection(new Set())).toEqual([]);
     expect(w.thirdPresetCell('com.tencent.mm')).toBeUndefined();
-    expect([state.desktopApps, loads]).toEqual([[], ['drawer']]);
+    expect([state.desktopApps, loads()]).toEqual([[], ['drawer']]);
     chunkArrived(DRAWER);
     expect(state.desktopApps).toEqual(['com.huawei.photos']);
     expect(w.thirdSection(new Set()).length).toBeGreaterThan(1);
