@@ -32,6 +32,11 @@ describe('the chunks of the build', () => {
     expect(text).not.toMatch(/\bimport\(|\bimport\s*\{|\bexport\s/);
   });
 
+  it('keeps the drawer\'s screens in its chunk: no file of the main bundle imports them', () => {
+    const screens = ['drawer', 'cells', 'page-cells', 'third-section', 'lib-open', 'dl-task'].map((f) => `src/drawer/${f}.ts`);
+    expect(built.chunks.drawer!.bundled).toEqual(expect.arrayContaining(screens));
+  });
+
   it('holds every chunk of the build\'s list', () => {
     expect(Object.keys(built.chunks)).toEqual(Object.keys(CHUNKS));
   });
