@@ -61,6 +61,7 @@ export const CHUNKS = {
   quick: { entry: 'src/quick/entry', exported: 'QUICK' },
   companion: { entry: 'src/companion/entry', exported: 'COMPANION' },
   edit: { entry: 'src/desktop/edit-entry', exported: 'EDIT' },
+  drawer: { entry: 'src/drawer/entry', exported: 'DRAWER' },
 };
 
 /** The name under which the main bundle keeps its modules for the chunks. */

@@ -9,7 +9,7 @@ import { COMPANION_STAND_IN } from '../companion/stand-in';
 import { LAYOUT_SYNC } from '../layout-sync/entry';
 import { DESKTOP } from '../desktop/entry';
 import { EDIT_STAND_IN } from '../desktop/edit-stand-in';
-import { DRAWER } from '../drawer/entry';
+import { DRAWER_STAND_IN } from '../drawer/stand-in';
 import { BALL } from '../ball/entry';
 import { CMD_MENU_STAND_IN } from '../ball/cmd-stand-in';
 import { QUICK_STAND_IN } from '../quick/stand-in';
@@ -27,7 +27,7 @@ export const MODULES: readonly Module[] = [
   { name: 'core', subsystems: [CORE, COMPANION_STAND_IN] },
   { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
   { name: 'ui', subsystems: [DESKTOP, EDIT_STAND_IN] },
-  { name: 'third', subsystems: [DRAWER] },
+  { name: 'third', subsystems: [DRAWER_STAND_IN] },
   { name: 'shell', subsystems: [BALL, CMD_MENU_STAND_IN, QUICK_STAND_IN, UPDATE_STAND_IN, START_UP_BLOCK] },
   { name: 'remote-help', subsystems: [REMOTE_HELP_STAND_IN] },
   { name: 'interpreter', subsystems: [INTERPRETER_STAND_IN] },

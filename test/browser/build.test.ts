@@ -21,7 +21,8 @@ describe('the chunks of the build', () => {
     ['remote-help', ['src/platform/lifetime.ts', 'src/core/layers.ts', 'src/service/dispatch.ts', 'src/remote-help/session.ts']],
     ['update', ['src/platform/storage.ts', 'src/core/icon-row.ts', 'src/update/toast.ts', 'src/update/update-check.ts']],
     ['cmd-menu', ['src/core/layers.ts', 'src/ball/cmd-state.ts', 'src/ball/cmd-store.ts', 'src/ball/cmd-targets.ts', 'src/ball/bubble.ts']],
-    ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/drawer.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
+    ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/calls.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
+    ['drawer', ['src/core/layers.ts', 'src/desktop/entry-look.ts', 'src/drawer/calls.ts', 'src/drawer/drawer-layer.ts', 'src/drawer/downloads.ts', 'src/drawer/tile-lists.ts']],
     ['companion', ['src/core/layers.ts', 'src/core/press.ts', 'src/companion/panel-state.ts', 'src/companion/gears.ts', 'src/companion/calls.ts']],
     ['edit', ['src/core/press.ts', 'src/desktop/edit-mode.ts', 'src/desktop/grid.ts', 'src/desktop/reorder.ts', 'src/desktop/edit-calls.ts']],
   ] as const)('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
@@ -34,9 +35,10 @@ describe('the chunks of the build', () => {
   });
 
   it.each([
+    ['drawer', ['drawer', 'cells', 'page-cells', 'third-section', 'lib-open', 'dl-task'].map((f) => `src/drawer/${f}.ts`)],
     ['companion', ['src/companion/panel.ts', 'src/companion/drag.ts', 'src/companion/messages.ts', 'src/companion/glyphs.ts']],
     ['edit', ['src/desktop/desk-drag.ts', 'src/desktop/reflow.ts', 'src/desktop/reorder-drag.ts', 'src/desktop/removal-undo.ts']],
-  ])('%s brings the code that its stand-in hands on to, which no file of the main bundle imports', (name, own) => {
+  ])('keeps the code of %s in its chunk: no file of the main bundle imports it', (name, own) => {
     expect(built.chunks[name]!.bundled).toEqual(expect.arrayContaining(own));
   });
 

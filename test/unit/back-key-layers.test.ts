@@ -26,6 +26,7 @@ import { chunkArrived } from '../../src/core/chunks';
 import { INTERPRETER } from '../../src/interpreter/entry';
 import { REMOTE_HELP } from '../../src/remote-help/entry';
 import { COMPANION } from '../../src/companion/entry';
+import { DRAWER } from '../../src/drawer/entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -39,6 +40,7 @@ beforeAll(() => {
   chunkArrived(COMPANION);
   chunkArrived(INTERPRETER);
   chunkArrived(REMOTE_HELP);
+  chunkArrived(DRAWER);
 });
 afterAll(() => {
   life.dispose();
