@@ -59,6 +59,9 @@ export const CHUNKS = {
   update: { entry: 'src/update/entry', exported: 'UPDATE' },
   'cmd-menu': { entry: 'src/ball/cmd-entry', exported: 'CMD_MENU' },
   quick: { entry: 'src/quick/entry', exported: 'QUICK' },
+  voice: { entry: 'src/ball/voice-entry', exported: 'VOICE' },
+  sha256: { entry: 'src/core/sha256-entry', exported: 'SHA256' },
+  failure: { entry: 'src/core/failure-entry', exported: 'FRAME_FAILURE' },
 };
 
 /** The name under which the main bundle keeps its modules for the chunks. */

@@ -5,12 +5,15 @@
 import type { Lifetime } from '../platform/lifetime';
 import { bindSubsystem, type Subsystem } from '../core/subsystem';
 import { CORE } from '../core/entry';
+import { FAILURE_STAND_IN } from '../core/frame-failure';
+import { SHA256_STAND_IN } from '../core/sha256-stand-in';
 import { COMPANION } from '../companion/entry';
 import { LAYOUT_SYNC } from '../layout-sync/entry';
 import { DESKTOP } from '../desktop/entry';
 import { DRAWER } from '../drawer/entry';
 import { BALL } from '../ball/entry';
 import { CMD_MENU_STAND_IN } from '../ball/cmd-stand-in';
+import { VOICE_STAND_IN } from '../ball/voice-stand-in';
 import { QUICK_STAND_IN } from '../quick/stand-in';
 import { UPDATE_STAND_IN } from '../update/stand-in';
 import { REMOTE_HELP_STAND_IN } from '../remote-help/stand-in';
@@ -23,11 +26,11 @@ export interface Module {
 }
 
 export const MODULES: readonly Module[] = [
-  { name: 'core', subsystems: [CORE, COMPANION] },
+  { name: 'core', subsystems: [CORE, FAILURE_STAND_IN, SHA256_STAND_IN, COMPANION] },
   { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
   { name: 'ui', subsystems: [DESKTOP] },
   { name: 'third', subsystems: [DRAWER] },
-  { name: 'shell', subsystems: [BALL, CMD_MENU_STAND_IN, QUICK_STAND_IN, UPDATE_STAND_IN, START_UP_BLOCK] },
+  { name: 'shell', subsystems: [BALL, VOICE_STAND_IN, CMD_MENU_STAND_IN, QUICK_STAND_IN, UPDATE_STAND_IN, START_UP_BLOCK] },
   { name: 'remote-help', subsystems: [REMOTE_HELP_STAND_IN] },
   { name: 'interpreter', subsystems: [INTERPRETER_STAND_IN] },
 ];

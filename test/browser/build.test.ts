@@ -22,6 +22,9 @@ describe('the chunks of the build', () => {
     ['update', ['src/platform/storage.ts', 'src/core/icon-row.ts', 'src/update/toast.ts', 'src/update/update-check.ts']],
     ['cmd-menu', ['src/core/layers.ts', 'src/ball/cmd-state.ts', 'src/ball/cmd-store.ts', 'src/ball/cmd-targets.ts', 'src/ball/bubble.ts']],
     ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/drawer.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
+    ['voice', ['src/core/layers.ts', 'src/ball/voice-kernel.ts', 'src/ball/voice-state.ts', 'src/ball/voice-calls.ts', 'src/service/replies.ts', 'src/ball/bubble.ts']],
+    ['sha256', ['src/core/sha256-stand-in.ts']],
+    ['failure', ['src/core/frame-failure.ts', 'src/core/frames.ts', 'src/platform/network.ts']],
   ] as const)('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
     const { bundled, fromMain } = built.chunks[name]!;
     expect(bundled.filter((f) => built.main.includes(f))).toEqual([]);
@@ -29,6 +32,15 @@ describe('the chunks of the build', () => {
     expect(built.main).not.toContain(`${CHUNKS[name].entry}.ts`);
     const text = await readFile(path.join(dist, 'chunks', `${name}.js`), 'utf8');
     expect(text).not.toMatch(/\bimport\(|\bimport\s*\{|\bexport\s/);
+  });
+
+  it('bundles no file into two chunks: what two of them use stays in the main bundle, once', () => {
+    const owners = new Map<string, string[]>();
+    for (const [name, { bundled }] of Object.entries(built.chunks)) {
+      for (const f of bundled) owners.set(f, [...(owners.get(f) ?? []), name]);
+    }
+    expect([...owners].filter(([, names]) => names.length > 1)).toEqual([]);
+    expect(built.chunks.interpreter!.fromMain).toEqual(expect.arrayContaining(['src/ball/voice-kernel.ts', 'src/service/replies.ts', 'src/platform/http.ts']));
   });
 
   it('holds every chunk of the build\'s list', () => {

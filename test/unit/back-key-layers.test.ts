@@ -25,6 +25,7 @@ import { openSheet } from '../../src/remote-help/sheet';
 import { chunkArrived } from '../../src/core/chunks';
 import { INTERPRETER } from '../../src/interpreter/entry';
 import { REMOTE_HELP } from '../../src/remote-help/entry';
+import { VOICE } from '../../src/ball/voice-entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -37,6 +38,7 @@ beforeAll(() => {
   // The chunks, as the page's script elements would have run them.
   chunkArrived(INTERPRETER);
   chunkArrived(REMOTE_HELP);
+  chunkArrived(VOICE);
 });
 afterAll(() => {
   life.dispose();

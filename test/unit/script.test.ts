@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const loads = vi.hoisted(() => [] as string[]);
+vi.mock('../../src/platform/chunk-script', () => ({
+  loadChunkScript: (name: string) => loads.push(name),
+}));
+
 import { loadScript, SCRIPT_LOAD_MS, scriptAddressAllowed } from '../../src/platform/script';
-import { sha256Base64, sha256Bytes } from '../../src/platform/sha256';
+import { sha256Base64 } from '../../src/platform/sha256';
+import { sha256Bytes } from '../../src/platform/sha256-bytes';
+import { lifetime } from '../../src/platform/lifetime';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { SHA256_STAND_IN } from '../../src/core/sha256-stand-in';
+import { SHA256 } from '../../src/core/sha256-entry';
 
 const ORIGIN = 'https://svc.example';
 const URL_OK = ORIGIN + '/tovi-secretary/voice-kernel.js';
@@ -141,5 +153,35 @@ describe('sha256', () => {
     ['a'.repeat(1000), '41edece42d63e8d9bf515a9ba6932e1c20cbc9f5a5d134645adb5db1b9737ea3'],
   ])('the digest of a text of %#', (text, digest) => {
     expect(hex(sha256Bytes(new TextEncoder().encode(text)))).toBe(digest);
+  });
+});
+
+describe('sha256 in Base64', () => {
+  const ABC = 'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=';
+  const abc = () => new TextEncoder().encode('abc').buffer;
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    loads.length = 0;
+  });
+
+  it('uses the browser\'s digest where the page has one, and asks for no chunk', async () => {
+    expect(await sha256Base64(abc())).toBe(ABC);
+    expect(loads).toEqual([]);
+  });
+
+  it('without the browser\'s digest: the shell\'s own, from its chunk, asked for at the first digest', async () => {
+    vi.stubGlobal('crypto', { subtle: undefined });
+    const life = lifetime();
+    bindSubsystem(SHA256_STAND_IN, life.child());
+    const digest = sha256Base64(abc());
+    await Promise.resolve();
+    expect(loads).toEqual(['sha256']);
+    chunkArrived(SHA256);
+    expect(await digest).toBe(ABC);
+    expect(await sha256Base64(abc())).toBe(ABC);
+    expect(loads).toEqual(['sha256']);
+    life.dispose();
+    // Without either digest none can be had: the check fails, and a pinned script is refused.
+    await expect(sha256Base64(abc())).rejects.toThrow();
   });
 });
