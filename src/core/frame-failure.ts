@@ -13,16 +13,19 @@
 //
 // Nothing here runs before the first frame is given its page. This file watches, from the start;
 // what only a failed page needs (its cover, its healing) comes in the chunk `failure`
-// (`frame-cover.ts`), asked for at the first failure, and hears every change from then on, in
-// order. Should that chunk not load, a failed page is covered with its title alone, and the
-// chunk is asked for again at the next change.
+// (`frame-cover.ts`), asked for at the first failure (a page served over http asks for it once
+// its first screen is painted: the network that fails the page would keep the chunk away too),
+// and hears every change from then on, in order. Should that chunk not load, a failed page is
+// covered with its title alone, and the chunk is asked for again at the next change.
 import { byId, el } from '../platform/dom';
 import { after, listen, NOTHING, together, type Undo } from '../platform/lifetime';
 import { isOnline, onNetworkChange, probe } from '../platform/network';
+import { afterPaintIdle } from '../platform/paint';
+import { chunksAreLocal } from '../platform/chunk-script';
 import { EMBEDS } from './screen-tables';
 import { frameEl, onFrameAddress } from './frames';
 import { LOADED } from './pages';
-import { chunked, chunkPart } from './chunks';
+import { chunked, chunkPart, whenChunk } from './chunks';
 
 /** A page that has not loaded by then counts as failed (ms). */
 export const LOAD_TIMEOUT_MS = 15000;
@@ -212,4 +215,13 @@ export function bindFrameFailure(): Undo {
 }
 
 /** The failed pages' part while it waits in its chunk, for the page's life. */
-export const FAILURE_STAND_IN = chunked({ name: FAILURE_CHUNK, rows: [], layers: [], names: [], missing: plainCovers });
+export const FAILURE_STAND_IN = chunked({
+  name: FAILURE_CHUNK,
+  rows: [],
+  layers: [],
+  names: [],
+  missing: plainCovers,
+  bind(life) {
+    if (!chunksAreLocal()) life.add(afterPaintIdle(() => whenChunk(FAILURE_CHUNK, NOTHING)));
+  },
+});

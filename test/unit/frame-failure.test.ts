@@ -5,8 +5,11 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screenDom } from './screen-dom';
 
 const loads = vi.hoisted(() => [] as { name: string; done: (ok: boolean) => void }[]);
+/** Whether the page comes from the phone's files, as on the phone. */
+const page = vi.hoisted(() => ({ local: true }));
 vi.mock('../../src/platform/chunk-script', () => ({
   loadChunkScript: (name: string, done: (ok: boolean) => void) => loads.push({ name, done }),
+  chunksAreLocal: () => page.local,
 }));
 
 import * as failure from '../../src/core/frame-failure';
@@ -50,6 +53,7 @@ beforeEach(() => {
   })));
   life.add(failure.bindFrameFailure());
   loads.length = 0;
+  page.local = true;
   bindSubsystem(failure.FAILURE_STAND_IN, life.child());
 });
 afterEach(() => {
@@ -137,7 +141,16 @@ describe('the chunk of a failed page', () => {
   const cover = () => document.getElementById('toviFrameFail');
   const coverTexts = () => [...document.querySelectorAll<HTMLElement>('#toviFrameFail')].filter((c) => !c.hidden).map((c) => c.textContent);
 
-  it('is asked for at the first failure only, and draws what happened meanwhile once it is there', async () => {
+  it('served over http, is asked for once the first screen is painted, before any failure; from a file not', () => {
+    vi.runAllTimers();
+    expect(loads).toEqual([]);
+    page.local = false;
+    bindSubsystem(failure.FAILURE_STAND_IN, life.child());
+    vi.runAllTimers();
+    expect(loads.map((l) => l.name)).toEqual(['failure']);
+  });
+
+  it('from the phone\'s files, is asked for at the first failure only, and draws what happened meanwhile once it is there', async () => {
     frames.ensureFrame('customFrame', 'https://svc.example/launcher/custom/');
     await settle();
     loadOf('customFrame');
