@@ -60,7 +60,7 @@ export const CHUNKS = {
   'cmd-menu': { entry: 'src/ball/cmd-entry', exported: 'CMD_MENU' },
   quick: { entry: 'src/quick/entry', exported: 'QUICK' },
   voice: { entry: 'src/ball/voice-entry', exported: 'VOICE' },
-  sha256: { entry: 'src/core/sha256-entry', exported: 'SHA256' },
+  script: { entry: 'src/core/script-entry', exported: 'SCRIPT' },
   failure: { entry: 'src/core/failure-entry', exported: 'FRAME_FAILURE' },
 };
 

@@ -6,7 +6,7 @@ import type { Lifetime } from '../platform/lifetime';
 import { bindSubsystem, type Subsystem } from '../core/subsystem';
 import { CORE } from '../core/entry';
 import { FAILURE_STAND_IN } from '../core/frame-failure';
-import { SHA256_STAND_IN } from '../core/sha256-stand-in';
+import { SCRIPT_STAND_IN } from '../core/script-stand-in';
 import { COMPANION } from '../companion/entry';
 import { LAYOUT_SYNC } from '../layout-sync/entry';
 import { DESKTOP } from '../desktop/entry';
@@ -26,7 +26,7 @@ export interface Module {
 }
 
 export const MODULES: readonly Module[] = [
-  { name: 'core', subsystems: [CORE, FAILURE_STAND_IN, SHA256_STAND_IN, COMPANION] },
+  { name: 'core', subsystems: [CORE, FAILURE_STAND_IN, SCRIPT_STAND_IN, COMPANION] },
   { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
   { name: 'ui', subsystems: [DESKTOP] },
   { name: 'third', subsystems: [DRAWER] },

@@ -1,20 +1,62 @@
 // SHA-256 of a byte string, as Base64 text (the form a `sha256-…` pin carries). The browser's own
-// digest is used where it has one; where it has none (`crypto.subtle` is offered only on secure
-// pages), the digest computed by the shell itself, whose code comes in a chunk: whoever loads it
-// hands it over with `useOwnDigest`. Without either, no digest can be had, and the call fails.
-import type { Undo } from './lifetime';
+// digest is used where it has one; the web view offers `crypto.subtle` only on secure pages, and a
+// shell opened over plain http from another machine has none, so a small digest of our own stands in.
 
-/** The shell's own digest, resolving with the 32 bytes of the hash. */
-export type OwnDigest = (data: Uint8Array) => Promise<Uint8Array>;
+const K = new Uint32Array([
+  0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5,
+  0xd807aa98, 0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174,
+  0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da,
+  0x983e5152, 0xa831c66d, 0xb00327c8, 0xbf597fc7, 0xc6e00bf3, 0xd5a79147, 0x06ca6351, 0x14292967,
+  0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13, 0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85,
+  0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819, 0xd6990624, 0xf40e3585, 0x106aa070,
+  0x19a4c116, 0x1e376c08, 0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a, 0x5b9cca4f, 0x682e6ff3,
+  0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
+]);
+const H0 = [0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19];
+/** Bytes per block of the digest. */
+const BLOCK = 64;
 
-let own: OwnDigest | undefined;
+const rotr = (x: number, n: number): number => (x >>> n) | (x << (32 - n));
 
-/** Hands over the shell's own digest, until the undo. */
-export function useOwnDigest(digest: OwnDigest): Undo {
-  own = digest;
-  return () => {
-    if (own === digest) own = undefined;
-  };
+/** The digest computed here, for pages without the browser's. */
+export function sha256Bytes(data: Uint8Array): Uint8Array {
+  // The message, a 0x80 byte, zeros, and its length in bits as a 64-bit number at the end.
+  const total = Math.ceil((data.length + 9) / BLOCK) * BLOCK;
+  const msg = new Uint8Array(total);
+  msg.set(data);
+  msg[data.length] = 0x80;
+  const view = new DataView(msg.buffer);
+  view.setUint32(total - 8, Math.floor(data.length / 0x20000000));
+  view.setUint32(total - 4, (data.length * 8) >>> 0);
+  const h = H0.slice();
+  const w = new Uint32Array(64);
+  for (let off = 0; off < total; off += BLOCK) {
+    for (let i = 0; i < 16; i++) w[i] = view.getUint32(off + i * 4);
+    for (let i = 16; i < 64; i++) {
+      const s0 = rotr(w[i - 15]!, 7) ^ rotr(w[i - 15]!, 18) ^ (w[i - 15]! >>> 3);
+      const s1 = rotr(w[i - 2]!, 17) ^ rotr(w[i - 2]!, 19) ^ (w[i - 2]! >>> 10);
+      w[i] = (w[i - 16]! + s0 + w[i - 7]! + s1) >>> 0;
+    }
+    let [a, b, c, d, e, f, g, hh] = h as [number, number, number, number, number, number, number, number];
+    for (let i = 0; i < 64; i++) {
+      const t1 = (hh + (rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)) + ((e & f) ^ (~e & g)) + K[i]! + w[i]!) >>> 0;
+      const t2 = ((rotr(a, 2) ^ rotr(a, 13) ^ rotr(a, 22)) + ((a & b) ^ (a & c) ^ (b & c))) >>> 0;
+      hh = g;
+      g = f;
+      f = e;
+      e = (d + t1) >>> 0;
+      d = c;
+      c = b;
+      b = a;
+      a = (t1 + t2) >>> 0;
+    }
+    const add = [a, b, c, d, e, f, g, hh];
+    for (let i = 0; i < 8; i++) h[i] = (h[i]! + add[i]!) >>> 0;
+  }
+  const out = new Uint8Array(32);
+  const outView = new DataView(out.buffer);
+  h.forEach((v, i) => outView.setUint32(i * 4, v));
+  return out;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -39,9 +81,8 @@ export async function sha256Base64(data: ArrayBuffer): Promise<string> {
     try {
       return toBase64(new Uint8Array(await s.digest('SHA-256', data)));
     } catch {
-      // a digest the browser refuses is computed by the shell instead
+      // a digest the browser refuses is computed here instead
     }
   }
-  if (!own) throw new Error('sha256');
-  return toBase64(await own(new Uint8Array(data)));
+  return toBase64(sha256Bytes(new Uint8Array(data)));
 }

@@ -23,7 +23,7 @@ describe('the chunks of the build', () => {
     ['cmd-menu', ['src/core/layers.ts', 'src/ball/cmd-state.ts', 'src/ball/cmd-store.ts', 'src/ball/cmd-targets.ts', 'src/ball/bubble.ts']],
     ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/drawer.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
     ['voice', ['src/core/layers.ts', 'src/ball/voice-kernel.ts', 'src/ball/voice-state.ts', 'src/ball/voice-calls.ts', 'src/service/replies.ts', 'src/ball/bubble.ts']],
-    ['sha256', ['src/core/sha256-stand-in.ts']],
+    ['script', ['src/core/script-stand-in.ts', 'src/platform/origin.ts']],
     ['failure', ['src/core/frame-failure.ts', 'src/core/frames.ts', 'src/platform/network.ts']],
   ] as const)('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
     const { bundled, fromMain } = built.chunks[name]!;

@@ -18,7 +18,6 @@ const NO_SUBTLE = 'Object.defineProperty(window.crypto, "subtle", { value: undef
 describe('the voice kernel in Chromium 69', () => {
   it.each([
     { name: 'from a file, with the browser\'s digest', file: true, code: '', pin: PIN, runs: true },
-    { name: 'over http, with the browser\'s digest', file: false, code: '', pin: PIN, runs: true },
     { name: 'over http, with the shell\'s own digest', file: false, code: NO_SUBTLE, pin: PIN, runs: true },
     { name: 'a kernel that differs from the pin', file: false, code: NO_SUBTLE, pin: WRONG_PIN, runs: false },
   ])('$name: run $runs', async ({ file, code, pin, runs }) => {
@@ -30,9 +29,9 @@ describe('the voice kernel in Chromium 69', () => {
       const seen = await page.evaluate(() => [typeof (window as any).ToviVoice, document.getElementById('rhFlash')!.textContent]);
       expect(seen).toEqual(runs ? ['object', seen[1]] : ['undefined', '语音模块没加载上，检查网络']);
       expect(errors).toEqual([]);
-      // The shell's own digest comes in its chunk, fetched only by a page without the browser's.
-      const chunks = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/chunks/sha256')));
-      if (!file) expect(chunks).toHaveLength(code ? 1 : 0);
+      // The checked loader, with the shell's own digest, comes in its chunk, fetched once.
+      const chunks = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/chunks/script.js')));
+      if (!file) expect(chunks).toHaveLength(1);
     });
   });
 });

@@ -26,6 +26,7 @@ import { chunkArrived } from '../../src/core/chunks';
 import { INTERPRETER } from '../../src/interpreter/entry';
 import { REMOTE_HELP } from '../../src/remote-help/entry';
 import { VOICE } from '../../src/ball/voice-entry';
+import { SCRIPT } from '../../src/core/script-entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -39,6 +40,7 @@ beforeAll(() => {
   chunkArrived(INTERPRETER);
   chunkArrived(REMOTE_HELP);
   chunkArrived(VOICE);
+  chunkArrived(SCRIPT);
 });
 afterAll(() => {
   life.dispose();

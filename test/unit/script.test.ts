@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const loads = vi.hoisted(() => [] as string[]);
+const chunkLoads = vi.hoisted(() => [] as { name: string; done: (ok: boolean) => void }[]);
 vi.mock('../../src/platform/chunk-script', () => ({
-  loadChunkScript: (name: string) => loads.push(name),
+  loadChunkScript: (name: string, done: (ok: boolean) => void) => chunkLoads.push({ name, done }),
 }));
 
 import { loadScript, SCRIPT_LOAD_MS, scriptAddressAllowed } from '../../src/platform/script';
-import { sha256Base64 } from '../../src/platform/sha256';
-import { sha256Bytes } from '../../src/platform/sha256-bytes';
+import { sha256Base64, sha256Bytes } from '../../src/platform/sha256';
 import { lifetime } from '../../src/platform/lifetime';
 import { bindSubsystem } from '../../src/core/subsystem';
 import { chunkArrived } from '../../src/core/chunks';
-import { SHA256_STAND_IN } from '../../src/core/sha256-stand-in';
-import { SHA256 } from '../../src/core/sha256-entry';
+import { loadCheckedScript, SCRIPT_STAND_IN } from '../../src/core/script-stand-in';
+import { SCRIPT } from '../../src/core/script-entry';
 
 const ORIGIN = 'https://svc.example';
 const URL_OK = ORIGIN + '/tovi-secretary/voice-kernel.js';
@@ -157,31 +156,37 @@ describe('sha256', () => {
 });
 
 describe('sha256 in Base64', () => {
-  const ABC = 'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=';
-  const abc = () => new TextEncoder().encode('abc').buffer;
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['with the browser\'s digest', undefined],
+    ['without it, as a page over plain http from another machine', { subtle: undefined }],
+  ])('%s', async (_name, crypto) => {
+    if (crypto) vi.stubGlobal('crypto', crypto);
+    expect(await sha256Base64(new TextEncoder().encode('abc').buffer)).toBe('ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=');
+  });
+});
+
+describe('the checked loader before its chunk', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    loads.length = 0;
+    vi.restoreAllMocks();
   });
 
-  it('uses the browser\'s digest where the page has one, and asks for no chunk', async () => {
-    expect(await sha256Base64(abc())).toBe(ABC);
-    expect(loads).toEqual([]);
-  });
-
-  it('without the browser\'s digest: the shell\'s own, from its chunk, asked for at the first digest', async () => {
-    vi.stubGlobal('crypto', { subtle: undefined });
+  it('asks for the chunk at the first load, and loads once it has run; a chunk that cannot be loaded fails the loads that waited', async () => {
     const life = lifetime();
-    bindSubsystem(SHA256_STAND_IN, life.child());
-    const digest = sha256Base64(abc());
-    await Promise.resolve();
-    expect(loads).toEqual(['sha256']);
-    chunkArrived(SHA256);
-    expect(await digest).toBe(ABC);
-    expect(await sha256Base64(abc())).toBe(ABC);
-    expect(loads).toEqual(['sha256']);
+    bindSubsystem(SCRIPT_STAND_IN, life.child());
+    const asked = serve({});
+    const run = scriptsRun();
+    const first = loadCheckedScript(URL_OK, { origin: ORIGIN });
+    expect([chunkLoads.map((l) => l.name), asked]).toEqual([['script'], []]);
+    chunkLoads[0]!.done(false);
+    expect(await first).toBe(false);
+
+    const second = loadCheckedScript(URL_OK, { origin: ORIGIN });
+    expect(chunkLoads).toHaveLength(2);
+    chunkArrived(SCRIPT);
+    expect([await second, asked, run]).toEqual([true, [URL_OK], [CODE]]);
     life.dispose();
-    // Without either digest none can be had: the check fails, and a pinned script is refused.
-    await expect(sha256Base64(abc())).rejects.toThrow();
   });
 });

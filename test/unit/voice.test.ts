@@ -16,6 +16,10 @@ import { initShellVoice } from '../../src/ball/voice-stand-in';
 import { sec as panelState } from '../../src/companion/panel-state';
 import { bindCompanion } from '../../src/companion/panel';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { SCRIPT_STAND_IN } from '../../src/core/script-stand-in';
+import { SCRIPT } from '../../src/core/script-entry';
 
 const SERVICE = 'http://svc.test';
 const w = window as any;
@@ -124,6 +128,9 @@ beforeEach(() => {
   delete w.__toviVoiceMode;
   delete w.ToviVoice;
   life = lifetime();
+  // The checked loader's chunk is there, as once the first load asked for it.
+  bindSubsystem(SCRIPT_STAND_IN, life.child());
+  chunkArrived(SCRIPT);
   life.add(bindKernelLoad());
   life.add(voice.bindVoiceLayer());
   life.add(bindCompanion());
