@@ -62,6 +62,7 @@ export const CHUNKS = {
   voice: { entry: 'src/ball/voice-entry', exported: 'VOICE' },
   script: { entry: 'src/core/script-entry', exported: 'SCRIPT' },
   failure: { entry: 'src/core/failure-entry', exported: 'FRAME_FAILURE' },
+  drawer: { entry: 'src/drawer/entry', exported: 'DRAWER' },
 };
 
 /** The name under which the main bundle keeps its modules for the chunks. */

@@ -10,7 +10,7 @@ import { SCRIPT_STAND_IN } from '../core/script-stand-in';
 import { COMPANION } from '../companion/entry';
 import { LAYOUT_SYNC } from '../layout-sync/entry';
 import { DESKTOP } from '../desktop/entry';
-import { DRAWER } from '../drawer/entry';
+import { DRAWER_STAND_IN } from '../drawer/stand-in';
 import { BALL } from '../ball/entry';
 import { CMD_MENU_STAND_IN } from '../ball/cmd-stand-in';
 import { VOICE_STAND_IN } from '../ball/voice-stand-in';
@@ -29,7 +29,7 @@ export const MODULES: readonly Module[] = [
   { name: 'core', subsystems: [CORE, FAILURE_STAND_IN, SCRIPT_STAND_IN, COMPANION] },
   { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
   { name: 'ui', subsystems: [DESKTOP] },
-  { name: 'third', subsystems: [DRAWER] },
+  { name: 'third', subsystems: [DRAWER_STAND_IN] },
   { name: 'shell', subsystems: [BALL, VOICE_STAND_IN, CMD_MENU_STAND_IN, QUICK_STAND_IN, UPDATE_STAND_IN, START_UP_BLOCK] },
   { name: 'remote-help', subsystems: [REMOTE_HELP_STAND_IN] },
   { name: 'interpreter', subsystems: [INTERPRETER_STAND_IN] },

@@ -21,10 +21,11 @@ describe('the chunks of the build', () => {
     ['remote-help', ['src/platform/lifetime.ts', 'src/core/layers.ts', 'src/service/dispatch.ts', 'src/remote-help/session.ts']],
     ['update', ['src/platform/storage.ts', 'src/core/icon-row.ts', 'src/update/toast.ts', 'src/update/update-check.ts']],
     ['cmd-menu', ['src/core/layers.ts', 'src/ball/cmd-state.ts', 'src/ball/cmd-store.ts', 'src/ball/cmd-targets.ts', 'src/ball/bubble.ts']],
-    ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/drawer.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
+    ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/calls.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
     ['voice', ['src/core/layers.ts', 'src/ball/voice-kernel.ts', 'src/ball/voice-state.ts', 'src/ball/voice-calls.ts', 'src/service/replies.ts', 'src/ball/bubble.ts']],
     ['script', ['src/core/script-stand-in.ts', 'src/platform/origin.ts']],
     ['failure', ['src/core/frame-failure.ts', 'src/core/frames.ts', 'src/platform/network.ts']],
+    ['drawer', ['src/core/layers.ts', 'src/desktop/entry-look.ts', 'src/drawer/calls.ts', 'src/drawer/drawer-layer.ts', 'src/drawer/downloads.ts', 'src/drawer/tile-lists.ts']],
   ] as const)('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
     const { bundled, fromMain } = built.chunks[name]!;
     expect(bundled.filter((f) => built.main.includes(f))).toEqual([]);
@@ -41,6 +42,11 @@ describe('the chunks of the build', () => {
     }
     expect([...owners].filter(([, names]) => names.length > 1)).toEqual([]);
     expect(built.chunks.interpreter!.fromMain).toEqual(expect.arrayContaining(['src/ball/voice-kernel.ts', 'src/service/replies.ts', 'src/platform/http.ts']));
+  });
+
+  it('keeps the drawer\'s screens in its chunk: no file of the main bundle imports them', () => {
+    const screens = ['drawer', 'cells', 'page-cells', 'third-section', 'lib-open', 'dl-task'].map((f) => `src/drawer/${f}.ts`);
+    expect(built.chunks.drawer!.bundled).toEqual(expect.arrayContaining(screens));
   });
 
   it('holds every chunk of the build\'s list', () => {

@@ -221,14 +221,15 @@ describe('start-up with huge lists', () => {
 
   it('the tovi drawer draws a huge live tile list of its page cut to 500 tiles', async () => {
     await withShell({}, async ({ page }) => {
-      const drawn = await page.evaluate((n) => {
+      await page.evaluate((n) => {
         const w = window as any;
         w.setToviTilesDyn(Array.from({ length: n }, (_, i) => ({ key: 't' + i, mark: 'T', label: 'tile ' + i })));
         w.openDrawer('tovi');
-        return Array.from(document.querySelectorAll('#toolGrid [data-key]'), (c) => (c as HTMLElement).dataset.key);
       }, HUGE);
-      expect(drawn).toHaveLength(500);
-      expect(drawn.at(-1)).toBe('t499');
+      // The drawer opens once its chunk is there, which may be after the call.
+      const drawn = () => page.evaluate(() => Array.from(document.querySelectorAll('#toolGrid [data-key]'), (c) => (c as HTMLElement).dataset.key));
+      await expect.poll(async () => (await drawn()).length).toBe(500);
+      expect((await drawn()).at(-1)).toBe('t499');
     });
   });
 });
@@ -257,7 +258,7 @@ describe('opened from a file', () => {
         .filter((e) => e.name.includes('/chunks/'))
         .map((e) => [e.name.slice(e.name.lastIndexOf('/') + 1), e.startTime > performance.getEntriesByName('app-ready')[0]!.startTime])
         .sort());
-      await expect.poll(fetched).toEqual([['cmd-menu.js', true], ['failure.js', true], ['quick.js', true], ['voice.js', true]]);
+      await expect.poll(fetched).toEqual([['cmd-menu.js', true], ['drawer.js', true], ['failure.js', true], ['quick.js', true], ['voice.js', true]]);
     });
   });
 });

@@ -27,6 +27,7 @@ import { INTERPRETER } from '../../src/interpreter/entry';
 import { REMOTE_HELP } from '../../src/remote-help/entry';
 import { VOICE } from '../../src/ball/voice-entry';
 import { SCRIPT } from '../../src/core/script-entry';
+import { DRAWER } from '../../src/drawer/entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -41,6 +42,7 @@ beforeAll(() => {
   chunkArrived(REMOTE_HELP);
   chunkArrived(VOICE);
   chunkArrived(SCRIPT);
+  chunkArrived(DRAWER);
 });
 afterAll(() => {
   life.dispose();
