@@ -8,9 +8,9 @@ import { screenDom } from './screen-dom';
 vi.hoisted(() => {
   (window as any).TOVI_SERVICE_ORIGIN = 'http://svc.test';
 });
-const loads = vi.hoisted(() => [] as string[]);
+const chunkLoads = vi.hoisted(() => [] as { name: string; done: (ok: boolean) => void }[]);
 vi.mock('../../src/platform/chunk-script', () => ({
-  loadChunkScript: (name: string) => loads.push(name),
+  loadChunkScript: (name: string, done: (ok: boolean) => void) => chunkLoads.push({ name, done }),
 }));
 
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
@@ -20,16 +20,18 @@ import { chunkArrived } from '../../src/core/chunks';
 import { VOICE_STAND_IN } from '../../src/ball/voice-stand-in';
 import { VOICE } from '../../src/ball/voice-entry';
 import { bindKernelLoad } from '../../src/ball/voice-kernel';
+import { tipText } from './ball-dom';
 
 const w = window as any;
 let life: Lifetime;
 let ops: string[];
+const loads = () => chunkLoads.map((l) => l.name);
 const layerShown = () => document.getElementById('recLayer')!.classList.contains('show');
 
 beforeEach(() => {
   vi.useFakeTimers();
   screenDom();
-  loads.length = 0;
+  chunkLoads.length = 0;
   ops = [];
   // The kernel is already there, as after its preload.
   w.ToviVoice = {
@@ -47,18 +49,32 @@ afterEach(() => {
 
 describe('hold-to-talk\'s stand-in', () => {
   it('answers the round\'s state and the destination at once, and asks for the chunk after the first paint', () => {
-    expect([w.holding, w.voiceArmed, w.curRound, w.toviSecretaryOn(), w.toviFillPage(), loads]).toEqual([false, false, 0, false, '', []]);
+    expect([w.holding, w.voiceArmed, w.curRound, w.toviSecretaryOn(), w.toviFillPage(), loads()]).toEqual([false, false, 0, false, '', []]);
     vi.runAllTimers();
-    expect(loads).toEqual(['voice']);
+    expect(loads()).toEqual(['voice']);
   });
 
   it('a press before the chunk asks for it once, and records once it has run, its steps in order', () => {
     w.__toviVoiceStart();
     w.__toviVoiceArm();
-    expect([ops, w.holding, layerShown(), layerOpen(layerOf('recording')), loads]).toEqual([[], false, false, false, ['voice']]);
+    expect([ops, w.holding, layerShown(), layerOpen(layerOf('recording')), loads()]).toEqual([[], false, false, false, ['voice']]);
     chunkArrived(VOICE);
     expect([ops, w.holding, w.voiceArmed, layerShown(), layerOpen(layerOf('recording'))]).toEqual([['pressStart'], true, true, true, true]);
     w.__toviVoiceStop();
-    expect([ops, w.holding, loads]).toEqual([['pressStart', 'pressEnd'], false, ['voice']]);
+    expect([ops, w.holding, loads()]).toEqual([['pressStart', 'pressEnd'], false, ['voice']]);
+  });
+
+  it.each([
+    { name: 'a press that waited is dropped with the tip', press: true, tip: '语音模块没加载上，检查网络' },
+    { name: 'a failed early fetch says nothing', press: false, tip: '' },
+  ])('a chunk that cannot be loaded: $name, and the next press asks again and records', ({ press, tip }) => {
+    if (press) w.__toviVoiceStart();
+    else vi.runAllTimers();
+    chunkLoads[0]!.done(false);
+    expect(tipText()).toBe(tip);
+    w.__toviVoiceStart();
+    expect(loads()).toEqual(['voice', 'voice']);
+    chunkArrived(VOICE);
+    expect([ops, w.holding]).toEqual([['pressStart'], true]);
   });
 });
