@@ -61,6 +61,9 @@ export const CHUNKS = {
   quick: { entry: 'src/quick/entry', exported: 'QUICK' },
   companion: { entry: 'src/companion/entry', exported: 'COMPANION' },
   edit: { entry: 'src/desktop/edit-entry', exported: 'EDIT' },
+  voice: { entry: 'src/ball/voice-entry', exported: 'VOICE' },
+  script: { entry: 'src/core/script-entry', exported: 'SCRIPT' },
+  failure: { entry: 'src/core/failure-entry', exported: 'FRAME_FAILURE' },
   drawer: { entry: 'src/drawer/entry', exported: 'DRAWER' },
 };
 

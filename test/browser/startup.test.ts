@@ -252,12 +252,15 @@ describe('opened from a file', () => {
   });
 
   it('fetches the chunks a first touch must find ready after start-up without a touch, and leaves the seldom used ones to their need', async () => {
+    // Served over http, the failed pages' chunk comes once the first screen is painted as well.
     await withShell({}, async ({ page }) => {
       const fetched = () => page.evaluate(() => performance.getEntriesByType('resource')
         .filter((e) => e.name.includes('/chunks/'))
         .map((e) => [e.name.slice(e.name.lastIndexOf('/') + 1), e.startTime > performance.getEntriesByName('app-ready')[0]!.startTime])
         .sort());
-      await expect.poll(fetched).toEqual([['cmd-menu.js', true], ['companion.js', true], ['drawer.js', true], ['edit.js', true], ['quick.js', true]]);
+      await expect.poll(fetched).toEqual([
+        ['cmd-menu.js', true], ['companion.js', true], ['drawer.js', true], ['edit.js', true], ['failure.js', true], ['quick.js', true], ['voice.js', true],
+      ]);
     });
   });
 });

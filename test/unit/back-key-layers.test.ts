@@ -26,6 +26,8 @@ import { chunkArrived } from '../../src/core/chunks';
 import { INTERPRETER } from '../../src/interpreter/entry';
 import { REMOTE_HELP } from '../../src/remote-help/entry';
 import { COMPANION } from '../../src/companion/entry';
+import { VOICE } from '../../src/ball/voice-entry';
+import { SCRIPT } from '../../src/core/script-entry';
 import { DRAWER } from '../../src/drawer/entry';
 
 const w = window as any;
@@ -40,6 +42,8 @@ beforeAll(() => {
   chunkArrived(COMPANION);
   chunkArrived(INTERPRETER);
   chunkArrived(REMOTE_HELP);
+  chunkArrived(VOICE);
+  chunkArrived(SCRIPT);
   chunkArrived(DRAWER);
 });
 afterAll(() => {
