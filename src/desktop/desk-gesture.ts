@@ -33,11 +33,13 @@ function cellOf(target: Element): HTMLElement | null {
 }
 
 /**
- * The press may drag its cell: armed by the chunk, at once when it is there, else when it arrives
- * (a press that has ended by then has no cell left to arm).
+ * The press may drag its cell: armed by the chunk, at once when it is there, else when it arrives,
+ * unless the press has ended by then (arming asks for frames).
  */
 function arm(): void {
-  EDIT_UI.use((c) => c.armDrag());
+  EDIT_UI.use((c) => {
+    if (deskPress.armed) c.armDrag();
+  });
 }
 
 function onHold(): void {
