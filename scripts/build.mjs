@@ -59,6 +59,12 @@ export const CHUNKS = {
   update: { entry: 'src/update/entry', exported: 'UPDATE' },
   'cmd-menu': { entry: 'src/ball/cmd-entry', exported: 'CMD_MENU' },
   quick: { entry: 'src/quick/entry', exported: 'QUICK' },
+  companion: { entry: 'src/companion/entry', exported: 'COMPANION' },
+  edit: { entry: 'src/desktop/edit-entry', exported: 'EDIT' },
+  voice: { entry: 'src/ball/voice-entry', exported: 'VOICE' },
+  script: { entry: 'src/core/script-entry', exported: 'SCRIPT' },
+  failure: { entry: 'src/core/failure-entry', exported: 'FRAME_FAILURE' },
+  drawer: { entry: 'src/drawer/entry', exported: 'DRAWER' },
 };
 
 /** The name under which the main bundle keeps its modules for the chunks. */
@@ -79,7 +85,7 @@ async function buildScripts({ dist, quiet, sourcemap }) {
   const main = path.join(root, 'src/main.ts');
   const first = await build({ ...PAGE_SCRIPT, entryPoints: [main], write: false, metafile: true, absWorkingDir: root, logLevel });
   const inMain = new Set(Object.keys(first.metafile.inputs).map((f) => key(path.resolve(root, f))));
-  const shared = new Set();
+  const shared = new Map();
   const report = {};
   for (const [name, { entry: entryFile, exported }] of Object.entries(CHUNKS)) {
     const used = new Set();
@@ -115,10 +121,15 @@ async function buildScripts({ dist, quiet, sourcemap }) {
     });
     const bundled = Object.keys(out.metafile.inputs).filter((f) => !f.startsWith('main-bundle:') && f !== '<stdin>');
     report[name] = { bundled: bundled.map((f) => key(path.resolve(root, f))), fromMain: [...used].sort() };
-    for (const k of used) shared.add(k);
+    for (const [k, names] of await namesReadBy(entry, inMain)) {
+      if (!shared.has(k)) shared.set(k, new Set());
+      for (const n of names) shared.get(k).add(n);
+    }
   }
   const table = [];
-  for (const k of [...shared].sort()) table.push({ k, names: await exportsOf(k) });
+  for (const [k, names] of [...shared].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    table.push({ k, names: names.has(EVERY_NAME) ? await exportsOf(k) : [...names].sort() });
+  }
   // After main.ts, so that no module runs earlier than in the main bundle's own order. The table is
   // made at the first chunk's first read: until then the page holds one function, not an object
   // of getters per module.
@@ -138,6 +149,45 @@ async function buildScripts({ dist, quiet, sourcemap }) {
     logLevel,
   });
   return { main: [...inMain].sort(), chunks: report };
+}
+
+/** Stands for a namespace import: the chunk may read any name of the module. */
+const EVERY_NAME = '*';
+
+/**
+ * The names a chunk imports from each file of the main bundle, from the chunk bundled as a module
+ * with those files left outside: esbuild prints each of them as one import statement. Only these
+ * names go into the table, so the main bundle carries no getter that no chunk reads.
+ */
+async function namesReadBy(entry, inMain) {
+  const outside = {
+    name: 'main-bundle-outside',
+    setup(b) {
+      b.onResolve({ filter: /^\./ }, async (args) => {
+        if (args.pluginData === SKIP) return undefined;
+        const found = await b.resolve(args.path, { resolveDir: args.resolveDir, kind: args.kind, importer: args.importer, pluginData: SKIP });
+        const k = found.path ? key(found.path) : '';
+        return inMain.has(k) ? { path: k, external: true } : undefined;
+      });
+    },
+  };
+  const out = await build({
+    stdin: { contents: entry, resolveDir: root, sourcefile: 'chunk-imports.ts', loader: 'ts' },
+    bundle: true, format: 'esm', write: false, absWorkingDir: root, plugins: [outside], logLevel: 'error',
+  });
+  const read = new Map();
+  const text = out.outputFiles[0].text;
+  const statement = /^import\s+(?:\*\s+as\s+[\w$]+|\{([^}]*)\}|([\w$]+))\s+from\s+"([^"]+)";/gm;
+  const found = [...text.matchAll(statement)];
+  // A form this does not read (a default import beside named ones) would drop names silently.
+  if (found.length !== (text.match(/^import\s[^"]*?from\s+"/gm) ?? []).length) throw new Error('an import of a chunk has a form the build does not read');
+  for (const [, braces, plain, k] of found) {
+    const names = braces !== undefined
+      ? braces.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter(Boolean)
+      : [plain ? 'default' : EVERY_NAME];
+    read.set(k, new Set([...(read.get(k) ?? []), ...names]));
+  }
+  return read;
 }
 
 /** The names a module of src/ exports (its types aside). */

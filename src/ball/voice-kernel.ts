@@ -11,7 +11,7 @@
 // not load it at all; that start leaves the record so that the next one is a press-only start
 // again, and one clean run clears it.
 import { outsideValue } from '../platform/namespace';
-import { loadScript } from '../platform/script';
+import { loadCheckedScript } from '../core/script-stand-in';
 import { isRecord } from '../platform/json';
 import { after, NOTHING, type Undo } from '../platform/lifetime';
 import { KERNEL_PIN, SERVICE_ORIGIN } from '../platform/origin';
@@ -159,7 +159,7 @@ export function loadKernel(cb: KernelCallback): void {
   if (load.loading) return;
   load.loading = true;
   const checks = { origin: SERVICE_ORIGIN, pin: KERNEL_PIN, around: runKernelCode };
-  void loadScript(serviceUrl(PATHS.voiceKernel), checks).then(() => {
+  void loadCheckedScript(serviceUrl(PATHS.voiceKernel), checks).then(() => {
     load.loading = false;
     const ok = kernelApi() !== undefined;
     for (const waiting of load.waiting.splice(0)) answer(waiting, ok);

@@ -1,12 +1,12 @@
 // Sending a recognised text to where it belongs: the chat page, the companion conversation, or
 // the companion as a command. A page that is still loading misses the first messages, so each
 // one goes out four times; the pages drop the repeats of one text.
-import { expose, later, outsideValue, type Exposed } from '../platform/namespace';
+import { later, outsideValue } from '../platform/namespace';
 import { SERVICE_ORIGIN } from '../platform/origin';
 import { frameWindow, postEnvelope } from '../service/send';
 import { frameInPage } from '../core/frames';
-import { secShown } from '../companion/panel-state';
 import { voiceTip } from './voice-kernel';
+import { toviFillPage, toviSecretaryOn } from './voice-state';
 import { after } from '../platform/lifetime';
 import { quietly } from '../platform/quiet';
 
@@ -22,16 +22,6 @@ const CHAT_FRAME = 'chatFrame';
 
 export function shortForm(text: string): string {
   return text.length <= SHORT_UNITS ? text : text.slice(0, SHORT_UNITS) + '…';
-}
-
-/** The companion panel is on screen. */
-export function toviSecretaryOn(): boolean {
-  return secShown();
-}
-
-/** "home" while the companion panel is on screen, else the empty text. */
-export function toviFillPage(): string {
-  return toviSecretaryOn() ? 'home' : '';
 }
 
 function voiceMode(): string {
@@ -75,11 +65,3 @@ export function __toviVoice(text: unknown): void {
   sendRepeated(SECRETARY_FRAME, 'command', said);
   voiceTip('命令：' + shortForm(said));
 }
-
-const SHELL_NAMES = { __toviVoice, toviSecretaryOn, toviFillPage };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);

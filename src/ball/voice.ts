@@ -11,21 +11,18 @@
 // long press says so with a tip. Reports that come after the release for the recording itself
 // (rec, draft) leave the layer as it is. A cancel in that state (the back key) drops the round's
 // text when it comes, as a cancel while recording does.
-import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { isRecord } from '../platform/json';
-import { oneBinding, timeout, together, type Lifetime, type Undo } from '../platform/lifetime';
+import { timeout, together, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
 import { hideFlash } from './flash';
-import { kernelApi, kernelTrust, preloadKernel, readInstance, runKernelCode, voiceTip, withKernel, type KernelInstance, type TranscribeInput, type TranscribeResult } from './voice-kernel';
+import { kernelApi, readInstance, runKernelCode, voiceTip, withKernel, type KernelInstance, type TranscribeInput, type TranscribeResult } from './voice-kernel';
 import { isOnline } from '../platform/network';
 import { NET_TIP } from '../service/replies';
 import { transcribe } from './voice-asr';
 import { hideRecLayer, recLayerShown, setCountdown, showRecognising, showRecording, REC_FOOT } from './voice-layer';
 import { __toviVoice, NOT_HEARD_TIP } from './voice-send';
+import { startVoice, v } from './voice-state';
 import { quietly } from '../platform/quiet';
-
-/** The kernel is asked for this long after set-up, so the first long press finds it ready (ms). */
-export const KERNEL_PRELOAD_MS = 5000;
 /** A round that is never stopped (a lost release) is cancelled this long after its start (ms). */
 export const SAFETY_MS = 65000;
 /** The countdown's start, in seconds; the round ends itself at 0. */
@@ -42,25 +39,6 @@ const SHORT_TIP = '按住多说一会儿';
 const ERR_TIP = '没听清：';
 const ERR_DEFAULT = '再说一次';
 
-function startVoice() {
-  return {
-    /** The finger is still down for the current round. */
-    holding: false,
-    /** The long press of the current round was confirmed: the layer may show. */
-    voiceArmed: false,
-    /** The layer has been laid out for the current round. */
-    recShown: false,
-    /** The highest round number the kernel has reported. */
-    curRound: 0,
-    /** The countdown has already ended the current round. */
-    autoEnded: false,
-    /** The latest draft of the current round. */
-    lastDraft: '',
-  };
-}
-
-const v = startVoice();
-
 /**
  * A round cancelled after its release (the back key on the recognising look): the kernel takes a
  * cancel only while it records, so the shell itself drops that round's text when it comes.
@@ -68,7 +46,6 @@ const v = startVoice();
 let droppedRound = 0;
 let kernel: KernelInstance | undefined;
 const safetyTimer = timeout();
-const preload = oneBinding();
 /**
  * The reason of the last recognition that failed in the shell's own request. It names its cause
  * by itself (the network, the service's message, a real miss), so the tip shows it as it is;
@@ -293,16 +270,6 @@ export function onState(s: unknown): void {
   }
 }
 
-/**
- * Sets up hold-to-talk once, after the ball: the kernel is fetched quietly a little later, unless
- * the last start did not come back from it. Deciding that now counts this start as one.
- */
-export function initShellVoice(owner?: Lifetime): void {
-  const life = preload.open(owner);
-  if (!life) return;
-  if (kernelTrust() === 'preload') life.after(KERNEL_PRELOAD_MS, preloadKernel);
-}
-
 /** Hold-to-talk as at start-up: no round, no kernel instance, no failure remembered. */
 function forgetVoice(): void {
   stopSafety();
@@ -324,12 +291,3 @@ export function bindVoiceLayer(): Undo {
     registerLayer({ name: 'recording', isOpen: recLayerShown, close: __toviVoiceCancel, back: __toviVoiceCancel }),
   ]);
 }
-
-const SHELL_NAMES = { initShellVoice, withKernel, __toviVoiceStart, __toviVoiceArm, __toviVoiceStop, __toviVoiceCancel };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);
-exposeState(v, ['holding', 'voiceArmed', 'recShown', 'curRound', 'autoEnded', 'lastDraft']);

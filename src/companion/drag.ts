@@ -1,7 +1,6 @@
 // Dragging the panel's grip or header changes its height; on release it snaps to the nearest
 // gear. A press that moves less than CLICK_SLOP stays a tap, so the header's buttons keep
 // working; a drag that began on a button swallows the click that trails it.
-import { expose, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { bindPress, swallowClicks, type Press } from '../core/press';
 import { gearHeight, measureStack, nearestGear } from './gears';
@@ -9,9 +8,8 @@ import { secSetGear } from './panel';
 import { applySec, sec, secPanel, secShown } from './panel-state';
 import { oneBinding, type Lifetime } from '../platform/lifetime';
 import { quietly } from '../platform/quiet';
+import { CLICK_SLOP } from './calls';
 
-/** Movement (|dx| + |dy|, px) below which a press is still a tap. */
-export const CLICK_SLOP = 6;
 /** How long every click in the page is stopped after a drag that began on a button (ms). */
 export const CLICK_SWALLOW_MS = 400;
 /** The panel never gets lower than this (px) … */
@@ -87,11 +85,3 @@ export function secInitGrip(owner?: Lifetime): void {
   for (const box of [grip, head]) life.add(bindPress(box, { start, move, end }, { pointer: true }));
   life.add(swallowClicks(window, () => Date.now() < swallowUntil));
 }
-
-const SHELL_NAMES = { CLICK_SLOP, secInitGrip };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);

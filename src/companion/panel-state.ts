@@ -1,6 +1,7 @@
 // The companion panel's state: whether it is on screen, at which gear, and the drag under way.
 // The classes of the panel and the body are its output, written by `applySec` alone; whoever
 // asks whether the panel is open or at which gear reads this state, never the classes.
+import { exposeState } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import type { Gear } from './gears';
 
@@ -68,3 +69,5 @@ export function applySec(): void {
   }
   document.body.classList.toggle(FULL_OPEN, sec.shown && sec.gear === 'full');
 }
+
+exposeState(sec, ['secDrag']);

@@ -1,7 +1,7 @@
 // The companion panel: the service's AI companion page in a panel that rises from the tab bar,
 // above the app overlay and below the floating ball. It opens, closes and changes gear here; the
 // drag lives in drag.ts and what it tells the page in app-context.ts.
-import { expose, exposeState, later, type Exposed } from '../platform/namespace';
+import { later } from '../platform/namespace';
 import { byId, replaceChildren, svgIcon } from '../platform/dom';
 import { writeText } from '../platform/storage';
 import { sendToFrame } from '../service/send';
@@ -14,13 +14,13 @@ import { FALLBACK_H, secH, secSavedGear, toGear } from './gears';
 import { applySec, forgetSec, sec, secPanel, secShown } from './panel-state';
 import { secPushAppCtx } from './app-context';
 import { SEC_GLYPHS } from './glyphs';
+import { SEC_TITLE_DEFAULT, type SecRequest } from './calls';
 import { after, listen, together, type Undo } from '../platform/lifetime';
 
 /** The second scroll request covers a first opening that finds the page still loading (ms). */
 export const SCROLL_AGAIN_MS = 320;
 /** The app context goes out once more after an opening, for the same reason (ms). */
 export const CTX_AGAIN_MS = 500;
-export const SEC_TITLE_DEFAULT = 'AI 伴侣';
 const FLOAT_TIP = '浮窗要等壳更新，这次先用半窗口';
 
 export { sec, secPanel, secShown, type SecDrag } from './panel-state';
@@ -92,7 +92,7 @@ export function setSecFull(on: unknown): void {
 }
 
 /** Sends the companion page an envelope with only `action`: one of the header's requests. */
-export function secSend(action: 'secDrawer' | 'secEditTopic' | 'secNewTopic'): void {
+export function secSend(action: SecRequest): void {
   sendToFrame('secretaryFrame', action);
 }
 
@@ -147,15 +147,3 @@ export function bindCompanion(): Undo {
     registerLayer({ name: 'companion', isOpen: secShown, close: () => void closeSecretary(), back: secBack }),
   ]);
 }
-
-const SHELL_NAMES = {
-  SEC_TITLE_DEFAULT, secPlace, secSetGear, askSecretaryBottom, openSecretary, closeSecretary,
-  toggleSecretary, setSecFull, secSend, secTopNewTopic, secFloatTip,
-};
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);
-exposeState(sec, ['secDrag']);

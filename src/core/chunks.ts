@@ -29,6 +29,11 @@ export interface StandIn {
   readonly preload?: 'after-paint';
   /** Binds what must exist at once (its face on the namespace, a start-up check), for the page's life. */
   readonly bind?: (life: Lifetime) => void;
+  /**
+   * Hears that its chunk could not be loaded, for a stand-in that must then say so itself; what
+   * waited keeps waiting, and the chunk is asked for again at the next need.
+   */
+  readonly missing?: () => void;
 }
 
 interface Waiting {
@@ -38,6 +43,7 @@ interface Waiting {
   readonly standIn: Lifetime;
   readonly queue: (() => void)[];
   loading: boolean;
+  readonly missing?: () => void;
   /** The rows of the subsystem that arrived: the stand-in's rows hand their messages to them. */
   rows?: readonly InboundRow[];
 }
@@ -50,7 +56,9 @@ function needChunk(name: string): void {
   if (!w || w.loading || w.rows) return;
   w.loading = true;
   loadChunkScript(name, (ok) => {
-    if (!ok) w.loading = false;
+    if (ok) return;
+    w.loading = false;
+    if (w.missing) quietly(w.missing);
   });
 }
 
@@ -84,7 +92,7 @@ export function chunked(standIn: StandIn): Subsystem {
     names: standIn.names,
     bind(owner: Lifetime) {
       const life = owner.child();
-      chunks.set(name, { owner, standIn: life, queue: [], loading: false });
+      chunks.set(name, { owner, standIn: life, queue: [], loading: false, missing: standIn.missing });
       owner.add(() => chunks.delete(name));
       for (const layer of standIn.layers) life.add(registerLayer({ name: layer, isOpen: () => false, close: () => undefined }));
       if (standIn.preload === 'after-paint') life.add(afterPaintIdle(() => needChunk(name)));
@@ -112,6 +120,8 @@ export interface ChunkPart<F> {
   provide(fn: F, life: Lifetime): void;
   /** Calls the piece at once when it is there, else once its chunk has arrived. */
   use(call: (fn: F) => void): void;
+  /** The piece, when its chunk has handed it over: for a call that must answer at once. */
+  now(): F | undefined;
 }
 
 export function chunkPart<F>(chunk: string): ChunkPart<F> {
@@ -130,5 +140,6 @@ export function chunkPart<F>(chunk: string): ChunkPart<F> {
       if (held !== undefined) return call(held);
       whenChunk(chunk, () => callHeld(call));
     },
+    now: () => held,
   };
 }

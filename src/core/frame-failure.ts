@@ -11,13 +11,21 @@
 // is given its address again; "重试" does the same at once. A page that loaded is never touched
 // again: whatever it shows from then on is the user's.
 //
-// Nothing here runs before the first frame is given its page.
-import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
-import { after, every, listen, NOTHING, together, type Undo } from '../platform/lifetime';
+// Nothing here runs before the first frame is given its page. This file watches, from the start;
+// what only a failed page needs (its cover, its healing) comes in the chunk `failure`
+// (`frame-cover.ts`), asked for at the first failure (a page served over http asks for it once
+// its first screen is painted: the network that fails the page would keep the chunk away too),
+// and hears every change from then on, in order. Should that chunk not load, a failed page is
+// covered with its title alone, and the chunk is asked for again at the next change.
+import { byId, el } from '../platform/dom';
+import { after, listen, NOTHING, together, type Undo } from '../platform/lifetime';
 import { isOnline, onNetworkChange, probe } from '../platform/network';
+import { afterPaintIdle } from '../platform/paint';
+import { chunksAreLocal } from '../platform/chunk-script';
 import { EMBEDS } from './screen-tables';
-import { ensureFrame, frameEl, onFrameAddress } from './frames';
+import { frameEl, onFrameAddress } from './frames';
 import { LOADED } from './pages';
+import { chunked, chunkPart, whenChunk } from './chunks';
 
 /** A page that has not loaded by then counts as failed (ms). */
 export const LOAD_TIMEOUT_MS = 15000;
@@ -25,27 +33,29 @@ export const LOAD_TIMEOUT_MS = 15000;
 export const PROBE_TIMEOUT_MS = 8000;
 /** While a page is failed, its address is asked again this often (ms). */
 export const RECHECK_MS = 5000;
-/** What a frame holds for a moment on its way to a fresh load. */
-const BLANK = 'about:blank';
 
 export type FailCause = 'offline' | 'service';
 
-export const FAIL_TEXTS: Readonly<Record<FailCause, { title: string; hint: string }>> = {
-  offline: { title: '网络不通', hint: '连上网络后会自动打开' },
-  service: { title: '服务暂时打不开', hint: '稍后会自动再试' },
-};
-export const RETRY_TEXT = '重试';
+/** What went wrong, in the failure state's first line. */
+export const FAIL_TITLES: Readonly<Record<FailCause, string>> = { offline: '网络不通', service: '服务暂时打不开' };
 
-/** A cloud with a slash (offline) and a cloud with a mark (the service), drawn in line strokes. */
-const CLOUD = 'M7 18h10.5a4 4 0 0 0 .6-7.95A6 6 0 0 0 6.3 9.6 4.2 4.2 0 0 0 7 18z';
-const GLYPHS: Readonly<Record<FailCause, string>> = {
-  offline: `<svg viewBox="0 0 24 24" aria-hidden="true"><path d="${CLOUD}" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/><path d="M4 4l16 16" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>`,
-  service: `<svg viewBox="0 0 24 24" aria-hidden="true"><path d="${CLOUD}" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/><path d="M12 10.2v3.4" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/><circle cx="12" cy="16" r="1.05" fill="currentColor"/></svg>`,
-};
+/** The chunk of what only a failed page needs. */
+export const FAILURE_CHUNK = 'failure';
 
-type Phase = 'loading' | 'loaded' | 'failed';
+/** What the chunk does with a change of a watched page. */
+export interface FailureCalls {
+  /** Shows the failure state over frame `id` for `why`, or takes it away (`why` undefined). */
+  draw(id: string, why: FailCause | undefined): void;
+  /** The network is back: every failed page is given its address again. */
+  healAll(): void;
+}
 
-interface Watch {
+/** The chunk's calls, which its bind hands over. */
+export const FAILURE_PART = chunkPart<FailureCalls>(FAILURE_CHUNK);
+
+export type Phase = 'loading' | 'loaded' | 'failed';
+
+export interface Watch {
   id: string;
   url: string;
   phase: Phase;
@@ -62,9 +72,19 @@ interface Watch {
 }
 
 const watches = new Map<string, Watch>();
-const covers = new Map<string, HTMLElement>();
-/** The network listeners and the recheck timer, bound on first need. */
-const run = { network: undefined as Undo | undefined, recheck: undefined as Undo | undefined, buttons: [] as Undo[] };
+/** The network listeners, bound on first need; whether a page has failed since the bind. */
+const run = { network: undefined as Undo | undefined, failed: false };
+/** The covers of a title alone, while the chunk cannot be had. */
+const plain = new Map<string, HTMLElement>();
+
+/** The watch of frame `id`'s page now. */
+export function watchOf(id: string): Watch | undefined {
+  return watches.get(id);
+}
+
+export function failedWatches(): Watch[] {
+  return [...watches.values()].filter((w) => w.phase === 'failed');
+}
 
 function loadingIdOf(frameId: string): string | undefined {
   for (const def of Object.values(EMBEDS)) if (def.frame === frameId) return def.loading;
@@ -72,7 +92,7 @@ function loadingIdOf(frameId: string): string | undefined {
 }
 
 /** Shows the frame's loading text again, where it has one. */
-function showLoading(frameId: string): void {
+export function showLoading(frameId: string): void {
   const loading = loadingIdOf(frameId);
   if (loading) byId(loading)?.classList.remove(LOADED);
 }
@@ -81,50 +101,38 @@ function cause(): FailCause {
   return isOnline() ? 'service' : 'offline';
 }
 
-function coverOf(frame: HTMLIFrameElement): HTMLElement {
-  const have = covers.get(frame.id);
-  if (have && have.parentNode === frame.parentNode) return have;
-  const title = el('div', { class: 'frame-fail-title' });
-  const hint = el('div', { class: 'frame-fail-hint' });
-  const retryBtn = el('button', { class: 'frame-fail-retry', text: RETRY_TEXT, attrs: { type: 'button' } });
-  const cover = el('div', { class: 'frame-fail', attrs: { id: frame.id + 'Fail', role: 'alert' } }, [el('div', { class: 'frame-fail-ico' }), title, hint, retryBtn]);
-  cover.hidden = true;
-  run.buttons.push(listen(retryBtn, 'click', () => retry(frame.id)));
-  frame.parentNode?.insertBefore(cover, frame.nextSibling);
-  covers.set(frame.id, cover);
-  return cover;
+/** Takes away the cover of a title alone over frame `id`, if it has one. */
+export function dropPlainCover(id: string): void {
+  plain.get(id)?.remove();
+  plain.delete(id);
+}
+
+/**
+ * Hands a change to the chunk. Nothing is asked of it before the first failure: until then no
+ * cover exists that would need taking away, and no page that would need healing.
+ */
+function tell(call: (calls: FailureCalls) => void): void {
+  if (run.failed) FAILURE_PART.use(call);
 }
 
 function drawCover(id: string, why: FailCause | undefined): void {
-  const frame = byId(id);
-  if (!(frame instanceof HTMLIFrameElement)) return;
-  if (why === undefined) {
-    const cover = covers.get(id);
-    if (cover) cover.hidden = true;
-    return;
-  }
-  const cover = coverOf(frame);
-  if (cover.getAttribute('data-cause') !== why) {
-    cover.setAttribute('data-cause', why);
-    const [ico, title, hint] = Array.from(cover.children);
-    if (ico) replaceChildren(ico, [svgIcon(GLYPHS[why], 'frame-fail-glyph')]);
-    if (title) title.textContent = FAIL_TEXTS[why].title;
-    if (hint) hint.textContent = FAIL_TEXTS[why].hint;
-  }
-  cover.hidden = false;
+  if (why === undefined) dropPlainCover(id);
+  else run.failed = true;
+  tell((c) => c.draw(id, why));
 }
 
-function anyFailed(): boolean {
-  for (const w of watches.values()) if (w.phase === 'failed') return true;
-  return false;
-}
-
-function settleRecheck(): void {
-  if (anyFailed()) {
-    run.recheck ??= every(RECHECK_MS, recheck);
-  } else if (run.recheck) {
-    run.recheck();
-    run.recheck = undefined;
+/**
+ * The chunk did not load: each failed page is covered with the title of its cause now, until the
+ * chunk is there. Every later change asks for the chunk again, and lands here anew.
+ */
+function plainCovers(): void {
+  for (const w of watches.values()) {
+    dropPlainCover(w.id);
+    const frame = frameEl(w.id);
+    if (w.phase !== 'failed' || !frame) continue;
+    const cover = el('div', { class: 'frame-fail', attrs: { id: w.id + 'Fail', role: 'alert' } }, [el('div', { class: 'frame-fail-title', text: FAIL_TITLES[cause()] })]);
+    frame.parentNode?.insertBefore(cover, frame.nextSibling);
+    plain.set(w.id, cover);
   }
 }
 
@@ -134,7 +142,6 @@ function fail(w: Watch): void {
   // The load is still heard: a page that was only late still comes up on its own.
   w.stopTimer();
   drawCover(w.id, cause());
-  settleRecheck();
 }
 
 function succeed(w: Watch): void {
@@ -142,7 +149,6 @@ function succeed(w: Watch): void {
   w.phase = 'loaded';
   w.stop();
   drawCover(w.id, undefined);
-  settleRecheck();
 }
 
 /**
@@ -155,44 +161,11 @@ function decide(w: Watch): void {
   else if (w.loadSeen) succeed(w);
 }
 
-function recheck(): void {
-  if (!isOnline()) return;
-  for (const w of watches.values()) {
-    if (w.phase !== 'failed' || w.checking) continue;
-    w.checking = true;
-    void probe(w.url, PROBE_TIMEOUT_MS).then((ok) => {
-      w.checking = false;
-      if (ok && watches.get(w.id) === w && w.phase === 'failed') retry(w.id);
-    });
-  }
-}
-
-/**
- * Gives a failed page its address again, at once; a page that loaded is left as it is. The
- * frame passes through an empty page first: the web view keeps the failed address on its error
- * page, and the same address set again with a fragment (the chat page's) would only jump within
- * that error page instead of fetching anything.
- */
-export function retry(id: string): void {
-  const w = watches.get(id);
-  const frame = frameEl(id);
-  if (!w || w.phase !== 'failed' || !frame) return;
-  w.stop();
-  w.phase = 'loading';
-  drawCover(id, undefined);
-  showLoading(id);
-  const emptied = listen(frame, 'load', () => {
-    emptied();
-    if (watches.get(id) === w) ensureFrame(id, w.url);
-  });
-  frame.src = BLANK;
-}
-
 function onNetwork(online: boolean): void {
+  if (online) return tell((c) => c.healAll());
   for (const w of [...watches.values()]) {
-    if (online && w.phase === 'failed') retry(w.id);
-    else if (!online && w.phase !== 'loaded') fail(w);
-    if (!online && w.phase === 'failed') drawCover(w.id, 'offline');
+    if (w.phase !== 'loaded') fail(w);
+    if (w.phase === 'failed') drawCover(w.id, 'offline');
   }
 }
 
@@ -201,7 +174,6 @@ function unwatch(id: string): void {
   if (w) w.stop();
   watches.delete(id);
   drawCover(id, undefined);
-  settleRecheck();
 }
 
 /** A frame was given `src`: watch how its page comes up. */
@@ -230,14 +202,6 @@ function watch(frame: HTMLIFrameElement, src: string): void {
   });
 }
 
-/** The failure state that covers frame `id` now, or undefined when none does. */
-export function frameFailure(id: string): FailCause | undefined {
-  const cover = covers.get(id);
-  if (!cover || cover.hidden) return undefined;
-  const why = cover.getAttribute('data-cause');
-  return why === 'offline' || why === 'service' ? why : undefined;
-}
-
 /** Watches every page given to a frame from now on; the undo stops all of it. */
 export function bindFrameFailure(): Undo {
   const stopAddress = onFrameAddress(watch);
@@ -246,8 +210,18 @@ export function bindFrameFailure(): Undo {
     for (const id of [...watches.keys()]) unwatch(id);
     run.network?.();
     run.network = undefined;
-    for (const undo of run.buttons.splice(0)) undo();
-    for (const cover of covers.values()) cover.remove();
-    covers.clear();
+    run.failed = false;
   };
 }
+
+/** The failed pages' part while it waits in its chunk, for the page's life. */
+export const FAILURE_STAND_IN = chunked({
+  name: FAILURE_CHUNK,
+  rows: [],
+  layers: [],
+  names: [],
+  missing: plainCovers,
+  bind(life) {
+    if (!chunksAreLocal()) life.add(afterPaintIdle(() => whenChunk(FAILURE_CHUNK, NOTHING)));
+  },
+});

@@ -1,18 +1,19 @@
 // The desktop's edit mode: the page marker `editmode` makes the cells rock and shows their "−"
 // badges; a badge takes its entry off the desktop. Leaving edit mode also tells the custom and
-// tovi pages to leave theirs. Edit mode is never saved: every start is in normal mode.
+// tovi pages to leave theirs. Edit mode is never saved: every start is in normal mode. Entering and
+// leaving it, its state and the badges stay in the main bundle, so that the long press of a first
+// touch enters it at once; the removal, the drags and the room the cells make come in the chunk
+// `edit` (`edit-entry.ts`), asked for once the first screen is painted and the page is idle.
 import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { el } from '../platform/dom';
 import { vibrate } from '../platform/vibrate';
 import { sendToFrame } from '../service/send';
 import { state } from '../core/state';
-import { saveSel } from '../core/settings';
 import { lockSwipeWhile } from '../core/swipe';
 import { listen, together, type Undo } from '../platform/lifetime';
 import { byId } from '../platform/dom';
-import { deskLabel, renderDesktop } from './grid';
-import { renderNativeOnOpen } from './library';
-import { bindRemovalUndo, offerUndo } from './removal-undo';
+import { deskLabel } from './grid';
+import { EDIT_UI } from './edit-calls';
 
 /** Page marker of edit mode. */
 export const EDIT_MODE = 'editmode';
@@ -64,6 +65,27 @@ function startPress() {
 
 export const deskPress = startPress();
 
+/** How long a cell takes to slide aside while another is dragged (s). */
+export const REFLOW_SLIDE_S = 0.18;
+/** A shift no larger than this on both axes counts as none (px). */
+export const SHIFT_EPS_PX = 0.5;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The room the cells make for a dragged one (reflow.ts). */
+export const reflow = {
+  /** Resting centres of the grid's cells, measured when the drag started; null outside a drag. */
+  deskBase: null as Point[] | null,
+  /** The slot the dragged cell would land in; -1 outside a drag. */
+  deskSlot: -1,
+  /** The grid's cells and the dragged cell's index when the drag started. */
+  cells: [] as HTMLElement[],
+  from: -1,
+};
+
 export function enterDeskEdit(): void {
   if (edit.DESK_EDIT) return;
   edit.DESK_EDIT = true;
@@ -81,18 +103,9 @@ export function exitDeskEdit(): void {
   for (const frame of EDIT_FRAMES) sendToFrame(frame, 'editExit');
 }
 
-/** Takes the first occurrence of `entry` off the desktop; only in edit mode. */
+/** Takes the first occurrence of `entry` off the desktop; only in edit mode, else nothing. */
 export function deskDel(entry: string): void {
-  if (!edit.DESK_EDIT) return;
-  const list = state.desktopApps;
-  const at = list.indexOf(entry);
-  if (at < 0) return;
-  state.desktopApps = [...list.slice(0, at), ...list.slice(at + 1)];
-  saveSel();
-  renderDesktop();
-  renderNativeOnOpen();
-  vibrate(VIBRATE_DEL_MS);
-  offerUndo(entry, at, deskLabel(entry));
+  if (edit.DESK_EDIT) EDIT_UI.use((c) => c.deskDel(entry));
 }
 
 /** The "−" badge of one desktop cell; its tap removes the entry and does not reach the cell. */
@@ -119,19 +132,21 @@ function forgetEdit(): void {
 }
 
 /**
- * The tab swipe stays still while the desktop is in edit mode; "完成" on the strip leaves it, and
- * the bar that offers to undo a removal takes its taps. Its undo returns the desktop to its start.
+ * The tab swipe stays still while the desktop is in edit mode, and "完成" on the strip leaves it.
+ * Its undo returns the desktop to its start.
  */
 export function bindEditMode(): Undo {
   return together([
     forgetEdit,
     lockSwipeWhile(() => edit.DESK_EDIT),
     listen(byId('deskDone'), 'click', exitDeskEdit),
-    bindRemovalUndo(),
   ]);
 }
 
-const SHELL_NAMES = { EDIT_MODE, VIBRATE_EDIT_MS, VIBRATE_DEL_MS, DRAG_CLICK_GUARD_MS, enterDeskEdit, exitDeskEdit, deskDel, deskDelHtml };
+const SHELL_NAMES = {
+  EDIT_MODE, VIBRATE_EDIT_MS, VIBRATE_DEL_MS, DRAG_CLICK_GUARD_MS, REFLOW_SLIDE_S, SHIFT_EPS_PX,
+  enterDeskEdit, exitDeskEdit, deskDel, deskDelHtml,
+};
 
 declare module '../platform/namespace' {
   interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
@@ -139,3 +154,4 @@ declare module '../platform/namespace' {
 
 expose(SHELL_NAMES);
 exposeState(edit, ['DESK_EDIT', 'deskHeldAt', 'justDragged']);
+exposeState(reflow, ['deskBase', 'deskSlot']);

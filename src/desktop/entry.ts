@@ -8,7 +8,6 @@ import './launch';
 import './grid';
 import { bindLibrary } from './library';
 import { bindEditMode } from './edit-mode';
-import './reflow';
 import { bindDeskEdit } from './desk-gesture';
 import './reorder';
 import { bindSwitches } from './switches';
@@ -25,8 +24,7 @@ export const DESKTOP: Subsystem = {
     'exitDeskEdit', 'deskDel', 'deskDelHtml', 'DESK_EDIT', 'deskHeldAt', 'justDragged',
     'renderDesktop', 'openPkg', 'openTool', 'openLib', 'closeLib', 'renderNative', 'toggle',
     'showToast', 'todoSoon', 'deskMissing', 'RECENT_KEY', 'recentApps', 'pushRecent', 'REFLOW_SLIDE_S',
-    'SHIFT_EPS_PX', 'deskStartReflow', 'deskSlotAt', 'deskApplyReflow', 'deskClearReflow', 'deskBase',
-    'deskSlot', 'DND_LONG_MS', 'DND_SWIPE_PX', 'DND_REACH_PX', 'VIBRATE_DND_MS', 'DND_SCALE',
+    'SHIFT_EPS_PX', 'deskBase', 'deskSlot', 'DND_LONG_MS', 'DND_SWIPE_PX', 'DND_REACH_PX', 'VIBRATE_DND_MS', 'DND_SCALE',
     'enableDnd', 'nearestKey', 'RINGER_NAMES', 'getRingerNow', 'syncRingerIcon', 'ringerTap',
     'pickRinger', 'closeRinger', 'openCalendar', 'eyeTap', 'toggleFull', 'barTap', 'syncSwitches',
     'scanTap',

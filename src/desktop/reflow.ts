@@ -3,29 +3,8 @@
 // writes no slide onto every cell) or else when the drag starts; after that each move only compares the finger with those centres,
 // and a change of slot shifts the cells between the dragged cell's place and the slot by one
 // place each. Cells are shifted with transforms, never laid out again, until the release.
-import { expose, exposeState, type Exposed } from '../platform/namespace';
 import { byId } from '../platform/dom';
-import { deskPress } from './edit-mode';
-
-/** How long a cell takes to slide aside (s). */
-export const REFLOW_SLIDE_S = 0.18;
-/** A shift no larger than this on both axes counts as none (px). */
-export const SHIFT_EPS_PX = 0.5;
-
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export const reflow = {
-  /** Resting centres of the grid's cells, measured when the drag started; null outside a drag. */
-  deskBase: null as Point[] | null,
-  /** The slot the dragged cell would land in; -1 outside a drag. */
-  deskSlot: -1,
-  /** The grid's cells and the dragged cell's index when the drag started. */
-  cells: [] as HTMLElement[],
-  from: -1,
-};
+import { deskPress, reflow, REFLOW_SLIDE_S, SHIFT_EPS_PX, type Point } from './edit-mode';
 
 /**
  * The index of the centre nearest to (x, y), with no distance limit. A tie goes to the later
@@ -162,12 +141,3 @@ export function deskClearReflow(): void {
   reflow.deskSlot = -1;
   reflow.from = -1;
 }
-
-const SHELL_NAMES = { REFLOW_SLIDE_S, SHIFT_EPS_PX, deskStartReflow, deskSlotAt, deskApplyReflow, deskClearReflow };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);
-exposeState(reflow, ['deskBase', 'deskSlot']);

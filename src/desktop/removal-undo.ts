@@ -1,12 +1,14 @@
-// A way back from a removal in edit mode: "已移除 <name>" with "撤销" over the foot of the desktop
-// for a few seconds. "撤销" puts the entry back where it stood, saved as any change of the
-// desktop is (which also marks the layout for the backup). Only the latest removal can be undone.
+// A removal in edit mode, and the way back from it: "已移除 <name>" with "撤销" over the foot of
+// the desktop for a few seconds. "撤销" puts the entry back where it stood, saved as any change of
+// the desktop is (which also marks the layout for the backup). Only the latest removal can be undone.
 import { byId } from '../platform/dom';
+import { vibrate } from '../platform/vibrate';
 import { after, listen, NOTHING, type Undo } from '../platform/lifetime';
 import { state } from '../core/state';
 import { saveSel } from '../core/settings';
-import { renderDesktop } from './grid';
+import { deskLabel, renderDesktop } from './grid';
 import { renderNativeOnOpen } from './library';
+import { edit, VIBRATE_DEL_MS } from './edit-mode';
 
 /** How long the offer stands. */
 export const UNDO_MS = 5000;
@@ -39,6 +41,20 @@ export function offerUndo(entry: string, at: number, name: string): void {
   offer.at = at;
   showBar(true, '已移除 ' + name);
   offer.hide = after(UNDO_MS, withdraw);
+}
+
+/** Takes the first occurrence of `entry` off the desktop; only in edit mode. */
+export function deskDel(entry: string): void {
+  if (!edit.DESK_EDIT) return;
+  const list = state.desktopApps;
+  const at = list.indexOf(entry);
+  if (at < 0) return;
+  state.desktopApps = [...list.slice(0, at), ...list.slice(at + 1)];
+  saveSel();
+  renderDesktop();
+  renderNativeOnOpen();
+  vibrate(VIBRATE_DEL_MS);
+  offerUndo(entry, at, deskLabel(entry));
 }
 
 /** "撤销": the entry goes back to its place, unless it has come back some other way meanwhile. */

@@ -1,8 +1,9 @@
 // The app drawer: one full-screen layer shared by the four tab pages, drawn for the page whose ☰
 // button opened it. The native drawer puts system tiles and apps on the desktop or takes them
 // off; the custom and tovi drawers choose the tiles those pages show; the chat drawer keeps two
-// placeholder cells. The grid is redrawn whole from state by `renderDrawer`.
-import { expose, later, type Exposed } from '../platform/namespace';
+// placeholder cells. The grid is redrawn whole from state by `renderDrawer`. All of it comes in
+// the drawer's chunk; the names on the namespace hand their calls to it (`stand-in.ts`).
+import { later } from '../platform/namespace';
 import { byId, svgIcon } from '../platform/dom';
 import { listen, together, type Undo } from '../platform/lifetime';
 import { registerLayer } from '../core/layers';
@@ -24,7 +25,7 @@ import { chatHidden, saveChatHidden } from './tile-lists';
 import { drawerAppList, type DrawerApp } from './app-list';
 import { blockFace, drawerCell, presetFace, sectionHead } from './cells';
 import { closeDrawer, drawerShown, drawerState, showDrawerLayer } from './drawer-layer';
-import { customCells, toviCells } from './page-tiles';
+import { customCells, toviCells } from './page-cells';
 
 const TITLES: Readonly<Record<string, string>> = { native: '应用', custom: '定制应用', tovi: '托维应用', chat: '聊天应用' };
 const TITLE_DEFAULT = '应用';
@@ -181,11 +182,3 @@ export function bindDrawer(): Undo {
     registerLayer({ name: 'drawer', isOpen: drawerShown, close: closeDrawer, back: closeDrawer }),
   ]);
 }
-
-const SHELL_NAMES = { openDrawer, renderDrawer, tagTap, drawerTap, chatTileTap };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);

@@ -1,15 +1,15 @@
 // One way to open any app by package: the desktop's preset cells, the bottom bar's WeChat cell,
 // the drawer's third-party cells and the command menu all hand their package here. It opens the
 // installed app, the preset's mobile web version, starts the preset's download, or says what is
-// missing; a blocked package is refused on every path.
-import { expose, type Exposed } from '../platform/namespace';
+// missing; a blocked package is refused on every path. It comes in the drawer's chunk.
 import { askNative, callNative } from '../platform/bridge';
 import { resolvePkg, findApp } from '../core/apps';
 import { openPkg } from '../desktop/launch';
 import { pushRecent } from '../desktop/recent';
 import { deskMissing, showToast, todoSoon } from '../desktop/notice';
 import { closeDrawer } from './drawer-layer';
-import { dlState, installedNow, startDl } from './downloads';
+import { dlState } from './downloads';
+import { installedNow, startDl } from './dl-task';
 import { rescanApps } from './rescan';
 import { THIRD_PRESET, isBlocked, thirdPresetOf } from './third-presets';
 
@@ -61,11 +61,3 @@ export function libDrawerTap(pkg: string): void {
   if (installedNow(pkg) || thirdPresetOf(pkg)?.kind === 'web') closeDrawer();
   libOpen(pkg);
 }
-
-const SHELL_NAMES = { libOpen, openWebByPkg: libOpen, libDrawerTap };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);

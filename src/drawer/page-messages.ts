@@ -5,7 +5,7 @@ import { pageKeys } from '../service/page-input';
 import { customAllKeys, saveCustomShown, saveCustomVisible, saveToviShown, setToviTilesDyn, toviAllKeys } from './tile-lists';
 import { syncCustomTiles, syncToviTiles } from './page-tiles';
 import { pushPageCat } from './page-cats';
-import { renderDrawer } from './drawer';
+import { renderDrawer } from './calls';
 import { drawerState } from './drawer-layer';
 
 const CUSTOM_FRAME = 'customFrame';

@@ -1,19 +1,10 @@
-// The drawers of the custom and the tovi page: their tiles with a badge that shows the tile on
-// the page or takes it off, a tap that asks the page to open the tile, and the messages that
-// keep each page's own tiles in step with the stored shown list.
+// What the shell tells the custom and the tovi page of their tiles: the stored shown list, which
+// keeps each page's own tiles in step, and a tile to open. The drawers that change those lists
+// are page-cells.ts's.
 import { expose, type Exposed } from '../platform/namespace';
-import { byId } from '../platform/dom';
-import { toggledKey } from '../platform/lists';
 import { sendToFrame } from '../service/send';
-import { CUSTOM_TILES, type ToviTile } from './catalogs';
-import { customAllKeys, customIsSuper, customShown, customVisible, saveCustomShown, saveToviShown, toviAllKeys, toviShown, toviTilesNow } from './tile-lists';
-import { blockFace, cellBadge, drawerCell, emptyLine, setBadge } from './cells';
-import { closeDrawer, drawerState } from './drawer-layer';
-
-/** A second badge tap within this time (ms) is dropped: one tap on a phone can arrive twice. */
-export const BADGE_GUARD_MS = 400;
-/** Block colour of a tovi tile that brings none. */
-export const TOVI_DEFAULT_COLOR = '#0EA5E9';
+import { customAllKeys, customShown, toviAllKeys, toviShown } from './tile-lists';
+import { closeDrawer } from './drawer-layer';
 
 const CUSTOM_FRAME = 'customFrame';
 const TOVI_FRAME = 'toviFrame';
@@ -29,22 +20,6 @@ export function tdEsc(text: unknown): string {
   return s.replace(/[&<>"']/g, (c) => ENTITIES[c] || c);
 }
 
-/** Whether a badge tap comes late enough after the last accepted one; notes it if so. */
-function accepted(last: 'ctLastTap' | 'ptLastTap'): boolean {
-  const now = Date.now();
-  const since = now - drawerState[last];
-  // A clock set back counts as time passed: the guard must not lock the badges.
-  if (since >= 0 && since < BADGE_GUARD_MS) return false;
-  drawerState[last] = now;
-  return true;
-}
-
-/** Changes the tapped badge alone: rebuilding the grid under the finger made one tap flip several tiles. */
-function setDrawnBadge(key: string, on: boolean): void {
-  const badge = cellBadge(byId('toolGrid'), key);
-  if (badge) setBadge(badge, on);
-}
-
 function lists(shown: string[], all: string[]): { shown: string[]; hidden: string[] } {
   return { shown, hidden: all.filter((k) => !shown.includes(k)) };
 }
@@ -57,24 +32,6 @@ export function syncToviTiles(): void {
   sendToFrame(TOVI_FRAME, 'toviShown', lists(toviShown(), toviAllKeys()));
 }
 
-export function ctTileTap(key: string): void {
-  if (!accepted('ctLastTap')) return;
-  // A super administrator's page shows every tile; the stored list is the usual user's.
-  if (customIsSuper()) return;
-  const next = toggledKey(customShown(), key);
-  saveCustomShown(next);
-  setDrawnBadge(key, next.includes(key));
-  syncCustomTiles();
-}
-
-export function toviTileTap(key: string): void {
-  if (!accepted('ptLastTap')) return;
-  const next = toggledKey(toviShown(), key);
-  saveToviShown(next);
-  setDrawnBadge(key, next.includes(key));
-  syncToviTiles();
-}
-
 export function ctTileOpen(key: string): void {
   closeDrawer();
   sendToFrame(CUSTOM_FRAME, 'customOpen', { key });
@@ -85,43 +42,7 @@ export function toviTileOpen(key: string): void {
   sendToFrame(TOVI_FRAME, 'toviOpen', { key });
 }
 
-export function customCells(): HTMLElement[] {
-  const visible = customVisible();
-  const shown = customShown();
-  const all = customIsSuper();
-  return CUSTOM_TILES.filter((t) => !visible || visible.includes(t.key)).map((t) =>
-    drawerCell({
-      key: t.key,
-      face: blockFace(t.color, t.ch, t.key === 'custom'),
-      name: t.label,
-      on: all || shown.includes(t.key),
-      open: () => ctTileOpen(t.key),
-      flip: () => ctTileTap(t.key),
-    }),
-  );
-}
-
-function toviMark(t: ToviTile): string {
-  return t.mark || Array.from(t.label)[0] || '?';
-}
-
-export function toviCells(): HTMLElement[] {
-  const shown = toviShown();
-  const cells = toviTilesNow().map((t) => {
-    const key = t.key || t.label;
-    return drawerCell({
-      key,
-      face: blockFace(t.color || TOVI_DEFAULT_COLOR, toviMark(t), false, TOVI_DEFAULT_COLOR),
-      name: t.label,
-      on: shown.includes(key),
-      open: () => toviTileOpen(key),
-      flip: () => toviTileTap(key),
-    });
-  });
-  return cells.length > 0 ? cells : [emptyLine()];
-}
-
-const SHELL_NAMES = { tdEsc, syncCustomTiles, syncToviTiles, ctTileTap, toviTileTap, ctTileOpen, toviTileOpen };
+const SHELL_NAMES = { tdEsc, syncCustomTiles, syncToviTiles, ctTileOpen, toviTileOpen };
 
 declare module '../platform/namespace' {
   interface ShellNames extends Exposed<typeof SHELL_NAMES> {}

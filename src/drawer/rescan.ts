@@ -5,7 +5,7 @@ import { expose, type Exposed } from '../platform/namespace';
 import { state } from '../core/state';
 import { migrateDesktopPkgs, refreshNativeApps } from '../core/apps';
 import { renderDesktop } from '../desktop/grid';
-import { renderDrawer } from './drawer';
+import { renderDrawer } from './calls';
 import { drawerShown } from './drawer-layer';
 import type { Lifetime } from '../platform/lifetime';
 

@@ -9,7 +9,7 @@ import { pageVisible } from '../platform/visibility';
 import { ownValue } from '../platform/json';
 import { renderDesktop } from '../desktop/grid';
 import { pushRecent } from '../desktop/recent';
-import { renderDrawer } from './drawer';
+import { renderDrawer } from './calls';
 import { closeDrawer, drawerShown } from './drawer-layer';
 import { SYS_STATES, readSysStates, sysDrawn, sysUndrawn, type SysStateKey } from './sys-states';
 import { SYS_PREFIX, sysTileOf, tileId } from './sys-look';

@@ -1,7 +1,7 @@
 // The native drawer's third-party section: a head row with the category chips, one cell per
 // preset (installed, opening as a web page, or to download with its progress), then the other
-// installed third-party apps. It leaves out what the drawer's app section already listed.
-import { expose, type Exposed } from '../platform/namespace';
+// installed third-party apps. It leaves out what the drawer's app section already listed. It
+// comes in the drawer's chunk.
 import { el } from '../platform/dom';
 import { state, type AppRecord } from '../core/state';
 import { findApp, isOn, resolvePkg } from '../core/apps';
@@ -13,7 +13,8 @@ import { THIRD_CATS, thirdCatOf } from './catalogs';
 import { chipState } from './page-chips';
 import { drawerCell, emptyLine, presetFace } from './cells';
 import { drawerTap, renderDrawer, tagTap } from './drawer';
-import { DL_CELL_PREFIX, dlProgressOf, dlRedOnRedraw, dlText, setDlBar, setDlLine } from './downloads';
+import { dlProgressOf, dlRedOnRedraw, dlText, setDlBar, setDlLine } from './downloads';
+import { DL_CELL_PREFIX } from './dl-task';
 import { libDrawerTap } from './lib-open';
 import { THIRD_PRESET, isBlocked, thirdPresetOf, type ThirdPreset } from './third-presets';
 
@@ -116,11 +117,3 @@ export function thirdPresetCell(pkg: string): HTMLElement | undefined {
   if (!preset || preset.kind !== 'apk' || findApp(pkg)) return undefined;
   return presetCell(preset);
 }
-
-const SHELL_NAMES = { thirdSection, thirdCatTap, thirdPresetCell };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);

@@ -5,12 +5,16 @@
 import type { Lifetime } from '../platform/lifetime';
 import { bindSubsystem, type Subsystem } from '../core/subsystem';
 import { CORE } from '../core/entry';
-import { COMPANION } from '../companion/entry';
+import { FAILURE_STAND_IN } from '../core/frame-failure';
+import { SCRIPT_STAND_IN } from '../core/script-stand-in';
+import { COMPANION_STAND_IN } from '../companion/stand-in';
 import { LAYOUT_SYNC } from '../layout-sync/entry';
 import { DESKTOP } from '../desktop/entry';
-import { DRAWER } from '../drawer/entry';
+import { EDIT_STAND_IN } from '../desktop/edit-stand-in';
+import { DRAWER_STAND_IN } from '../drawer/stand-in';
 import { BALL } from '../ball/entry';
 import { CMD_MENU_STAND_IN } from '../ball/cmd-stand-in';
+import { VOICE_STAND_IN } from '../ball/voice-stand-in';
 import { QUICK_STAND_IN } from '../quick/stand-in';
 import { UPDATE_STAND_IN } from '../update/stand-in';
 import { REMOTE_HELP_STAND_IN } from '../remote-help/stand-in';
@@ -23,11 +27,11 @@ export interface Module {
 }
 
 export const MODULES: readonly Module[] = [
-  { name: 'core', subsystems: [CORE, COMPANION] },
+  { name: 'core', subsystems: [CORE, FAILURE_STAND_IN, SCRIPT_STAND_IN, COMPANION_STAND_IN] },
   { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
-  { name: 'ui', subsystems: [DESKTOP] },
-  { name: 'third', subsystems: [DRAWER] },
-  { name: 'shell', subsystems: [BALL, CMD_MENU_STAND_IN, QUICK_STAND_IN, UPDATE_STAND_IN, START_UP_BLOCK] },
+  { name: 'ui', subsystems: [DESKTOP, EDIT_STAND_IN] },
+  { name: 'third', subsystems: [DRAWER_STAND_IN] },
+  { name: 'shell', subsystems: [BALL, VOICE_STAND_IN, CMD_MENU_STAND_IN, QUICK_STAND_IN, UPDATE_STAND_IN, START_UP_BLOCK] },
   { name: 'remote-help', subsystems: [REMOTE_HELP_STAND_IN] },
   { name: 'interpreter', subsystems: [INTERPRETER_STAND_IN] },
 ];

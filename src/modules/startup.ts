@@ -20,7 +20,7 @@ import { renderDesktop } from '../desktop/grid';
 import { renderNativeOnOpen } from '../desktop/library';
 import { enableDnd } from '../desktop/reorder';
 import { initRhBall } from '../ball/ball';
-import { initShellVoice } from '../ball/voice';
+import { initShellVoice } from '../ball/voice-stand-in';
 import { initUpdateCheck } from '../update/update-check';
 import { initDeviceCheck } from '../update/device-check';
 import { initGestureHints } from '../ball/gesture-hints';

@@ -19,3 +19,11 @@ export function loadChunkScript(name: string, done: (ok: boolean) => void): void
   el.onerror = () => settle(false);
   document.head.appendChild(el);
 }
+
+/**
+ * Whether the page, and so its chunks, come from the phone's own files, which load with the
+ * network gone; a page served over http loses its chunks with the network.
+ */
+export function chunksAreLocal(): boolean {
+  return location.protocol === 'file:';
+}

@@ -4,7 +4,7 @@
 import { askNative, callNative, hasNative } from '../platform/bridge';
 import { ownValue } from '../platform/json';
 import { closeDrawer } from '../drawer/drawer-layer';
-import { renderDrawer } from '../drawer/drawer';
+import { renderDrawer } from '../drawer/calls';
 import { renderDesktop } from '../desktop/grid';
 import { SYS_STATES, sysFlags } from '../drawer/sys-states';
 import { after } from '../platform/lifetime';

@@ -78,7 +78,12 @@ const SCREENS: { name: string; open: Open; controls: string[] }[] = [
   },
   {
     name: 'drawer, third-party apps',
-    open: run('window.openDrawer("native"); document.querySelector(".td-third-head").scrollIntoView()'),
+    open: async (page) => {
+      // The drawer opens once its chunk is there, which may be after the call.
+      await page.evaluate('window.openDrawer("native")');
+      await page.waitForSelector('.td-third-head', { state: 'attached' });
+      await page.evaluate('document.querySelector(".td-third-head").scrollIntoView()');
+    },
     controls: ['.td-chip', '#toolGrid .td-cell', '.td-badge'],
   },
   { name: 'library', open: run('window.openLib()'), controls: ['#libDone', '.lib-cell'] },

@@ -21,7 +21,13 @@ describe('the chunks of the build', () => {
     ['remote-help', ['src/platform/lifetime.ts', 'src/core/layers.ts', 'src/service/dispatch.ts', 'src/remote-help/session.ts']],
     ['update', ['src/platform/storage.ts', 'src/core/icon-row.ts', 'src/update/toast.ts', 'src/update/update-check.ts']],
     ['cmd-menu', ['src/core/layers.ts', 'src/ball/cmd-state.ts', 'src/ball/cmd-store.ts', 'src/ball/cmd-targets.ts', 'src/ball/bubble.ts']],
-    ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/drawer.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
+    ['quick', ['src/core/layers.ts', 'src/core/text-size.ts', 'src/drawer/calls.ts', 'src/platform/bridge.ts', 'src/quick/calls.ts']],
+    ['voice', ['src/core/layers.ts', 'src/ball/voice-kernel.ts', 'src/ball/voice-state.ts', 'src/ball/voice-calls.ts', 'src/service/replies.ts', 'src/ball/bubble.ts']],
+    ['script', ['src/core/script-stand-in.ts', 'src/platform/origin.ts']],
+    ['failure', ['src/core/frame-failure.ts', 'src/core/frames.ts', 'src/platform/network.ts']],
+    ['drawer', ['src/core/layers.ts', 'src/desktop/entry-look.ts', 'src/drawer/calls.ts', 'src/drawer/drawer-layer.ts', 'src/drawer/downloads.ts', 'src/drawer/tile-lists.ts']],
+    ['companion', ['src/core/layers.ts', 'src/core/press.ts', 'src/companion/panel-state.ts', 'src/companion/gears.ts', 'src/companion/calls.ts']],
+    ['edit', ['src/core/press.ts', 'src/desktop/edit-mode.ts', 'src/desktop/grid.ts', 'src/desktop/reorder.ts', 'src/desktop/edit-calls.ts']],
   ] as const)('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
     const { bundled, fromMain } = built.chunks[name]!;
     expect(bundled.filter((f) => built.main.includes(f))).toEqual([]);
@@ -29,6 +35,23 @@ describe('the chunks of the build', () => {
     expect(built.main).not.toContain(`${CHUNKS[name].entry}.ts`);
     const text = await readFile(path.join(dist, 'chunks', `${name}.js`), 'utf8');
     expect(text).not.toMatch(/\bimport\(|\bimport\s*\{|\bexport\s/);
+  });
+
+  it('bundles no file into two chunks: what two of them use stays in the main bundle, once', () => {
+    const owners = new Map<string, string[]>();
+    for (const [name, { bundled }] of Object.entries(built.chunks)) {
+      for (const f of bundled) owners.set(f, [...(owners.get(f) ?? []), name]);
+    }
+    expect([...owners].filter(([, names]) => names.length > 1)).toEqual([]);
+    expect(built.chunks.interpreter!.fromMain).toEqual(expect.arrayContaining(['src/ball/voice-kernel.ts', 'src/service/replies.ts', 'src/platform/http.ts']));
+  });
+
+  it.each([
+    ['drawer', ['drawer', 'cells', 'page-cells', 'third-section', 'lib-open', 'dl-task'].map((f) => `src/drawer/${f}.ts`)],
+    ['companion', ['src/companion/panel.ts', 'src/companion/drag.ts', 'src/companion/messages.ts', 'src/companion/glyphs.ts']],
+    ['edit', ['src/desktop/desk-drag.ts', 'src/desktop/reflow.ts', 'src/desktop/reorder-drag.ts', 'src/desktop/removal-undo.ts']],
+  ])('keeps the code of %s in its chunk: no file of the main bundle imports it', (name, own) => {
+    expect(built.chunks[name]!.bundled).toEqual(expect.arrayContaining(own));
   });
 
   it('holds every chunk of the build\'s list', () => {

@@ -1,8 +1,8 @@
 // The companion panel in a real layout, dragged with real touches, talking to the stub
 // companion page.
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { touchDrag, useTestBed, withShell, type Shell } from './fixture';
+import type { BrowserContext, Page } from 'playwright-core';
+import { touchDrag, touchTap, useTestBed, withShell, type Shell } from './fixture';
 import { frameAt, PAGE_PATHS, received } from './service-pages';
 
 const bed = useTestBed();
@@ -23,6 +23,25 @@ async function openPanel(shell: Shell) {
 }
 
 describe('companion panel', () => {
+  it('a tap on the icon while its chunk is still on the way opens the panel once the chunk is there', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => { release = done; });
+    const beforeOpen = (context: BrowserContext) => context.route('**/chunks/companion.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await withShell(bed, { storage: { tovi_native_full2: '0' }, beforeOpen }, async ({ page }) => {
+      await touchTap(page, '#iconRow [data-key="secretary"]');
+      // The close answers at once for the opening that waits, and the toggle after it opens again.
+      expect(await page.evaluate(() => (window as any).closeSecretary())).toBe(true);
+      await page.evaluate(() => (window as any).toggleSecretary());
+      expect(await page.evaluate(() => document.getElementById('pageSecretary')!.className)).toBe('');
+      release();
+      await page.waitForFunction(() => document.getElementById('pageSecretary')!.classList.contains('shown'));
+      expect(await page.evaluate(() => (window as any).cur)).toBe('secretary');
+    });
+  });
+
   it('sits on the tab bar at the gear heights of the page stack', async () => {
     await withShell(bed, {}, async (shell) => {
       const { page } = shell;

@@ -2,7 +2,7 @@
 // web view's own click after a touch, layout of the cells and the shifts while a finger drags.
 // Each drag is checked where it matters most: after a restart, from the saved order.
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { centreOf, finger, useTestBed, withShell, type Finger } from './fixture';
 
 const bed = useTestBed();
@@ -35,6 +35,32 @@ async function restart(page: Page): Promise<void> {
 }
 
 describe('desktop edit mode', () => {
+  it('enters at the hold of a first long press while its chunk is still on the way, and drags in the same press once it is there', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => { release = done; });
+    const beforeOpen = (context: BrowserContext) => context.route('**/chunks/edit.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await withShell(bed, { storage: { tovi_desktop_apps: JSON.stringify(DESKTOP) }, beforeOpen }, async (shell) => {
+      const { page } = shell;
+      page.setDefaultTimeout(5000);
+      const f = await finger(page);
+      await hold(page, f, deskCell('c.three'), 650);
+      expect(await editing(page)).toBe(true);
+      release();
+      // The chunk arms the press that waited for it: the other cells are set to slide.
+      await page.waitForFunction((sel) => document.querySelector<HTMLElement>(sel)!.style.transition !== '', deskCell('a.one'));
+      const first = await centreOf(page, deskCell('a.one'));
+      await f.to(first.x, first.y);
+      await page.waitForTimeout(250);
+      await f.up();
+      expect(await keysOf(page, 'desktopGrid')).toEqual(['c.three', 'a.one', 'b.two', 'd.four', 'e.five', 'f.six']);
+      expect(JSON.parse((await shell.stored('tovi_desktop_apps')) ?? '[]')).toEqual(['c.three', 'a.one', 'b.two', 'd.four', 'e.five', 'f.six']);
+      await f.detach();
+    });
+  });
+
   it('drags the third cell onto the first, the others making room; the order survives a restart', async () => {
     await withShell(bed, { storage: { tovi_desktop_apps: JSON.stringify(DESKTOP) } }, async (shell) => {
       const { page } = shell;

@@ -95,6 +95,11 @@ export interface ShellOptions {
   storageReadsFail?: boolean;
   width?: number;
   height?: number;
+  /**
+   * Runs on the browser context before the page is opened: a route that holds a file back. Such a
+   * file may hold back the page's load event too, so the page counts as open once it is parsed.
+   */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** Every method name of the native bridge, for bridges that answer (or throw on) all of them. */
@@ -165,9 +170,11 @@ export async function openShell(browser: Browser, servers: Servers, opts: ShellO
     isMobile: true,
     deviceScaleFactor: 2,
   });
-  await context.addInitScript(initScript, { opts, service: servers.service, methods: BRIDGE_METHODS });
+  const { beforeOpen, ...pageOpts } = opts;
+  await context.addInitScript(initScript, { opts: pageOpts, service: servers.service, methods: BRIDGE_METHODS });
+  await beforeOpen?.(context);
   const page = await context.newPage();
-  await page.goto(servers.shell + '/index.html');
+  await page.goto(servers.shell + '/index.html', beforeOpen ? { waitUntil: 'domcontentloaded' } : undefined);
   await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
   return {
     context,

@@ -28,8 +28,8 @@ afterAll(async () => {
   await servers?.close();
 });
 
-async function withPage(check: (page: Page) => Promise<void>, storage: Record<string, string> = {}): Promise<void> {
-  const shell = await openShell(browser, servers, { storage });
+async function withPage(check: (page: Page) => Promise<void>, storage: Record<string, string> = {}, code?: string): Promise<void> {
+  const shell = await openShell(browser, servers, code ? { storage, bridge: { code } } : { storage });
   try {
     await check(shell.page);
   } finally {
@@ -100,6 +100,22 @@ describe('an embedded page that cannot load', () => {
       await failureGone(page, 'chatFrame');
       await pageUp(page, '/sendo/');
     });
+  });
+
+  it('without the failure state\'s own code (its chunk does not load): the page is still covered, with its title', async () => {
+    // Every load of the chunk is sent to an address that does not exist.
+    const missingChunk = `
+      const append = Node.prototype.appendChild;
+      Node.prototype.appendChild = function (node) {
+        if (node instanceof HTMLScriptElement && /\\/chunks\\/failure\\.js$/.test(node.src)) node.src = node.src.replace('failure.js', 'gone.js');
+        return append.call(this, node);
+      };`;
+    await withPage(async (page) => {
+      await service.down();
+      await page.evaluate('window.go("custom")');
+      await failureShown(page, 'customFrame');
+      expect(await page.$eval('#customFrameFail', (c) => [c.getAttribute('role'), c.textContent, c.querySelector('button')])).toEqual(['alert', '服务暂时打不开', null]);
+    }, {}, missingChunk);
   });
 
   it('a page that loaded and works is never reloaded, while a failed one heals beside it', async () => {

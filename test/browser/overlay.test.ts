@@ -115,7 +115,7 @@ describe('app overlay', () => {
     await withShell({ bridge: { code } }, async (shell) => {
       const { page } = shell;
       await page.evaluate(() => (window as any).openDrawer('native'));
-      expect(await page.evaluate(() => document.getElementById('toolDrawer')?.classList.contains('shown'))).toBe(true);
+      await expect.poll(() => page.evaluate(() => document.getElementById('toolDrawer')?.classList.contains('shown'))).toBe(true);
       await page.evaluate(() => document.getElementById('swHome')?.click());
       expect((await shell.calls()).filter((c) => c[0] === 'hardReload')).toEqual([['hardReload', false]]);
     });

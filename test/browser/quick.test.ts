@@ -120,7 +120,7 @@ describe('the drawer sliders', () => {
     const answers = { getBrightness: -1, getBrightnessAuto: 0, getVolume: 30 };
     await withShell(bed, { bridge: { answers } }, async ({ page }) => {
       await page.evaluate(() => (window as any).openDrawer('native'));
-      expect(await page.$eval('#brSlider', (s) => [(s as HTMLInputElement).value, (s as HTMLInputElement).disabled])).toEqual(['60', true]);
+      await expect.poll(() => page.$eval('#brSlider', (s) => [(s as HTMLInputElement).value, (s as HTMLInputElement).disabled])).toEqual(['60', true]);
       expect(await page.inputValue('#volSlider')).toBe('30');
     });
   });

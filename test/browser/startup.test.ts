@@ -221,14 +221,15 @@ describe('start-up with huge lists', () => {
 
   it('the tovi drawer draws a huge live tile list of its page cut to 500 tiles', async () => {
     await withShell({}, async ({ page }) => {
-      const drawn = await page.evaluate((n) => {
+      await page.evaluate((n) => {
         const w = window as any;
         w.setToviTilesDyn(Array.from({ length: n }, (_, i) => ({ key: 't' + i, mark: 'T', label: 'tile ' + i })));
         w.openDrawer('tovi');
-        return Array.from(document.querySelectorAll('#toolGrid [data-key]'), (c) => (c as HTMLElement).dataset.key);
       }, HUGE);
-      expect(drawn).toHaveLength(500);
-      expect(drawn.at(-1)).toBe('t499');
+      // The drawer opens once its chunk is there, which may be after the call.
+      const drawn = () => page.evaluate(() => Array.from(document.querySelectorAll('#toolGrid [data-key]'), (c) => (c as HTMLElement).dataset.key));
+      await expect.poll(async () => (await drawn()).length).toBe(500);
+      expect((await drawn()).at(-1)).toBe('t499');
     });
   });
 });
@@ -251,12 +252,15 @@ describe('opened from a file', () => {
   });
 
   it('fetches the chunks a first touch must find ready after start-up without a touch, and leaves the seldom used ones to their need', async () => {
+    // Served over http, the failed pages' chunk comes once the first screen is painted as well.
     await withShell({}, async ({ page }) => {
       const fetched = () => page.evaluate(() => performance.getEntriesByType('resource')
         .filter((e) => e.name.includes('/chunks/'))
         .map((e) => [e.name.slice(e.name.lastIndexOf('/') + 1), e.startTime > performance.getEntriesByName('app-ready')[0]!.startTime])
         .sort());
-      await expect.poll(fetched).toEqual([['cmd-menu.js', true], ['quick.js', true]]);
+      await expect.poll(fetched).toEqual([
+        ['cmd-menu.js', true], ['companion.js', true], ['drawer.js', true], ['edit.js', true], ['failure.js', true], ['quick.js', true], ['voice.js', true],
+      ]);
     });
   });
 });

@@ -32,13 +32,28 @@ const layerText = (page: Page) => page.evaluate(() => {
   return getComputedStyle(layer).display === 'none' ? 'hidden' : document.getElementById('recText')!.textContent;
 });
 
+/** Keeps hold-to-talk's chunk out of the page until the test calls `__letVoiceIn()`. */
+const HOLD_VOICE_CHUNK = `
+  const append = Node.prototype.appendChild;
+  Node.prototype.appendChild = function (node) {
+    if (node instanceof HTMLScriptElement && /\\/chunks\\/voice\\.js$/.test(node.src)) {
+      window.__letVoiceIn = () => append.call(this, node);
+      return node;
+    }
+    return append.call(this, node);
+  };`;
+
 const voiceTexts = async (frame: Frame) => (await received(frame)).filter((m) => m.action === 'voice').map((m) => m.text);
 
-/** Holds the ball for two recorded seconds and, unless the service fails, a draft; then lifts. */
-async function holdAndSpeak(page: Page, draft = true): Promise<void> {
+/**
+ * Holds the ball for two recorded seconds and, unless the service fails, a draft; then lifts.
+ * `held` runs while the finger is down, before the recording is waited for.
+ */
+async function holdAndSpeak(page: Page, draft = true, held?: () => Promise<void>): Promise<void> {
   const c = await centreOf(page, '#rhBall');
   const f = await finger(page);
   await f.down(c.x, c.y);
+  if (held) await held();
   await page.waitForFunction(() => Number(document.getElementById('recCount')!.textContent) <= 58
     && getComputedStyle(document.getElementById('recLayer')!).display !== 'none', undefined, { timeout: 15000 });
   // A draft replaces the placeholder with the start of what the service hears.
@@ -90,6 +105,22 @@ describe('hold-to-talk', () => {
       await page.waitForFunction(() => document.getElementById('rhFlash')!.textContent === '识别服务出错了', undefined, { timeout: 15000 });
       expect(await layerText(page)).toBe('hidden');
       expect(await voiceTexts(companion)).toSatisfy((t: unknown[]) => t.every((x) => x === HEARD));
+    });
+  });
+
+  it('a press held before hold-to-talk\'s code has arrived records once it is there, and the words are sent', async () => {
+    await stub({ reset: true, clearLog: true, text: HEARD });
+    await withShell(bed, { bridge: { code: HOLD_VOICE_CHUNK } }, async ({ page }) => {
+      await page.waitForFunction(() => typeof (window as any).__letVoiceIn === 'function');
+      await holdAndSpeak(page, true, async () => {
+        // Past the long press: nothing shows while the code is away.
+        await page.waitForTimeout(1000);
+        expect(await layerText(page)).toBe('hidden');
+        await page.evaluate(() => (window as any).__letVoiceIn());
+      });
+      await page.waitForFunction(() => document.getElementById('pageSecretary')!.classList.contains('shown'));
+      const companion = await frameAt(page, (u) => u.includes('/tovi-secretary/') && !u.includes('.html'));
+      await companion.waitForFunction((heard) => (window as any).Tovi.received.some((m: any) => m.action === 'voice' && m.text === heard), HEARD, { timeout: 15000 });
     });
   });
 });

@@ -137,6 +137,42 @@ describe('start-up in Chromium 69', () => {
     });
   });
 
+  it('the companion panel and edit mode come in their chunks from a file: the panel opens and closes, a removal is undone', async () => {
+    const url = pathToFileURL(path.resolve(process.env.TOVI_DIST || 'dist', 'index.html')).href;
+    await withOldShell(bed, { url, bridge: BRIDGE }, async ({ page, errors }) => {
+      const panelShown = () => document.getElementById('pageSecretary')!.classList.contains('shown');
+      await page.evaluate(() => (window as any).toggleSecretary());
+      await page.waitForFunction(panelShown);
+      expect(await page.evaluate(() => (window as any).closeSecretary())).toBe(true);
+      const before = await page.evaluate(() => (window as any).desktopApps.join());
+      await page.evaluate(() => {
+        (window as any).enterDeskEdit();
+        (window as any).deskDel((window as any).desktopApps[1]);
+      });
+      await page.waitForFunction(() => document.getElementById('deskUndo')!.classList.contains('show'));
+      await page.evaluate(() => document.getElementById('deskUndoBtn')!.click());
+      expect(await page.evaluate(() => (window as any).desktopApps.join())).toBe(before);
+      expect(await page.evaluate(panelShown)).toBe(false);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('the drawer comes in its chunk from a file, draws its sections and closes from the back key', async () => {
+    const url = pathToFileURL(path.resolve(process.env.TOVI_DIST || 'dist', 'index.html')).href;
+    await withOldShell(bed, { url, bridge: BRIDGE }, async ({ page, errors }) => {
+      const shown = () => document.getElementById('toolDrawer')!.classList.contains('shown');
+      await page.evaluate(() => (window as any).openDrawer('native'));
+      await page.waitForFunction(shown);
+      expect(await page.evaluate(() => [
+        document.querySelectorAll('#toolGrid .td-cell[data-key="com.huawei.camera"]').length,
+        document.querySelectorAll('#toolGrid .td-third-head').length,
+      ])).toEqual([1, 1]);
+      expect(await page.evaluate(() => (window as any).toviBack())).toBe('ok');
+      expect(await page.evaluate(shown)).toBe(false);
+      expect(errors).toEqual([]);
+    });
+  });
+
   it.each([
     { name: 'first start', storage: {}, width: 360, height: 740 },
     { name: 'icon row shown, tool bar', storage: { ...ROW_SHOWN, tovi_bar_mode: 'tools', tovi_tool_last: '1' }, width: 360, height: 740 },

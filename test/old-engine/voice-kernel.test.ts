@@ -29,6 +29,9 @@ describe('the voice kernel in Chromium 69', () => {
       const seen = await page.evaluate(() => [typeof (window as any).ToviVoice, document.getElementById('rhFlash')!.textContent]);
       expect(seen).toEqual(runs ? ['object', seen[1]] : ['undefined', '语音模块没加载上，检查网络']);
       expect(errors).toEqual([]);
+      // The checked loader, with the shell's own digest, comes in its chunk, fetched once.
+      const chunks = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/chunks/script.js')));
+      if (!file) expect(chunks).toHaveLength(1);
     });
   });
 });

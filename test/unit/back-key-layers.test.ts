@@ -25,6 +25,10 @@ import { openSheet } from '../../src/remote-help/sheet';
 import { chunkArrived } from '../../src/core/chunks';
 import { INTERPRETER } from '../../src/interpreter/entry';
 import { REMOTE_HELP } from '../../src/remote-help/entry';
+import { COMPANION } from '../../src/companion/entry';
+import { VOICE } from '../../src/ball/voice-entry';
+import { SCRIPT } from '../../src/core/script-entry';
+import { DRAWER } from '../../src/drawer/entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -35,8 +39,12 @@ beforeAll(() => {
   life = lifetime();
   startShell(life);
   // The chunks, as the page's script elements would have run them.
+  chunkArrived(COMPANION);
   chunkArrived(INTERPRETER);
   chunkArrived(REMOTE_HELP);
+  chunkArrived(VOICE);
+  chunkArrived(SCRIPT);
+  chunkArrived(DRAWER);
 });
 afterAll(() => {
   life.dispose();

@@ -8,12 +8,14 @@ import { renderDesktop } from '../../src/desktop/grid';
 import { openDrawer } from '../../src/drawer/drawer';
 import { closeDrawer } from '../../src/drawer/drawer-layer';
 import { chipState } from '../../src/drawer/page-chips';
-import { DL_POLL_MS, DL_TICK_LIMIT, dlState, dlRefreshAfterInstall, readDownloadState, startDl } from '../../src/drawer/downloads';
+import { dlState } from '../../src/drawer/downloads';
+import { DL_POLL_MS, DL_TICK_LIMIT, dlRefreshAfterInstall, readDownloadState, startDl } from '../../src/drawer/dl-task';
 import '../../src/drawer/lib-open';
 import '../../src/drawer/third-section';
 import { THIRD_PRESET } from '../../src/drawer/third-presets';
 import { THROWS, fakeBridge, noBridge } from './desktop-dom';
-import { drawerDom, drawnCell } from './drawer-dom';
+import type { Lifetime } from '../../src/platform/lifetime';
+import { bindDrawerChunk, drawerDom, drawnCell } from './drawer-dom';
 
 const WECHAT = 'com.tencent.mm';
 const WECHAT_IDX = THIRD_PRESET.findIndex((p) => p.pkg === WECHAT);
@@ -51,8 +53,11 @@ beforeAll(() => {
 afterAll(() => {
   vi.useRealTimers();
 });
+let chunk: Lifetime;
+
 beforeEach(() => {
   drawerDom();
+  chunk = bindDrawerChunk();
   dlRefreshAfterInstall();
   native = { report: { state: 'none', pct: 0, inst: '' }, installed: [...BASE_APPS], leftFile: false };
   phone();
@@ -64,6 +69,7 @@ beforeEach(() => {
   calls.length = 0;
 });
 afterEach(() => {
+  chunk.dispose();
   noBridge();
 });
 

@@ -9,9 +9,11 @@ import { dispatch, onMessages } from '../../src/service/dispatch';
 import { PAGE_KEY_MAX, PAGE_KEYS_MAX } from '../../src/service/page-input';
 import { openDrawer, renderDrawer } from '../../src/drawer/drawer';
 import { closeDrawer, drawerState } from '../../src/drawer/drawer-layer';
-import { ctTileTap, syncCustomTiles, syncToviTiles, tdEsc, toviTileOpen, toviTileTap } from '../../src/drawer/page-tiles';
+import { syncCustomTiles, syncToviTiles, tdEsc, toviTileOpen } from '../../src/drawer/page-tiles';
+import { ctTileTap, toviTileTap } from '../../src/drawer/page-cells';
 import { frames, resetFrames, SERVICE } from './companion-dom';
-import { badgeOf, drawerDom, drawnCell, drawnCells } from './drawer-dom';
+import type { Lifetime } from '../../src/platform/lifetime';
+import { bindDrawerChunk, badgeOf, drawerDom, drawnCell, drawnCells } from './drawer-dom';
 
 vi.mock('../../src/service/send', async () => (await import('./companion-dom')).sendMock);
 
@@ -24,10 +26,13 @@ const post = (from: string, action: string, fields: Record<string, unknown>, ori
 
 onMessages(PAGE_LIST_ROWS);
 
+let chunk: Lifetime;
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_000_000);
   drawerDom();
+  chunk = bindDrawerChunk();
   closeDrawer();
   resetFrames();
   drawerState.ctLastTap = 0;
@@ -35,6 +40,7 @@ beforeEach(() => {
   tileLists.TOVI_TILES_DYN = null;
 });
 afterEach(() => {
+  chunk.dispose();
   vi.useRealTimers();
 });
 

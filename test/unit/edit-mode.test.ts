@@ -6,13 +6,18 @@ import { renderDesktop } from '../../src/desktop/grid';
 import { renderNative } from '../../src/desktop/library';
 import { bindEditMode, deskDel, edit, exitDeskEdit } from '../../src/desktop/edit-mode';
 import { UNDO_MS } from '../../src/desktop/removal-undo';
-import { bindDeskEdit, moveEntry } from '../../src/desktop/desk-gesture';
-import { reflow } from '../../src/desktop/reflow';
+import { bindDeskEdit } from '../../src/desktop/desk-gesture';
+import { moveEntry } from '../../src/desktop/desk-drag';
+import { reflow } from '../../src/desktop/edit-mode';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { EDIT_STAND_IN } from '../../src/desktop/edit-stand-in';
+import { EDIT } from '../../src/desktop/edit-entry';
 import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
 import { desktopDom } from './desktop-dom';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
-/** Edit mode's and the desktop gesture's binding for one test. */
+/** Edit mode's and the desktop gesture's binding for one test, with the chunk of edit mode arrived. */
 let life: Lifetime;
 
 const sent = vi.hoisted(() => [] as [string, string][]);
@@ -68,6 +73,8 @@ beforeEach(() => {
   sent.length = 0;
   life = lifetime();
   life.add(bindEditMode());
+  bindSubsystem(EDIT_STAND_IN, life.child());
+  chunkArrived(EDIT);
   bindDeskEdit(life);
   draw();
 });

@@ -6,11 +6,15 @@ import { LS_KEY } from '../../src/core/settings';
 import { renderDesktop } from '../../src/desktop/grid';
 import { bindEditMode, edit } from '../../src/desktop/edit-mode';
 import { bindDeskEdit } from '../../src/desktop/desk-gesture';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { EDIT_STAND_IN } from '../../src/desktop/edit-stand-in';
+import { EDIT } from '../../src/desktop/edit-entry';
 import { centre, layOut, mouseEvent, touchEvent } from './fingers';
 import { desktopDom } from './desktop-dom';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
-/** Edit mode's and the desktop gesture's binding for one test. */
+/** Edit mode's and the desktop gesture's binding for one test, with the chunk of edit mode arrived. */
 let life: Lifetime;
 
 vi.mock('../../src/service/send', () => ({ sendToFrame: () => undefined }));
@@ -25,6 +29,8 @@ beforeEach(() => {
   Object.assign(state, { desktopApps: ['a.one', 'b.two', 'c.three', 'd.four'], NATIVE_APPS: [] });
   life = lifetime();
   life.add(bindEditMode());
+  bindSubsystem(EDIT_STAND_IN, life.child());
+  chunkArrived(EDIT);
   bindDeskEdit(life);
   renderDesktop();
   layOut(grid(), (i) => ({ left: i * 80, top: 0, width: 80, height: 90 }));

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { deskSlotAt, nearestSlot, reflow, reflowTarget } from '../../src/desktop/reflow';
+import { deskSlotAt, nearestSlot, reflowTarget } from '../../src/desktop/reflow';
+import { reflow } from '../../src/desktop/edit-mode';
 
 /** Two rows of three centres, 80 px apart across and 90 px down. */
 const CENTRES = [0, 1, 2, 3, 4, 5].map((i) => ({ x: 40 + (i % 3) * 80, y: 45 + Math.floor(i / 3) * 90 }));

@@ -1,11 +1,16 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { bindEditMode, edit } from '../../src/desktop/edit-mode';
-import { enableDnd, nearestKey, reorderHolding, reorderKeys } from '../../src/desktop/reorder';
+import { enableDnd, nearestKey, reorderHolding } from '../../src/desktop/reorder';
+import { reorderKeys } from '../../src/desktop/reorder-drag';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { EDIT_STAND_IN } from '../../src/desktop/edit-stand-in';
+import { EDIT } from '../../src/desktop/edit-entry';
 import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
-/** Edit mode's and the reorder's binding for one test. */
+/** Edit mode's and the reorder's binding for one test, with the chunk of edit mode arrived. */
 let life: Lifetime;
 
 type Pt = { x: number; y: number };
@@ -61,6 +66,8 @@ beforeEach(() => {
   dirty = [];
   life = lifetime();
   life.add(bindEditMode());
+  bindSubsystem(EDIT_STAND_IN, life.child());
+  chunkArrived(EDIT);
   state.barMode = 'tovi';
   Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (ms: number) => vibrations.push(ms) });
   w.layoutSyncMarkDirty = (scope: string) => dirty.push(scope);

@@ -1,8 +1,22 @@
 // How a frame's page is judged from its load, the reachability answer and the time it takes,
 // and how a failed one comes back; the real service, stopped and started, is in the browser test.
+// The cover and the healing come in their chunk, asked for at the first failure.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screenDom } from './screen-dom';
+
+const loads = vi.hoisted(() => [] as { name: string; done: (ok: boolean) => void }[]);
+/** Whether the page comes from the phone's files, as on the phone. */
+const page = vi.hoisted(() => ({ local: true }));
+vi.mock('../../src/platform/chunk-script', () => ({
+  loadChunkScript: (name: string, done: (ok: boolean) => void) => loads.push({ name, done }),
+  chunksAreLocal: () => page.local,
+}));
+
 import * as failure from '../../src/core/frame-failure';
+import { frameFailure } from '../../src/core/frame-cover';
+import { FRAME_FAILURE } from '../../src/core/failure-entry';
+import { chunkArrived } from '../../src/core/chunks';
+import { bindSubsystem } from '../../src/core/subsystem';
 import * as frames from '../../src/core/frames';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
@@ -24,7 +38,7 @@ const loaded = () => loadOf('toviFrame');
 const settle = async () => {
   for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(0);
 };
-const shown = () => failure.frameFailure('toviFrame') ?? 'none';
+const shown = () => frameFailure('toviFrame') ?? 'none';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -38,6 +52,9 @@ beforeEach(() => {
     if (!(ev as Event & { played?: boolean }).played) ev.stopImmediatePropagation();
   })));
   life.add(failure.bindFrameFailure());
+  loads.length = 0;
+  page.local = true;
+  bindSubsystem(failure.FAILURE_STAND_IN, life.child());
 });
 afterEach(() => {
   life.dispose();
@@ -47,6 +64,9 @@ afterEach(() => {
 });
 
 describe('a page given to a frame', () => {
+  // The chunk is there from the start: every change reaches the cover at once.
+  beforeEach(() => chunkArrived(FRAME_FAILURE));
+
   it.each([
     { name: 'answers and loads', reach: true, load: true, wait: 0, want: 'none' },
     { name: 'does not answer: failed before its error page reports a load', reach: false, load: false, wait: 0, want: 'service' },
@@ -97,11 +117,11 @@ describe('a page given to a frame', () => {
     reachable = false;
     frames.ensureFrame('customFrame', 'https://svc.example/launcher/custom/');
     await settle();
-    expect([shown(), failure.frameFailure('customFrame')]).toEqual(['none', 'service']);
+    expect([shown(), frameFailure('customFrame')]).toEqual(['none', 'service']);
 
     online.mockReturnValue(false);
     window.dispatchEvent(new Event('offline'));
-    expect([shown(), failure.frameFailure('customFrame')]).toEqual(['none', 'offline']);
+    expect([shown(), frameFailure('customFrame')]).toEqual(['none', 'offline']);
     online.mockReturnValue(true);
     window.dispatchEvent(new Event('online'));
     expect(frame().getAttribute('src')).toBe(URL_TOVI);
@@ -109,7 +129,7 @@ describe('a page given to a frame', () => {
     // Back online but the service still gone: the retry fails again, and the check heals it later.
     loadOf('customFrame');
     await settle();
-    expect(failure.frameFailure('customFrame')).toBe('service');
+    expect(frameFailure('customFrame')).toBe('service');
     reachable = true;
     await vi.advanceTimersByTimeAsync(failure.RECHECK_MS);
     expect(document.getElementById('customFrame')!.getAttribute('src')).toBe('about:blank');
@@ -117,3 +137,59 @@ describe('a page given to a frame', () => {
   });
 });
 
+describe('the chunk of a failed page', () => {
+  const cover = () => document.getElementById('toviFrameFail');
+  const coverTexts = () => [...document.querySelectorAll<HTMLElement>('#toviFrameFail')].filter((c) => !c.hidden).map((c) => c.textContent);
+
+  it('served over http, is asked for once the first screen is painted, before any failure; from a file not', () => {
+    vi.runAllTimers();
+    expect(loads).toEqual([]);
+    page.local = false;
+    bindSubsystem(failure.FAILURE_STAND_IN, life.child());
+    vi.runAllTimers();
+    expect(loads.map((l) => l.name)).toEqual(['failure']);
+  });
+
+  it('from the phone\'s files, is asked for at the first failure only, and draws what happened meanwhile once it is there', async () => {
+    frames.ensureFrame('customFrame', 'https://svc.example/launcher/custom/');
+    await settle();
+    loadOf('customFrame');
+    expect(loads).toEqual([]);
+    reachable = false;
+    frames.ensureFrame('toviFrame', URL_TOVI);
+    await settle();
+    expect([loads.map((l) => l.name), cover()]).toEqual([['failure'], null]);
+    chunkArrived(FRAME_FAILURE);
+    expect([shown(), coverTexts()]).toEqual(['service', ['服务暂时打不开稍后会自动再试重试']]);
+  });
+
+  it('that cannot be loaded: the failed page is covered with its title, asked for again at the next change, and takes over', async () => {
+    reachable = false;
+    frames.ensureFrame('toviFrame', URL_TOVI);
+    await settle();
+    loads[0]!.done(false);
+    expect([cover()!.getAttribute('role'), coverTexts()]).toEqual(['alert', ['服务暂时打不开']]);
+
+    online.mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    expect(loads).toHaveLength(2);
+    loads[1]!.done(false);
+    expect(coverTexts()).toEqual(['网络不通']);
+
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    chunkArrived(FRAME_FAILURE);
+    // What waited ran in order: the network came back, and the page is on its way again.
+    expect([coverTexts(), shown(), frame().getAttribute('src')]).toEqual([[], 'none', 'about:blank']);
+  });
+
+  it('that cannot be loaded: a page that comes up late takes its title away', async () => {
+    frames.ensureFrame('toviFrame', URL_TOVI);
+    await settle();
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS);
+    loads[0]!.done(false);
+    expect(coverTexts()).toEqual(['服务暂时打不开']);
+    loaded();
+    expect(cover()).toBeNull();
+  });
+});

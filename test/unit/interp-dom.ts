@@ -6,6 +6,10 @@ import { bindKernelLoad } from '../../src/ball/voice-kernel';
 import { bindPressInput } from '../../src/core/press';
 import { forgetFramePages } from '../../src/core/frames';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { SCRIPT_STAND_IN } from '../../src/core/script-stand-in';
+import { SCRIPT } from '../../src/core/script-entry';
 
 export const SERVICE = 'https://svc.example';
 
@@ -128,6 +132,9 @@ export function bindInterp(): Lifetime {
   const life = lifetime();
   life.add(forgetFramePages);
   life.add(bindPressInput());
+  // The checked loader's chunk is there, as once the first load asked for it.
+  bindSubsystem(SCRIPT_STAND_IN, life.child());
+  chunkArrived(SCRIPT);
   life.add(bindKernelLoad());
   initInterp(life);
   return life;

@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { callTool, SHOT_DELAY_MS } from '../../src/quick/tools';
 import { openDrawer } from '../../src/drawer/drawer';
-import { drawerDom } from './drawer-dom';
+import type { Lifetime } from '../../src/platform/lifetime';
+import { bindDrawerChunk, drawerDom } from './drawer-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 
 import '../../src/drawer/system-tiles';
@@ -16,9 +17,12 @@ const colours = (tool: string): string[] =>
     (sel) => document.querySelector(sel)?.querySelector('circle')?.getAttribute('fill') ?? '',
   );
 
+let chunk: Lifetime;
+
 beforeEach(() => {
   vi.useFakeTimers();
   drawerDom();
+  chunk = bindDrawerChunk();
   noBridge();
   state.NATIVE_APPS = [];
   state.desktopApps = ['sys:torch', 'sys:rotate'];
@@ -27,6 +31,7 @@ beforeEach(() => {
   openDrawer('native');
 });
 afterEach(() => {
+  chunk.dispose();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const chunkLoads = vi.hoisted(() => [] as { name: string; done: (ok: boolean) => void }[]);
+vi.mock('../../src/platform/chunk-script', () => ({
+  loadChunkScript: (name: string, done: (ok: boolean) => void) => chunkLoads.push({ name, done }),
+}));
+
 import { loadScript, SCRIPT_LOAD_MS, scriptAddressAllowed } from '../../src/platform/script';
 import { sha256Base64, sha256Bytes } from '../../src/platform/sha256';
+import { lifetime } from '../../src/platform/lifetime';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { loadCheckedScript, SCRIPT_STAND_IN } from '../../src/core/script-stand-in';
+import { SCRIPT } from '../../src/core/script-entry';
 
 const ORIGIN = 'https://svc.example';
 const URL_OK = ORIGIN + '/tovi-secretary/voice-kernel.js';
@@ -141,5 +152,41 @@ describe('sha256', () => {
     ['a'.repeat(1000), '41edece42d63e8d9bf515a9ba6932e1c20cbc9f5a5d134645adb5db1b9737ea3'],
   ])('the digest of a text of %#', (text, digest) => {
     expect(hex(sha256Bytes(new TextEncoder().encode(text)))).toBe(digest);
+  });
+});
+
+describe('sha256 in Base64', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['with the browser\'s digest', undefined],
+    ['without it, as a page over plain http from another machine', { subtle: undefined }],
+  ])('%s', async (_name, crypto) => {
+    if (crypto) vi.stubGlobal('crypto', crypto);
+    expect(await sha256Base64(new TextEncoder().encode('abc').buffer)).toBe('ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=');
+  });
+});
+
+describe('the checked loader before its chunk', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('asks for the chunk at the first load, and loads once it has run; a chunk that cannot be loaded fails the loads that waited', async () => {
+    const life = lifetime();
+    bindSubsystem(SCRIPT_STAND_IN, life.child());
+    const asked = serve({});
+    const run = scriptsRun();
+    const first = loadCheckedScript(URL_OK, { origin: ORIGIN });
+    expect([chunkLoads.map((l) => l.name), asked]).toEqual([['script'], []]);
+    chunkLoads[0]!.done(false);
+    expect(await first).toBe(false);
+
+    const second = loadCheckedScript(URL_OK, { origin: ORIGIN });
+    expect(chunkLoads).toHaveLength(2);
+    chunkArrived(SCRIPT);
+    expect([await second, asked, run]).toEqual([true, [URL_OK], [CODE]]);
+    life.dispose();
   });
 });

@@ -14,7 +14,7 @@ vi.mock('../../src/desktop/grid', () => ({ renderDesktop: steps.step('renderDesk
 vi.mock('../../src/desktop/library', () => ({ renderNativeOnOpen: steps.step('renderNativeOnOpen') }));
 vi.mock('../../src/desktop/reorder', () => ({ enableDnd: steps.step('enableDnd') }));
 vi.mock('../../src/ball/ball', () => ({ initRhBall: steps.step('initRhBall') }));
-vi.mock('../../src/ball/voice', () => ({ initShellVoice: steps.step('initShellVoice') }));
+vi.mock('../../src/ball/voice-stand-in', () => ({ initShellVoice: steps.step('initShellVoice') }));
 vi.mock('../../src/update/update-check', () => ({ initUpdateCheck: steps.step('initUpdateCheck') }));
 vi.mock('../../src/update/device-check', () => ({ initDeviceCheck: steps.step('initDeviceCheck') }));
 

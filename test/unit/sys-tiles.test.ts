@@ -10,7 +10,8 @@ import { ROTATE_INNER } from '../../src/drawer/sys-glyphs';
 import { drawerGo, refreshSysStates, sysTileRun } from '../../src/drawer/system-tiles';
 import { SYSTEM_TILES, sysIcon, sysTileBg, sysTileInner, sysTileOf } from '../../src/drawer/sys-look';
 import { THROWS, fakeBridge, noBridge } from './desktop-dom';
-import { drawerDom, drawnCell } from './drawer-dom';
+import type { Lifetime } from '../../src/platform/lifetime';
+import { bindDrawerChunk, drawerDom, drawnCell } from './drawer-dom';
 
 const w = window as any;
 let links: string[];
@@ -40,9 +41,12 @@ function watchGrids(): () => MutationRecord[] {
   };
 }
 
+let chunk: Lifetime;
+
 beforeEach(() => {
   vi.useFakeTimers();
   drawerDom();
+  chunk = bindDrawerChunk();
   closeDrawer();
   setAll(-1);
   sysFlags.torchOn = false;
@@ -57,6 +61,7 @@ beforeEach(() => {
   noBridge();
 });
 afterEach(() => {
+  chunk.dispose();
   delete w.__toviLinkHook;
   delete w.callTool;
   noBridge();

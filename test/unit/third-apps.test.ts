@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
-import { lifetime } from '../../src/platform/lifetime';
+import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 import { catState } from '../../src/desktop/categories';
 import { renderDesktop } from '../../src/desktop/grid';
 import { renderNative } from '../../src/desktop/library';
@@ -12,13 +12,13 @@ import { openDrawer, renderDrawer } from '../../src/drawer/drawer';
 import { closeDrawer } from '../../src/drawer/drawer-layer';
 import { thirdCatOf } from '../../src/drawer/catalogs';
 import { chipState } from '../../src/drawer/page-chips';
-import { dlRefreshAfterInstall } from '../../src/drawer/downloads';
+import { dlRefreshAfterInstall } from '../../src/drawer/dl-task';
 import { libDrawerTap, libOpen } from '../../src/drawer/lib-open';
 import { RESCAN_AFTER_LOAD_MS, rescanApps, scheduleLoadRescan } from '../../src/drawer/rescan';
 import { thirdCatTap } from '../../src/drawer/third-section';
 import { GAME_BLOCK, THIRD_PRESET, isBlocked, thirdPresetOf } from '../../src/drawer/third-presets';
 import { THROWS, fakeBridge, noBridge } from './desktop-dom';
-import { badgeOf, drawerDom, drawnCell } from './drawer-dom';
+import { bindDrawerChunk, badgeOf, drawerDom, drawnCell } from './drawer-dom';
 
 type App = { pkg: string; name: string; icon?: string; third?: boolean };
 const SYSTEM: App[] = [{ pkg: 'com.huawei.camera', name: '相机' }];
@@ -57,9 +57,12 @@ function thirdCells(): [string, string][] {
 }
 const deskKeys = (): string[] => Array.from(document.querySelectorAll<HTMLElement>('#desktopGrid .desk-cell')).map((c) => c.dataset.key ?? '');
 
+let chunk: Lifetime;
+
 beforeEach(() => {
   vi.useFakeTimers();
   drawerDom();
+  chunk = bindDrawerChunk();
   apps = [...SYSTEM];
   phone();
   dlRefreshAfterInstall();
@@ -71,6 +74,7 @@ beforeEach(() => {
   calls.length = 0;
 });
 afterEach(() => {
+  chunk.dispose();
   noBridge();
   vi.useRealTimers();
   vi.restoreAllMocks();

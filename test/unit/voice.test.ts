@@ -10,10 +10,16 @@ vi.hoisted(() => {
 
 import * as voice from '../../src/ball/voice';
 import { bindKernelLoad, withKernel } from '../../src/ball/voice-kernel';
-import { __toviVoice, toviSecretaryOn, toviFillPage } from '../../src/ball/voice-send';
+import { __toviVoice } from '../../src/ball/voice-send';
+import { toviSecretaryOn, toviFillPage } from '../../src/ball/voice-state';
+import { initShellVoice } from '../../src/ball/voice-stand-in';
 import { sec as panelState } from '../../src/companion/panel-state';
 import { bindCompanion } from '../../src/companion/panel';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { SCRIPT_STAND_IN } from '../../src/core/script-stand-in';
+import { SCRIPT } from '../../src/core/script-entry';
 
 const SERVICE = 'http://svc.test';
 const w = window as any;
@@ -122,6 +128,9 @@ beforeEach(() => {
   delete w.__toviVoiceMode;
   delete w.ToviVoice;
   life = lifetime();
+  // The checked loader's chunk is there, as once the first load asked for it.
+  bindSubsystem(SCRIPT_STAND_IN, life.child());
+  chunkArrived(SCRIPT);
   life.add(bindKernelLoad());
   life.add(voice.bindVoiceLayer());
   life.add(bindCompanion());
@@ -164,7 +173,7 @@ describe('loading the kernel', () => {
   });
 
   it('preloads quietly 5 s after set-up and makes the instance only at the first round', async () => {
-    voice.initShellVoice(life);
+    initShellVoice(life);
     vi.advanceTimersByTime(4999);
     expect(script.calls).toHaveLength(0);
     vi.advanceTimersByTime(1);
@@ -228,7 +237,7 @@ describe('a kernel that did not come back', () => {
     { left: 'garbage', preloads: false, pressLoads: true, after: '1' },
   ])('a start that finds the record $left: preload $preloads, a press loads $pressLoads', async ({ left, preloads, pressLoads, after }) => {
     if (left !== null) localStorage.setItem(RUN_KEY, left);
-    voice.initShellVoice(life);
+    initShellVoice(life);
     expect(localStorage.getItem(RUN_KEY)).toBe(after);
     vi.advanceTimersByTime(5000);
     expect(script.calls).toHaveLength(preloads ? 1 : 0);
@@ -241,7 +250,7 @@ describe('a kernel that did not come back', () => {
 
   it('the record stands while the kernel\'s code runs and goes once it returned, also when it threw', async () => {
     localStorage.setItem(RUN_KEY, '0');
-    voice.initShellVoice(life);
+    initShellVoice(life);
     voice.__toviVoiceStart();
     const during: (string | null)[] = [];
     expect(() => script.around!(() => {
