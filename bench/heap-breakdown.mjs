@@ -1,4 +1,4 @@
-// `node bench/heap-breakdown.mjs`: what the JS heap of the shell (30 apps) holds at its load
+// `node bench/heap-breakdown.mjs`: what the JS heap of the shell (30 apps) holds in its load
 // event, over an empty page. Both pages load in a Chromium driven through its DevTools protocol
 // alone (no Playwright, whose second JavaScript world per frame would count too); a heap snapshot
 // of each is grouped by kind (compiled code, closures, strings, binding templates, ...), by what
@@ -41,7 +41,7 @@ async function config(service) {
   };
 }
 
-/** A heap snapshot of `url` right after its load event and two collections, as parsed JSON. */
+/** A heap snapshot of `url` in its load event, after two collections, as parsed JSON. */
 async function snapshot(url) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'heap-breakdown-'));
   const child = spawn(chromiumPath(), [...CHROMIUM_ARGS, '--headless', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${dir}`, '--window-size=360,740', 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
@@ -74,15 +74,19 @@ async function snapshot(url) {
     const { targetInfos } = await send('Target.getTargets');
     const { sessionId } = await send('Target.attachToTarget', { targetId: targetInfos.find((t) => t.type === 'page').targetId, flatten: true });
     await send('Page.enable', {}, sessionId);
-    const loaded = new Promise((resolve) => events.push((m) => m.method === 'Page.loadEventFired' && resolve()));
-    await send('Page.navigate', { url }, sessionId);
-    await loaded;
+    // The page stops in its load event, where the bench's heap probe reads its figure: the chunks
+    // that are asked for after the first paint may well arrive later.
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: "addEventListener('load', () => { debugger; }, { once: true });" }, sessionId);
+    await send('Debugger.enable', {}, sessionId);
     await send('HeapProfiler.enable', {}, sessionId);
-    await send('HeapProfiler.collectGarbage', {}, sessionId);
-    await send('HeapProfiler.collectGarbage', {}, sessionId);
+    const paused = new Promise((resolve) => events.push((m) => m.method === 'Debugger.paused' && resolve()));
+    await send('Page.navigate', { url }, sessionId);
+    await paused;
+    // The snapshot collects the garbage first, as the probe's two collections do.
     const chunks = [];
     events.push((m) => m.method === 'HeapProfiler.addHeapSnapshotChunk' && chunks.push(m.params.chunk));
     await send('HeapProfiler.takeHeapSnapshot', { reportProgress: false }, sessionId);
+    await send('Debugger.resume', {}, sessionId);
     ws.close();
     return JSON.parse(chunks.join(''));
   } finally {
