@@ -79,7 +79,7 @@ export function placeTrack(idx: number, animate: boolean): void {
   }
   // `|| 0` turns the first page's -0 into 0. To the engine -0 is no small integer: its text goes
   // through the engine's cache of fractions, which grows to its full size (about 48 KB of heap)
-  // at the first clash of two entries, and the start-up's only clash was this one.
+  // at the first clash of two entries: a start-up has had its clash here.
   track.style.transform = `translate3d(${-idx * 100 || 0}%,0,0)`;
 }
 
