@@ -3,7 +3,7 @@
 // online event, a check every few seconds and "重试" give the frame its address again. Loaded in
 // the chunk `failure` at the first failure; the watch in the main bundle (`frame-failure.ts`)
 // decides when a page has failed, and why.
-import { byId, el, replaceChildren, svgIcon } from '../platform/dom';
+import { asFrame, byId, el, replaceChildren, svgIcon } from '../platform/dom';
 import { every, listen, type Undo } from '../platform/lifetime';
 import { isOnline, probe } from '../platform/network';
 import { ensureFrame, frameEl } from './frames';
@@ -42,8 +42,8 @@ function coverOf(frame: HTMLIFrameElement): HTMLElement {
 }
 
 function drawCover(id: string, why: FailCause | undefined): void {
-  const frame = byId(id);
-  if (!(frame instanceof HTMLIFrameElement)) return;
+  const frame = asFrame(byId(id));
+  if (!frame) return;
   if (why === undefined) {
     const cover = covers.get(id);
     if (cover) cover.hidden = true;
