@@ -18,13 +18,13 @@ import { bindOverlayLayer } from './overlay';
 import { bindPressInput } from './press';
 import { bindPictures } from './pictures';
 import { bindBackKey } from './back-key';
-import { CORE_ROWS } from './messages';
+import { NOTIFY_TOKEN_ROW } from './message-rules';
 import { initSwipe } from './swipe';
 import type { Subsystem } from './subsystem';
 
 export const CORE: Subsystem = {
   name: 'core',
-  rows: CORE_ROWS,
+  rows: [NOTIFY_TOKEN_ROW],
   layers: ['overlay'],
   names: [
     'DEFAULT_ON', 'PKG_GROUPS', 'refreshNativeApps', 'findAppRaw', 'resolvePkg', 'findApp', 'isOn',

@@ -1,16 +1,18 @@
-// The shell core's answers to the embedded pages. Each row names its sender check. The drawer's
-// list reports, the version rows and the interpretation rows are registered by their own
-// subsystems.
+// The shell core's answers to the embedded pages, in the chunk `messages`: each row takes its
+// sender check from the stand-in's table (`message-rules.ts`), which holds the rows' place in the
+// dispatch order from the start. The drawer's list reports, the version rows and the
+// interpretation rows are registered by their own subsystems.
 import { later } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { callNative, hasNative } from '../platform/bridge';
 import { readInt } from '../platform/json';
 import { originOf, SERVICE_ORIGIN } from '../platform/origin';
 import { isServiceUrl, PATHS, serviceUrl } from '../service/endpoints';
-import { anyPageFrameRule, frameRule, ownField, ORIGIN_RULE, type Inbound, type InboundRow } from '../service/dispatch';
+import { ownField, type Inbound, type InboundRow } from '../service/dispatch';
 import { state } from './state';
 import { closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from './overlay';
 import { toviSetUnread } from './tabs';
+import { PAGE_MESSAGE_RULES, type PageAction } from './message-rules';
 
 /** The highest bottom-bar height a page may report (px). */
 export const PAGE_BAR_MAX = 120;
@@ -21,8 +23,6 @@ const PRINT_NAME_DEFAULT = '托维文件';
 export const NO_SERVICE_PAGE = '这个版本还没有托维服务，请更新 Tovi';
 export const NO_PRINT = '这台设备不支持打印';
 export const PRINT_FAILED = '打印没打开';
-
-const APP_FRAME = 'appFrame';
 
 function text(msg: Inbound, name: string): string | undefined {
   const v = ownField(msg.data, name);
@@ -105,37 +105,22 @@ function unread(msg: Inbound): void {
   toviSetUnread(Number.isFinite(n) && n > 0 ? n : 0);
 }
 
-export const CORE_ROWS: readonly InboundRow[] = [
-  {
-    action: 'notifyToken',
-    rule: ORIGIN_RULE,
-    run: (msg) => {
-      const token = required(msg, 'token');
-      if (token) callNative('setNotifyToken', token);
-    },
+const HANDLERS: Readonly<Record<PageAction, (msg: Inbound) => void>> = {
+  unread,
+  openToviService: () => {
+    if (hasNative('openServicePage')) callNative('openServicePage');
+    else notice(NO_SERVICE_PAGE);
   },
-  { action: 'unread', rule: ORIGIN_RULE, run: unread },
-  {
-    action: 'openToviService',
-    rule: ORIGIN_RULE,
-    run: () => {
-      if (hasNative('openServicePage')) callNative('openServicePage');
-      else notice(NO_SERVICE_PAGE);
-    },
+  open: (msg) => {
+    const url = ownField(msg.data, 'url');
+    if (openableUrl(url)) openAppOverlay(url);
   },
-  {
-    action: 'open',
-    rule: ORIGIN_RULE,
-    run: (msg) => {
-      const url = ownField(msg.data, 'url');
-      if (openableUrl(url)) openAppOverlay(url);
-    },
-  },
-  // The overlay's page may be any web app: its own frame is enough. A service page may close it too.
-  { action: 'closeApp', rule: { frames: [APP_FRAME], origin: true }, run: () => void closeAppOverlay() },
-  { action: 'saveFile', rule: anyPageFrameRule(APP_FRAME), run: saveFile },
-  { action: 'printDoc', rule: anyPageFrameRule(APP_FRAME), run: printDoc },
-  { action: 'tabbar', rule: frameRule('chatFrame', 'secretaryFrame'), run: tabbar },
-  { action: 'editEnter', rule: ORIGIN_RULE, run: () => { state.SHELL_EDIT = true; } },
-  { action: 'editExit', rule: ORIGIN_RULE, run: () => { state.SHELL_EDIT = false; } },
-];
+  closeApp: () => void closeAppOverlay(),
+  saveFile,
+  printDoc,
+  tabbar,
+  editEnter: () => { state.SHELL_EDIT = true; },
+  editExit: () => { state.SHELL_EDIT = false; },
+};
+
+export const PAGE_ROWS: readonly InboundRow[] = PAGE_MESSAGE_RULES.map(({ action, rule }) => ({ action, rule, run: HANDLERS[action] }));

@@ -14,12 +14,13 @@ vi.mock('../../src/core/tabs', () => ({ toviSetUnread, renderTabs: vi.fn() }));
 import { dispatch, envelopeAction, onCaretReport, onMessages, readCaret, trustedOrigin, ORIGIN_RULE, frameRule, anyPageFrameRule, type CaretReport } from '../../src/service/dispatch';
 import { PAGE_TEXT_MAX } from '../../src/service/page-input';
 import { state } from '../../src/core/state';
-import { CORE_ROWS } from '../../src/core/messages';
+import { PAGE_ROWS } from '../../src/core/messages';
+import { NOTIFY_TOKEN_ROW } from '../../src/core/message-rules';
 import { UPDATE_ROWS } from '../../src/update/messages';
 import { FakeWin, FOREIGN, frames, resetFrames, SERVICE, SHELL, shellDom } from './companion-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 
-onMessages(CORE_ROWS);
+onMessages([NOTIFY_TOKEN_ROW, ...PAGE_ROWS]);
 onMessages(UPDATE_ROWS);
 
 const stranger = new FakeWin();
