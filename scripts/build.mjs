@@ -65,6 +65,7 @@ export const CHUNKS = {
   script: { entry: 'src/core/script-entry', exported: 'SCRIPT' },
   failure: { entry: 'src/core/failure-entry', exported: 'FRAME_FAILURE' },
   drawer: { entry: 'src/drawer/entry', exported: 'DRAWER' },
+  overlay: { entry: 'src/core/overlay-entry', exported: 'OVERLAY' },
   messages: { entry: 'src/core/messages-entry', exported: 'MESSAGES' },
 };
 

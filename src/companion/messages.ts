@@ -1,7 +1,7 @@
 // What the chat and companion pages may ask of the panel. Registered right after the core's
 // rows, since the panel belongs to the first module.
 import { ownField, ORIGIN_RULE, type InboundRow } from '../service/dispatch';
-import { closeAppOverlay } from '../core/overlay';
+import { closeAppOverlay } from '../core/overlay-stand-in';
 import { closeSecretary, openSecretary, secSetTitle } from './panel';
 import { secPushAppCtx } from './app-context';
 

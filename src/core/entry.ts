@@ -1,5 +1,5 @@
-// The shell core: saved settings, installed apps, the pages and tabs, the swipe, the app overlay
-// and the back key. The first subsystem: every other one stands on it.
+// The shell core: saved settings, installed apps, the pages and tabs, the swipe and the back key.
+// The first subsystem: every other one stands on it.
 import type { Lifetime } from '../platform/lifetime';
 import '../service/endpoints';
 import './state';
@@ -14,7 +14,6 @@ import { bindPages } from './pages';
 import { bindFrameFailure } from './frame-failure';
 import { queryUnread } from './tabs';
 import './icon-row';
-import { bindOverlayLayer } from './overlay';
 import { bindPressInput } from './press';
 import { bindPictures } from './pictures';
 import { bindBackKey } from './back-key';
@@ -25,13 +24,12 @@ import type { Subsystem } from './subsystem';
 export const CORE: Subsystem = {
   name: 'core',
   rows: [NOTIFY_TOKEN_ROW],
-  layers: ['overlay'],
+  layers: [],
   names: [
     'DEFAULT_ON', 'PKG_GROUPS', 'refreshNativeApps', 'findAppRaw', 'resolvePkg', 'findApp', 'isOn',
     'migrateDesktopPkgs', 'toviBack', 'homeTap', 'tick', '_sysIconCache', 'shortName', 'iconHtml',
     'nativeIconHtml', 'ensureFrame', 'whenFrame', 'onFrameCreated', 'ICO_CALL', 'renderIcons',
-    'toviSetUpdateBadge', 'HIDE_BALL_PAT', 'openAppOverlay', 'closeAppOverlay', 'notifyOverlay',
-    'toviAck', 'go', 'slideTo', 'syncTrackOrder', 'loadEmbed', 'embedLoaded', 'notifyChatVisible',
+    'toviSetUpdateBadge', 'go', 'slideTo', 'syncTrackOrder', 'loadEmbed', 'embedLoaded', 'notifyChatVisible',
     'openMine', 'ICON_DEFS', 'ICON_BASE', 'TAB_DEFS', 'TAB_BASE', 'TOOL_TABS', 'EMBEDS', 'DIAL_ACT',
     'isContactsPkg', 'isSmsPkg', 'setBigText', 'toggleBigText',
     'LS_KEY', 'FULL_KEY', 'ICON_KEY', 'TAB_KEY', 'BAR_KEY', 'TOOL_KEY', 'CUR_KEY', 'SEC_FULL_KEY',
@@ -47,7 +45,6 @@ export const CORE: Subsystem = {
     readSettings();
     life.add(bindPressInput());
     life.add(bindPictures());
-    life.add(bindOverlayLayer());
     life.add(bindBackKey());
     // Frames, drawer buttons and the track's resize binding need the page structure, complete by now.
     bindPages(life);

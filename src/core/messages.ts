@@ -10,7 +10,7 @@ import { originOf, SERVICE_ORIGIN } from '../platform/origin';
 import { isServiceUrl, PATHS, serviceUrl } from '../service/endpoints';
 import { ownField, type Inbound, type InboundRow } from '../service/dispatch';
 import { state } from './state';
-import { closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from './overlay';
+import { closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from './overlay-stand-in';
 import { toviSetUnread } from './tabs';
 import { PAGE_MESSAGE_RULES, type PageAction } from './message-rules';
 

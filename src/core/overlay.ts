@@ -1,45 +1,24 @@
 // The app overlay: one full-screen frame over the tabs for service pages and web apps, so that
 // the tabs below keep their state. The native part shows its own floating buttons only while the
-// overlay is open, so every opening and closing is reported to it.
-import { expose, later, type Exposed } from '../platform/namespace';
+// overlay is open, so every opening and closing is reported to it. Loaded in the chunk `overlay`
+// at the first opening; its names stand in from the start (`overlay-stand-in.ts`).
+import { later } from '../platform/namespace';
 import { byId } from '../platform/dom';
-import { callNative } from '../platform/bridge';
-import { originOf, shellOrigin } from '../platform/origin';
+import { originOf } from '../platform/origin';
 import { isRecord } from '../platform/json';
 import { frameWindow, postTo, type Fields } from '../service/send';
 import { state } from './state';
 import { registerLayer } from './layers';
 import { ensureFrame, frameEl } from './frames';
+import { HIDE_BALL_PAT, notifyOverlay } from './overlay-stand-in';
+import { overlayRights, type OverlayRights } from './overlay-rights';
 
-/** The interpretation page brings its own two balls, so the floating ball hides over it. */
-export const HIDE_BALL_PAT = /\/tovi-secretary\/interp\.html(?:[?#]|$)/;
 /** What the frame holds while closed: the page that was in it is discarded. */
 const BLANK = 'about:blank';
 const SHOWN = 'show';
 const HIDE_BALL = 'hide-rhball';
 /** The sandbox right that lets a page keep its own origin. */
 const OWN_ORIGIN_RIGHT = 'allow-same-origin';
-
-/**
- * How the overlay shows an address. A web page of another origin keeps its own origin (its
- * sign-in, its storage). A page of the shell's own origin (or a local file, or an address
- * relative to the shell) would get the shell's rights: its storage, its bridge, its document; it
- * is shown without any origin's rights. Any other kind of address (`javascript:`, `data:`,
- * `blob:`) could run code as the shell and is not shown at all.
- */
-export type OverlayRights = 'own' | 'none' | 'refused';
-
-export function overlayRights(address: string): OverlayRights {
-  let u: URL;
-  try {
-    u = new URL(address, window.location.href);
-  } catch {
-    return 'refused';
-  }
-  if (u.protocol === 'file:') return 'none';
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return 'refused';
-  return u.origin === shellOrigin() ? 'none' : 'own';
-}
 
 /**
  * The origin the overlay's page last spoke from. Replies go there rather than to "*": a page that
@@ -85,10 +64,6 @@ function applyOverlay(): void {
 
 export function overlayShown(): boolean {
   return overlayState.open;
-}
-
-export function notifyOverlay(on: unknown): void {
-  callNative('setOverlay', !!on);
 }
 
 /** Shows `url` in the overlay; an address that could run code as the shell is not opened. */
@@ -141,11 +116,3 @@ export function bindOverlayLayer(): () => void {
   const close = (): void => void closeAppOverlay();
   return registerLayer({ name: 'overlay', isOpen: overlayShown, close, back: close });
 }
-
-const SHELL_NAMES = { HIDE_BALL_PAT, openAppOverlay, closeAppOverlay, notifyOverlay, toviAck };
-
-declare module '../platform/namespace' {
-  interface ShellNames extends Exposed<typeof SHELL_NAMES> {}
-}
-
-expose(SHELL_NAMES);

@@ -11,7 +11,7 @@ import { state, isTabKey } from './state';
 import { CUR_KEY } from './settings';
 import { EMBEDS, TAB_DEFS, type EmbedDef } from './screen-tables';
 import { ICO_MENU } from './glyphs';
-import { closeAppOverlay, openAppOverlay } from './overlay';
+import { closeAppOverlay, openAppOverlay } from './overlay-stand-in';
 import { onTabTap, renderTabs } from './tabs';
 import { frameHasPage, giveFramePage, whenFrame } from './frames';
 import type { Lifetime } from '../platform/lifetime';

@@ -14,7 +14,7 @@ import { layerOpen, layersTopFirst, type LayerName } from '../../src/core/layers
 import { toviBack } from '../../src/core/back-key';
 import { state } from '../../src/core/state';
 import { go } from '../../src/core/pages';
-import { openAppOverlay } from '../../src/core/overlay';
+import { openAppOverlay } from '../../src/core/overlay-stand-in';
 import { openSecretary, secSetGear } from '../../src/companion/panel';
 import { sec } from '../../src/companion/panel-state';
 import { openLib } from '../../src/desktop/library';
@@ -29,6 +29,7 @@ import { COMPANION } from '../../src/companion/entry';
 import { VOICE } from '../../src/ball/voice-entry';
 import { SCRIPT } from '../../src/core/script-entry';
 import { DRAWER } from '../../src/drawer/entry';
+import { OVERLAY } from '../../src/core/overlay-entry';
 
 const w = window as any;
 let life: Lifetime;
@@ -45,6 +46,7 @@ beforeAll(() => {
   chunkArrived(VOICE);
   chunkArrived(SCRIPT);
   chunkArrived(DRAWER);
+  chunkArrived(OVERLAY);
 });
 afterAll(() => {
   life.dispose();

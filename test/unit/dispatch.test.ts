@@ -16,11 +16,19 @@ import { PAGE_TEXT_MAX } from '../../src/service/page-input';
 import { state } from '../../src/core/state';
 import { PAGE_ROWS } from '../../src/core/messages';
 import { NOTIFY_TOKEN_ROW } from '../../src/core/message-rules';
+import { lifetime } from '../../src/platform/lifetime';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { OVERLAY_STAND_IN } from '../../src/core/overlay-stand-in';
+import { OVERLAY } from '../../src/core/overlay-entry';
 import { UPDATE_ROWS } from '../../src/update/messages';
 import { FakeWin, FOREIGN, frames, resetFrames, SERVICE, SHELL, shellDom } from './companion-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 
 onMessages([NOTIFY_TOKEN_ROW, ...PAGE_ROWS]);
+// The overlay's code, as its chunk hands it over: the rows' replies to its page go through it.
+bindSubsystem(OVERLAY_STAND_IN, lifetime());
+chunkArrived(OVERLAY);
 onMessages(UPDATE_ROWS);
 
 const stranger = new FakeWin();

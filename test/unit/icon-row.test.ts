@@ -5,7 +5,7 @@ import { bindPictures } from '../../src/core/pictures';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
 
 const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../src/core/overlay', () => ({
+vi.mock('../../src/core/overlay-stand-in', () => ({
   closeAppOverlay: () => false,
   openAppOverlay: (url: string) => opened.push(url),
 }));

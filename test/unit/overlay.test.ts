@@ -6,7 +6,9 @@ vi.hoisted(() => {
 vi.mock('../../src/service/send', async () => (await import('./companion-dom')).sendMock);
 
 import { state } from '../../src/core/state';
-import { HIDE_BALL_PAT, closeAppOverlay, noteOverlayPeer, openAppOverlay, overlayRights, toviAck } from '../../src/core/overlay';
+import { closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from '../../src/core/overlay';
+import { HIDE_BALL_PAT } from '../../src/core/overlay-stand-in';
+import { overlayRights } from '../../src/core/overlay-rights';
 import { frames, resetFrames, SERVICE, shellDom } from './companion-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 

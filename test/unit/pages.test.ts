@@ -12,7 +12,7 @@ import { forgetFramePages } from '../../src/core/frames';
 /** Everything the pages reach outside themselves, in the order it happened. */
 const log = vi.hoisted(() => ({ calls: [] as unknown[][], chatWindow: true }));
 
-vi.mock('../../src/core/overlay', () => ({
+vi.mock('../../src/core/overlay-stand-in', () => ({
   closeAppOverlay: () => {
     log.calls.push(['closeAppOverlay']);
     return false;

@@ -1,0 +1,17 @@
+// The app overlay, loaded in the chunk `overlay` and handed to the stand-in in the main bundle
+// (`overlay-stand-in.ts`): its layer, and its code for the names that stand in.
+import type { Lifetime } from '../platform/lifetime';
+import type { Subsystem } from './subsystem';
+import { bindOverlayLayer, closeAppOverlay, noteOverlayPeer, openAppOverlay, toviAck } from './overlay';
+import { OVERLAY_CHUNK, OVERLAY_UI } from './overlay-stand-in';
+
+export const OVERLAY: Subsystem = {
+  name: OVERLAY_CHUNK,
+  rows: [],
+  layers: ['overlay'],
+  names: [],
+  bind(life: Lifetime) {
+    life.add(bindOverlayLayer());
+    OVERLAY_UI.provide({ openAppOverlay, closeAppOverlay, noteOverlayPeer, toviAck }, life);
+  },
+};
