@@ -1,5 +1,6 @@
 // The app overlay while its code waits in its chunk: nothing of it is drawn on the first screen,
-// so the chunk `overlay` is asked for by the first opening. Its names are there from the start.
+// so the chunk `overlay` is asked for once that screen is painted and the page is idle, so that a
+// first tap on the icon row finds it ready, or by an earlier opening. Its names are there from the start.
 // An opening hands its address to the chunk, at once when it has run, else when it arrives, in
 // order with what follows; an address that could run code as the shell is refused here already,
 // without asking for the chunk. Until an opening has asked, the overlay is closed: a close
@@ -74,6 +75,7 @@ export const OVERLAY_STAND_IN = chunked({
   name: OVERLAY_CHUNK,
   rows: [],
   layers: ['overlay'],
+  preload: 'after-paint',
   names: ['HIDE_BALL_PAT', 'openAppOverlay', 'closeAppOverlay', 'notifyOverlay', 'toviAck'],
   bind(life: Lifetime) {
     life.add(() => {

@@ -1,7 +1,7 @@
 // The app overlay: one full-screen frame over the tabs for service pages and web apps, so that
 // the tabs below keep their state. The native part shows its own floating buttons only while the
 // overlay is open, so every opening and closing is reported to it. Loaded in the chunk `overlay`
-// at the first opening; its names stand in from the start (`overlay-stand-in.ts`).
+// after the first paint; its names stand in from the start (`overlay-stand-in.ts`).
 import { later } from '../platform/namespace';
 import { byId } from '../platform/dom';
 import { originOf } from '../platform/origin';

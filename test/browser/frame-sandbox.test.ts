@@ -123,6 +123,8 @@ describe('frame sandbox', () => {
         for (const key of ['chat', 'secretary', 'tovi', 'custom']) w.loadEmbed(key);
         w.openAppOverlay(url);
       }, bed.servers.service + '/biz/x');
+      // The overlay's frame once its code has arrived.
+      await page.waitForSelector('#appFrame', { state: 'attached' });
       const frames = await page.evaluate(() => Array.from(document.querySelectorAll('iframe')).map((f) => ({
         id: f.id, sandbox: f.getAttribute('sandbox') ?? '(none)', allow: f.getAttribute('allow'),
       })));

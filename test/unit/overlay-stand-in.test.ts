@@ -27,6 +27,7 @@ const shown = (): boolean => document.getElementById('appOverlay')!.classList.co
 let life: Lifetime;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   shellDom();
   resetFrames();
   loads.length = 0;
@@ -37,14 +38,17 @@ beforeEach(() => {
 afterEach(() => {
   life.dispose();
   noBridge();
+  vi.useRealTimers();
 });
 
 describe('the app overlay\'s stand-in', () => {
-  it('asks for nothing at start-up, for a close or for an address it refuses', () => {
+  it('asks for nothing at start-up, for a close or for an address it refuses, and asks once the first screen is painted', () => {
     expect(w.closeAppOverlay()).toBe(false);
     w.openAppOverlay('javascript:alert(1)');
     w.openAppOverlay('data:text/html,x');
     expect([loads, layerOpen(layerOf('overlay'))]).toEqual([[], false]);
+    vi.runAllTimers();
+    expect(loads).toEqual(['overlay']);
   });
 
   it('shows the first opening once the chunk has run, having asked for it once', () => {
