@@ -66,6 +66,7 @@ export const CHUNKS = {
   failure: { entry: 'src/core/failure-entry', exported: 'FRAME_FAILURE' },
   drawer: { entry: 'src/drawer/entry', exported: 'DRAWER' },
   overlay: { entry: 'src/core/overlay-entry', exported: 'OVERLAY' },
+  'layout-sync': { entry: 'src/layout-sync/entry', exported: 'LAYOUT_SYNC' },
   messages: { entry: 'src/core/messages-entry', exported: 'MESSAGES' },
 };
 

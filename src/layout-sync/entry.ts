@@ -1,20 +1,17 @@
-// The layout backup: records which parts of the layout the phone holds before anything seeds
-// defaults, then keeps the cloud copy of the layout.
+// The layout backup's pull, restore and upload, loaded in the chunk `layout-sync` and handed to
+// the stand-in in the main bundle (`stand-in.ts`); the pull with the saved token starts here.
 import type { Lifetime } from '../platform/lifetime';
 import type { Subsystem } from '../core/subsystem';
-import { bindLayoutSync, pullAtStart } from './sync';
-import { LAYOUT_TOKEN_ROWS } from './token-message';
+import { bindBackup, pullAtStart } from './backup';
+import { LAYOUT_SYNC_CHUNK } from './sync';
 
 export const LAYOUT_SYNC: Subsystem = {
-  name: 'layout-sync',
-  // After the core's own `notifyToken` row, which hands the token to the native part first.
-  rows: LAYOUT_TOKEN_ROWS,
+  name: LAYOUT_SYNC_CHUNK,
+  rows: [],
   layers: [],
-  names: [
-    'layoutSyncMarkDirty', 'layoutSyncPull', 'layoutSyncSnapshot',
-  ],
+  names: [],
   bind(life: Lifetime) {
-    bindLayoutSync(life);
+    bindBackup(life);
     pullAtStart(life);
   },
 };

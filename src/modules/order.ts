@@ -10,7 +10,7 @@ import { OVERLAY_STAND_IN } from '../core/overlay-stand-in';
 import { FAILURE_STAND_IN } from '../core/frame-failure';
 import { SCRIPT_STAND_IN } from '../core/script-stand-in';
 import { COMPANION_STAND_IN } from '../companion/stand-in';
-import { LAYOUT_SYNC } from '../layout-sync/entry';
+import { LAYOUT_SYNC_STAND_IN } from '../layout-sync/stand-in';
 import { DESKTOP } from '../desktop/entry';
 import { EDIT_STAND_IN } from '../desktop/edit-stand-in';
 import { DRAWER_STAND_IN } from '../drawer/stand-in';
@@ -30,7 +30,7 @@ export interface Module {
 
 export const MODULES: readonly Module[] = [
   { name: 'core', subsystems: [CORE, OVERLAY_STAND_IN, MESSAGES_STAND_IN, FAILURE_STAND_IN, SCRIPT_STAND_IN, COMPANION_STAND_IN] },
-  { name: 'layout-sync', subsystems: [LAYOUT_SYNC] },
+  { name: 'layout-sync', subsystems: [LAYOUT_SYNC_STAND_IN] },
   { name: 'ui', subsystems: [DESKTOP, EDIT_STAND_IN] },
   { name: 'third', subsystems: [DRAWER_STAND_IN] },
   { name: 'shell', subsystems: [BALL, VOICE_STAND_IN, CMD_MENU_STAND_IN, QUICK_STAND_IN, UPDATE_STAND_IN, START_UP_BLOCK] },

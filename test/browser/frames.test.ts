@@ -27,7 +27,7 @@ describe('frames on first need', () => {
       ];
       for (const [name, fn, args, want] of steps) {
         await page.evaluate(([f, a]) => (window as any)[f](...(a)), [fn, args] as const);
-        await expect.poll(() => framesNow(page), name).toEqual(want);
+        await expect.poll(() => framesNow(page), { message: name }).toEqual(want);
       }
       expect(await page.evaluate(() => (document.getElementById('appFrame') as HTMLIFrameElement).src)).toBe('about:blank');
       // The tovi page loaded into its frame and hid its loading text: the load was watched from the creation.

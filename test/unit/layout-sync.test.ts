@@ -8,15 +8,25 @@ vi.mock('../../src/platform/visibility', async (importOriginal) => ({
   reloadPage: vi.fn(),
 }));
 
+const loads = vi.hoisted(() => [] as string[]);
+vi.mock('../../src/platform/chunk-script', () => ({
+  loadChunkScript: (name: string) => loads.push(name),
+}));
+
 import { reloadPage } from '../../src/platform/visibility';
 import { dispatch, onMessages } from '../../src/service/dispatch';
 import { layoutSyncSnapshot, readBootPresence } from '../../src/layout-sync/snapshot';
 import {
-  layoutSync, bindLayoutSync, initLayoutSync, layoutSyncMarkDirty, layoutSyncPull, pullAtStart,
+  layoutSync, bindLayoutSync, initLayoutSync, layoutSyncMarkDirty, layoutSyncPull,
   LAYOUT_RESTORED_KEY, LAYOUT_TOKEN_KEY, LAYOUT_REQUEST_TIMEOUT_MS, UPLOAD_DEBOUNCE_MS,
 } from '../../src/layout-sync/sync';
+import { bindBackup, pullAtStart } from '../../src/layout-sync/backup';
 import { LAYOUT_TOKEN_ROWS } from '../../src/layout-sync/token-message';
 import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+import { bindSubsystem } from '../../src/core/subsystem';
+import { chunkArrived } from '../../src/core/chunks';
+import { LAYOUT_SYNC_STAND_IN } from '../../src/layout-sync/stand-in';
+import { LAYOUT_SYNC } from '../../src/layout-sync/entry';
 
 let life: Lifetime | undefined;
 
@@ -66,6 +76,8 @@ function boot(storage: Readonly<Record<string, string | undefined>> = {}): Lifet
   life = lifetime();
   life.add(onMessages(LAYOUT_TOKEN_ROWS));
   bindLayoutSync(life);
+  // The pull, restore and upload, as their chunk hands them over.
+  bindBackup(life);
   return life;
 }
 
@@ -456,5 +468,41 @@ describe('a store that fails to read', () => {
     layoutSyncMarkDirty('native');
     await vi.advanceTimersByTimeAsync(UPLOAD_DEBOUNCE_MS);
     expect(uploads().map((u) => u.body.layout.native.apps)).toEqual([['a.pkg']]);
+  });
+});
+
+describe('before the chunk of its pull and upload', () => {
+  it('marks each change and keeps the token at once, and sends nothing until the chunk has run, then in order', async () => {
+    life?.dispose();
+    localStorage.clear();
+    localStorage.setItem(LAYOUT_TOKEN_KEY, 'tok');
+    localStorage.setItem(LAYOUT_RESTORED_KEY, '1');
+    loads.length = 0;
+    life = lifetime();
+    bindSubsystem(LAYOUT_SYNC_STAND_IN, life.child());
+    seedDefaults();
+    token('tok2');
+    expect([layoutSync.pending, layoutSync.token, stored(LAYOUT_TOKEN_KEY), loads]).toEqual([true, 'tok2', 'tok2', ['layout-sync']]);
+    await vi.advanceTimersByTimeAsync(UPLOAD_DEBOUNCE_MS * 2);
+    expect([sent, loads]).toEqual([[], ['layout-sync']]);
+    chunkArrived(LAYOUT_SYNC);
+    await settle();
+    expect(sent.map((r) => [r.method, r.token])).toEqual([['GET', 'tok2'], ['POST', 'tok2']]);
+    expect(uploads()[0]!.body.layout.native.apps).toEqual(['com.huawei.contacts', 'com.tencent.mm']);
+  });
+
+  it('asks for the chunk once the first screen is painted, and then pulls with the saved token', async () => {
+    life?.dispose();
+    localStorage.clear();
+    localStorage.setItem(LAYOUT_TOKEN_KEY, 'tok');
+    loads.length = 0;
+    life = lifetime();
+    bindSubsystem(LAYOUT_SYNC_STAND_IN, life.child());
+    expect(loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([loads, sent]).toEqual([['layout-sync'], []]);
+    chunkArrived(LAYOUT_SYNC);
+    await settle();
+    expect(gets().map((r) => r.token)).toEqual(['tok']);
   });
 });
