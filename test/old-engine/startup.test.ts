@@ -137,6 +137,18 @@ describe('start-up in Chromium 69', () => {
     });
   });
 
+  it('the app overlay comes in its chunk from a file, opens a page and closes', async () => {
+    const url = pathToFileURL(path.resolve(process.env.TOVI_DIST || 'dist', 'index.html')).href;
+    await withOldShell(bed, { url, bridge: BRIDGE }, async ({ page, errors }) => {
+      const shown = () => document.getElementById('appOverlay')!.classList.contains('show');
+      await page.evaluate(() => (window as any).openMine());
+      await page.waitForFunction(shown);
+      expect(await page.evaluate(() => (window as any).closeAppOverlay())).toBe(true);
+      expect(await page.evaluate(shown)).toBe(false);
+      expect(errors).toEqual([]);
+    });
+  });
+
   it('the companion panel and edit mode come in their chunks from a file: the panel opens and closes, a removal is undone', async () => {
     const url = pathToFileURL(path.resolve(process.env.TOVI_DIST || 'dist', 'index.html')).href;
     await withOldShell(bed, { url, bridge: BRIDGE }, async ({ page, errors }) => {
