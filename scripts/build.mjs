@@ -133,23 +133,21 @@ async function buildScripts({ dist, quiet, sourcemap }) {
   for (const [k, names] of [...shared].sort(([a], [b]) => (a < b ? -1 : 1))) {
     table.push({ k, names: names.has(EVERY_NAME) ? await exportsOf(k) : [...names].sort() });
   }
-  // After main.ts, so that no module runs earlier than in the main bundle's own order. A module's
-  // object of getters (live bindings) is made at that module's first read, by one builder that
-  // the page lets go of once it has made them all: until a chunk reads, the page holds two
-  // functions, not an object per module.
+  // After main.ts, so that no module runs earlier than in the main bundle's own order. Until a
+  // chunk reads, the page holds one function, not an object of getters per module; the first read
+  // makes one small maker per module and lets go of that function, and each module's getters (live
+  // bindings) are made at its own first read, when its maker goes too.
   const wrapper = [
     `import './src/main';`,
     ...table.map(({ k, names }, i) => `import { ${names.map((n, j) => `${n} as s${i}_${j}`).join(', ')} } from './${k}';`),
     `const table = {};`,
-    `let left = ${table.length};`,
-    `let make = (k) => { switch (k) {${table.map(({ k, names }, i) => ` case ${JSON.stringify(k)}: return {${names.map((n, j) => `get ${n}() { return s${i}_${j}; }`).join(', ')}};`).join('')} } };`,
+    `let makers;`,
+    `let made = () => ({${table.map(({ k, names }, i) => `${JSON.stringify(k)}: () => ({${names.map((n, j) => `get ${n}() { return s${i}_${j}; }`).join(', ')}})`).join(', ')}});`,
     `window.${SHARED} = (k) => {`,
+    `  if (made) { makers = made(); made = undefined; }`,
     `  let m = table[k];`,
-    `  if (m || !make) return m;`,
-    `  m = make(k);`,
-    `  if (m === undefined) return m;`,
-    `  table[k] = m;`,
-    `  if (--left === 0) make = undefined;`,
+    `  const make = m ? undefined : makers[k];`,
+    `  if (make) { m = table[k] = make(); delete makers[k]; }`,
     `  return m;`,
     `};`,
   ].join('\n');
