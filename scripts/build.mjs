@@ -67,7 +67,6 @@ export const CHUNKS = {
   drawer: { entry: 'src/drawer/entry', exported: 'DRAWER' },
   overlay: { entry: 'src/core/overlay-entry', exported: 'OVERLAY' },
   'layout-sync': { entry: 'src/layout-sync/entry', exported: 'LAYOUT_SYNC' },
-  messages: { entry: 'src/core/messages-entry', exported: 'MESSAGES' },
 };
 
 /** The name under which the main bundle keeps its modules for the chunks. */

@@ -1,14 +1,11 @@
 // Which page may send each of the core's messages, and the one such row that stays in the main
 // bundle: the notify token, whose row comes before the layout backup's. The other rows' code
-// waits in the chunk `messages`; their stand-ins hold their place in the dispatch order from the
-// start and keep what arrives early until the chunk is there (asked for once the first screen is
-// painted and the page is idle: a message needs a frame, and frames load after that paint).
+// waits in the app overlay's chunk, with the overlay that most of them serve; the overlay's
+// stand-in holds their place in the dispatch order from the start and keeps what arrives early
+// until the chunk is there (asked for once the first screen is painted and the page is idle: a
+// message needs a frame, and frames load after that paint).
 import { callNative } from '../platform/bridge';
 import { anyPageFrameRule, frameRule, ownField, ORIGIN_RULE, type InboundRow, type SenderRule } from '../service/dispatch';
-import { chunked } from './chunks';
-
-/** The chunk's name. */
-export const MESSAGES_CHUNK = 'messages';
 
 const APP_FRAME = 'appFrame';
 
@@ -35,11 +32,3 @@ export const PAGE_MESSAGE_RULES: readonly { readonly action: PageAction; readonl
   { action: 'editEnter', rule: ORIGIN_RULE },
   { action: 'editExit', rule: ORIGIN_RULE },
 ];
-
-export const MESSAGES_STAND_IN = chunked({
-  name: MESSAGES_CHUNK,
-  rows: PAGE_MESSAGE_RULES,
-  layers: [],
-  names: [],
-  preload: 'after-paint',
-});

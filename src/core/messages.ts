@@ -1,4 +1,4 @@
-// The shell core's answers to the embedded pages, in the chunk `messages`: each row takes its
+// The shell core's answers to the embedded pages, in the app overlay's chunk: each row takes its
 // sender check from the stand-in's table (`message-rules.ts`), which holds the rows' place in the
 // dispatch order from the start. The drawer's list reports, the version rows and the
 // interpretation rows are registered by their own subsystems.

@@ -1,4 +1,5 @@
-// The app overlay while its code waits in its chunk: nothing of it is drawn on the first screen,
+// The app overlay and the core's page messages while their code waits in its chunk (the rows of
+// the messages at their place, `message-rules.ts`): nothing of it is drawn on the first screen,
 // so the chunk `overlay` is asked for once that screen is painted and the page is idle, so that a
 // first tap on the icon row finds it ready, or by an earlier opening. Its names are there from the start.
 // An opening hands its address to the chunk, at once when it has run, else when it arrives, in
@@ -10,6 +11,7 @@ import { callNative } from '../platform/bridge';
 import type { Lifetime } from '../platform/lifetime';
 import { chunked, chunkPart } from './chunks';
 import { overlayRights } from './overlay-rights';
+import { PAGE_MESSAGE_RULES } from './message-rules';
 
 /** The chunk's name. */
 export const OVERLAY_CHUNK = 'overlay';
@@ -73,7 +75,7 @@ expose(SHELL_NAMES);
 
 export const OVERLAY_STAND_IN = chunked({
   name: OVERLAY_CHUNK,
-  rows: [],
+  rows: PAGE_MESSAGE_RULES,
   layers: ['overlay'],
   preload: 'after-paint',
   names: ['HIDE_BALL_PAT', 'openAppOverlay', 'closeAppOverlay', 'notifyOverlay', 'toviAck'],

@@ -5,7 +5,6 @@
 import type { Lifetime } from '../platform/lifetime';
 import { bindSubsystem, type Subsystem } from '../core/subsystem';
 import { CORE } from '../core/entry';
-import { MESSAGES_STAND_IN } from '../core/message-rules';
 import { OVERLAY_STAND_IN } from '../core/overlay-stand-in';
 import { FAILURE_STAND_IN } from '../core/frame-failure';
 import { SCRIPT_STAND_IN } from '../core/script-stand-in';
@@ -29,7 +28,7 @@ export interface Module {
 }
 
 export const MODULES: readonly Module[] = [
-  { name: 'core', subsystems: [CORE, OVERLAY_STAND_IN, MESSAGES_STAND_IN, FAILURE_STAND_IN, SCRIPT_STAND_IN, COMPANION_STAND_IN] },
+  { name: 'core', subsystems: [CORE, OVERLAY_STAND_IN, FAILURE_STAND_IN, SCRIPT_STAND_IN, COMPANION_STAND_IN] },
   { name: 'layout-sync', subsystems: [LAYOUT_SYNC_STAND_IN] },
   { name: 'ui', subsystems: [DESKTOP, EDIT_STAND_IN] },
   { name: 'third', subsystems: [DRAWER_STAND_IN] },

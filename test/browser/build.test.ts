@@ -29,8 +29,7 @@ describe('the chunks of the build', () => {
     ['companion', ['src/core/layers.ts', 'src/core/press.ts', 'src/companion/panel-state.ts', 'src/companion/gears.ts', 'src/companion/calls.ts']],
     ['edit', ['src/core/press.ts', 'src/desktop/edit-mode.ts', 'src/desktop/grid.ts', 'src/desktop/reorder.ts', 'src/desktop/edit-calls.ts']],
     ['layout-sync', ['src/layout-sync/sync.ts', 'src/layout-sync/snapshot.ts', 'src/platform/http.ts', 'src/core/settings.ts']],
-    ['overlay', ['src/core/overlay-stand-in.ts', 'src/core/overlay-rights.ts', 'src/core/frames.ts', 'src/core/layers.ts']],
-    ['messages', ['src/core/message-rules.ts', 'src/core/overlay-stand-in.ts', 'src/core/state.ts', 'src/service/dispatch.ts']],
+    ['overlay', ['src/core/overlay-stand-in.ts', 'src/core/overlay-rights.ts', 'src/core/message-rules.ts', 'src/core/frames.ts', 'src/core/layers.ts', 'src/core/state.ts', 'src/service/dispatch.ts']],
   ] as const)('%s reads the main bundle\'s modules instead of copies, and the main bundle holds none of its own', async (name, shared) => {
     const { bundled, fromMain } = built.chunks[name]!;
     expect(bundled.filter((f) => built.main.includes(f))).toEqual([]);
@@ -53,8 +52,7 @@ describe('the chunks of the build', () => {
     ['drawer', ['drawer', 'cells', 'page-cells', 'third-section', 'lib-open', 'dl-task'].map((f) => `src/drawer/${f}.ts`)],
     ['companion', ['src/companion/panel.ts', 'src/companion/drag.ts', 'src/companion/messages.ts', 'src/companion/glyphs.ts']],
     ['edit', ['src/desktop/desk-drag.ts', 'src/desktop/reflow.ts', 'src/desktop/reorder-drag.ts', 'src/desktop/removal-undo.ts']],
-    ['messages', ['src/core/messages.ts']],
-    ['overlay', ['src/core/overlay.ts']],
+    ['overlay', ['src/core/overlay.ts', 'src/core/messages.ts']],
     ['layout-sync', ['src/layout-sync/backup.ts', 'src/layout-sync/restore.ts']],
   ])('keeps the code of %s in its chunk: no file of the main bundle imports it', (name, own) => {
     expect(built.chunks[name]!.bundled).toEqual(expect.arrayContaining(own));

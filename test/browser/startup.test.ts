@@ -259,7 +259,7 @@ describe('opened from a file', () => {
         .map((e) => [e.name.slice(e.name.lastIndexOf('/') + 1), e.startTime > performance.getEntriesByName('app-ready')[0]!.startTime])
         .sort());
       await expect.poll(fetched).toEqual([
-        ['cmd-menu.js', true], ['companion.js', true], ['drawer.js', true], ['edit.js', true], ['failure.js', true], ['layout-sync.js', true], ['messages.js', true], ['overlay.js', true],
+        ['cmd-menu.js', true], ['companion.js', true], ['drawer.js', true], ['edit.js', true], ['failure.js', true], ['layout-sync.js', true], ['overlay.js', true],
         ['quick.js', true], ['voice.js', true],
       ]);
     });

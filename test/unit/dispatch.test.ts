@@ -14,7 +14,6 @@ vi.mock('../../src/core/tabs', () => ({ toviSetUnread, renderTabs: vi.fn() }));
 import { dispatch, envelopeAction, onCaretReport, onMessages, readCaret, trustedOrigin, ORIGIN_RULE, frameRule, anyPageFrameRule, type CaretReport } from '../../src/service/dispatch';
 import { PAGE_TEXT_MAX } from '../../src/service/page-input';
 import { state } from '../../src/core/state';
-import { PAGE_ROWS } from '../../src/core/messages';
 import { NOTIFY_TOKEN_ROW } from '../../src/core/message-rules';
 import { lifetime } from '../../src/platform/lifetime';
 import { bindSubsystem } from '../../src/core/subsystem';
@@ -25,8 +24,8 @@ import { UPDATE_ROWS } from '../../src/update/messages';
 import { FakeWin, FOREIGN, frames, resetFrames, SERVICE, SHELL, shellDom } from './companion-dom';
 import { fakeBridge, noBridge, THROWS } from './desktop-dom';
 
-onMessages([NOTIFY_TOKEN_ROW, ...PAGE_ROWS]);
-// The overlay's code, as its chunk hands it over: the rows' replies to its page go through it.
+onMessages([NOTIFY_TOKEN_ROW]);
+// The page messages' rows and the overlay's code, as their chunk hands them over.
 bindSubsystem(OVERLAY_STAND_IN, lifetime());
 chunkArrived(OVERLAY);
 onMessages(UPDATE_ROWS);

@@ -1,5 +1,5 @@
-// The core's page messages before their chunk: the rows stand at their place from the start, the
-// chunk is asked for once the first screen is painted and the page is idle, and what arrived
+// The core's page messages before their chunk (the app overlay's): the rows stand at their place
+// from the start, the chunk is asked for once the first screen is painted and the page is idle, and what arrived
 // before it is handled once it has run, in order of arrival; the notify token is answered at once.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 
@@ -19,8 +19,8 @@ import { dispatch } from '../../src/service/dispatch';
 import { state } from '../../src/core/state';
 import { toviSetUnread } from '../../src/core/tabs';
 import { CORE } from '../../src/core/entry';
-import { MESSAGES_STAND_IN } from '../../src/core/message-rules';
-import { MESSAGES } from '../../src/core/messages-entry';
+import { OVERLAY_STAND_IN } from '../../src/core/overlay-stand-in';
+import { OVERLAY } from '../../src/core/overlay-entry';
 import { fakeBridge, noBridge } from './desktop-dom';
 
 const SERVICE = 'https://svc.example';
@@ -33,7 +33,7 @@ beforeEach(() => {
   state.SHELL_EDIT = false;
   life = lifetime();
   bindSubsystem({ ...CORE, bind: () => undefined }, life.child());
-  bindSubsystem(MESSAGES_STAND_IN, life.child());
+  bindSubsystem(OVERLAY_STAND_IN, life.child());
 });
 afterEach(() => {
   life.dispose();
@@ -48,7 +48,7 @@ describe('the core\'s page messages before their chunk', () => {
     expect(calls).toContainEqual(['setNotifyToken', 't1']);
     expect(loads).toEqual([]);
     vi.runAllTimers();
-    expect(loads).toEqual(['messages']);
+    expect(loads).toEqual(['overlay']);
   });
 
   it('handles what arrived early once the chunk has run, in order, having asked for it once', () => {
@@ -57,8 +57,8 @@ describe('the core\'s page messages before their chunk', () => {
     post('editExit');
     post('editEnter');
     vi.runAllTimers();
-    expect([state.SHELL_EDIT, loads]).toEqual([false, ['messages']]);
-    chunkArrived(MESSAGES);
+    expect([state.SHELL_EDIT, loads]).toEqual([false, ['overlay']]);
+    chunkArrived(OVERLAY);
     expect(state.SHELL_EDIT).toBe(true);
     expect(toviSetUnread).toHaveBeenCalledWith(3);
     post('editExit');
