@@ -1,11 +1,12 @@
-// The app overlay and the core's page messages while their code waits in its chunk (the rows of
-// the messages at their place, `message-rules.ts`): nothing of it is drawn on the first screen,
-// so the chunk `overlay` is asked for once that screen is painted and the page is idle, so that a
-// first tap on the icon row finds it ready, or by an earlier opening. Its names are there from the start.
-// An opening hands its address to the chunk, at once when it has run, else when it arrives, in
-// order with what follows; an address that could run code as the shell is refused here already,
-// without asking for the chunk. Until an opening has asked, the overlay is closed: a close
-// answers false and asks for nothing.
+// The app overlay and the core's page messages while their code waits in its chunk: nothing of
+// it is drawn on the first screen, so the chunk `overlay` is asked for once that screen is painted
+// and the page is idle, so that a first tap on the icon row finds it ready, or by an earlier
+// need. The messages' rows stand at their place from the start (`message-rules.ts`) and keep what
+// arrives early; the overlay's names are there from the start too. An opening hands its address
+// to the chunk, at once when it has run, else when it arrives, in order with what follows; an
+// address that could run code as the shell is refused here already, without asking for the
+// chunk. Until an opening has asked, the overlay is closed: a close answers false and asks for
+// nothing.
 import { expose, type Exposed } from '../platform/namespace';
 import { callNative } from '../platform/bridge';
 import type { Lifetime } from '../platform/lifetime';
