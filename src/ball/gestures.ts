@@ -83,6 +83,7 @@ function press(ball: HTMLElement, p: Press): boolean {
   g.startLeft = g.left = box?.left ?? EDGE;
   g.startTop = g.top = box?.top ?? EDGE;
   g.pressAt = Date.now();
+  tapDueBy(g.pressAt);
   g.press = p;
   g.phase = 'pressed';
   g.consumed = false;
@@ -159,6 +160,17 @@ function tapTimerFired(): void {
   fire('tap');
 }
 
+/**
+ * A tap whose wait had ended by `now` acts first. On a busy page its timer can run a task late,
+ * after the next press or release: without this, that release would take the place of the tap
+ * that was due, and the tap would be lost.
+ */
+function tapDueBy(now: number): void {
+  if (g.lastTap === 0 || now - g.lastTap <= DBL_MS) return;
+  tapTimer.stop();
+  tapTimerFired();
+}
+
 function release(ball: HTMLElement): void {
   const was = g.phase;
   const held = Date.now() - g.pressAt;
@@ -183,6 +195,7 @@ function release(ball: HTMLElement): void {
   // Released at LONG_MS or later before the long-press timer ran: neither a tap nor a long press.
   if (held >= LONG_MS) return;
   const now = Date.now();
+  tapDueBy(now);
   if (g.lastTap !== 0 && now - g.lastTap <= DBL_MS) {
     tapTimer.stop();
     g.lastTap = 0;

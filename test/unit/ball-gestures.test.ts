@@ -94,6 +94,8 @@ describe('telling the gestures apart', () => {
       ['start', 'cancel', 'toggle']],
     ['a second release exactly 260 ms after the first is a double tap', ['down', 'up', 'clock:260', 'down', 'up', 'wait:600'],
       ['start', 'cancel', 'start', 'cancel', 'vibrate 12', 'menu']],
+    ['a tap whose timer runs late acts at the next press, before it, and that press is a tap of its own',
+      ['down', 'up', 'clock:300', 'down', 'up', 'wait:600'], ['start', 'cancel', 'toggle', 'start', 'cancel', 'toggle']],
   ])('%s', (_name, steps, expected) => {
     play(steps);
     expect(log).toEqual(expected);
