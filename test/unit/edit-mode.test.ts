@@ -4,18 +4,14 @@ import { LS_KEY } from '../../src/core/settings';
 import { catState } from '../../src/desktop/categories';
 import { renderDesktop } from '../../src/desktop/grid';
 import { renderNative } from '../../src/desktop/library';
-import { bindEditMode, deskDel, edit, exitDeskEdit } from '../../src/desktop/edit-mode';
+import { deskDel, edit, exitDeskEdit } from '../../src/desktop/edit-mode';
 import { UNDO_MS } from '../../src/desktop/removal-undo';
-import { bindDeskEdit } from '../../src/desktop/desk-gesture';
 import { moveEntry } from '../../src/desktop/desk-drag';
 import { reflow } from '../../src/desktop/edit-mode';
-import { bindSubsystem } from '../../src/core/subsystem';
-import { chunkArrived } from '../../src/core/chunks';
-import { EDIT_STAND_IN } from '../../src/desktop/edit-stand-in';
-import { EDIT } from '../../src/desktop/edit-entry';
 import { centre, down, layOut, moveBy, moveTo, touchEvent, up } from './fingers';
 import { desktopDom } from './desktop-dom';
-import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+import { bindEditDesk } from './edit-desk';
+import type { Lifetime } from '../../src/platform/lifetime';
 
 /** Edit mode's and the desktop gesture's binding for one test, with the chunk of edit mode arrived. */
 let life: Lifetime;
@@ -71,11 +67,7 @@ beforeEach(() => {
   Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (ms: number) => vibrations.push(ms) });
   w.layoutSyncMarkDirty = (scope: string) => dirty.push(scope);
   sent.length = 0;
-  life = lifetime();
-  life.add(bindEditMode());
-  bindSubsystem(EDIT_STAND_IN, life.child());
-  chunkArrived(EDIT);
-  bindDeskEdit(life);
+  life = bindEditDesk();
   draw();
 });
 afterEach(() => {

@@ -4,15 +4,11 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { LS_KEY } from '../../src/core/settings';
 import { renderDesktop } from '../../src/desktop/grid';
-import { bindEditMode, edit } from '../../src/desktop/edit-mode';
-import { bindDeskEdit } from '../../src/desktop/desk-gesture';
-import { bindSubsystem } from '../../src/core/subsystem';
-import { chunkArrived } from '../../src/core/chunks';
-import { EDIT_STAND_IN } from '../../src/desktop/edit-stand-in';
-import { EDIT } from '../../src/desktop/edit-entry';
+import { edit } from '../../src/desktop/edit-mode';
 import { centre, layOut, mouseEvent, touchEvent } from './fingers';
 import { desktopDom } from './desktop-dom';
-import { lifetime, type Lifetime } from '../../src/platform/lifetime';
+import { bindEditDesk } from './edit-desk';
+import type { Lifetime } from '../../src/platform/lifetime';
 
 /** Edit mode's and the desktop gesture's binding for one test, with the chunk of edit mode arrived. */
 let life: Lifetime;
@@ -27,11 +23,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   desktopDom();
   Object.assign(state, { desktopApps: ['a.one', 'b.two', 'c.three', 'd.four'], NATIVE_APPS: [] });
-  life = lifetime();
-  life.add(bindEditMode());
-  bindSubsystem(EDIT_STAND_IN, life.child());
-  chunkArrived(EDIT);
-  bindDeskEdit(life);
+  life = bindEditDesk();
   renderDesktop();
   layOut(grid(), (i) => ({ left: i * 80, top: 0, width: 80, height: 90 }));
 });

@@ -11,17 +11,15 @@ vi.mock('../../src/platform/chunk-script', () => ({
 vi.mock('../../src/service/send', () => ({ sendToFrame: () => undefined }));
 
 import { state } from '../../src/core/state';
-import { lifetime, type Lifetime } from '../../src/platform/lifetime';
-import { bindSubsystem } from '../../src/core/subsystem';
+import type { Lifetime } from '../../src/platform/lifetime';
 import { chunkArrived } from '../../src/core/chunks';
 import { renderDesktop } from '../../src/desktop/grid';
-import { bindEditMode, edit } from '../../src/desktop/edit-mode';
-import { bindDeskEdit } from '../../src/desktop/desk-gesture';
+import { edit } from '../../src/desktop/edit-mode';
 import { enableDnd } from '../../src/desktop/reorder';
-import { EDIT_STAND_IN } from '../../src/desktop/edit-stand-in';
 import { EDIT } from '../../src/desktop/edit-entry';
 import { centre, down, layOut, moveTo, up } from './fingers';
 import { desktopDom } from './desktop-dom';
+import { bindEditDesk } from './edit-desk';
 
 const LIST = ['a.one', 'b.two', 'c.three', 'd.four'];
 const grid = () => document.getElementById('desktopGrid')!;
@@ -35,10 +33,7 @@ beforeEach(() => {
   loads.length = 0;
   desktopDom();
   Object.assign(state, { desktopApps: [...LIST], NATIVE_APPS: [] });
-  life = lifetime();
-  life.add(bindEditMode());
-  bindSubsystem(EDIT_STAND_IN, life.child());
-  bindDeskEdit(life);
+  life = bindEditDesk({ arrived: false });
   renderDesktop();
   layOut(grid(), (i) => ({ left: i * 80, top: 0, width: 80, height: 90 }));
 });
